@@ -1,0 +1,11 @@
+// The direction layer must run before any screen or library module reads the layout direction.
+import './src/localization/TextDirection';
+
+import '@expo/metro-runtime';
+import { AppRegistry } from 'react-native';
+
+import appConfig from './app.json';
+import AppRoot from './src/app/AppRoot';
+
+AppRegistry.registerComponent(appConfig.name, () => AppRoot);
+AppRegistry.runApplication(appConfig.name, { rootTag: document.getElementById('root') });

@@ -1,0 +1,38 @@
+import type { DealerFlagMode, FaultSpec, RecordedRequest, Submission } from './types';
+
+type ArmedFault = FaultSpec & { left: number };
+
+/** Everything the sandbox remembers between requests; `reset` forgets it. */
+export class SandboxState {
+  requests: RecordedRequest[] = [];
+  submissions: Submission[] = [];
+  dealerFlag: DealerFlagMode = { kind: 'json', body: { data: 1 } };
+  private faults: ArmedFault[] = [];
+
+  reset(): void {
+    this.requests = [];
+    this.submissions = [];
+    this.faults = [];
+    this.dealerFlag = { kind: 'json', body: { data: 1 } };
+  }
+
+  addFault(spec: FaultSpec): void {
+    this.faults.push({ ...spec, left: spec.times ?? 1 });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The fault that applies to this request, used up by one. */
+  takeFault(method: string, path: string): FaultSpec | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        f.left > 0 && path.includes(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (!fault) return undefined;
+    fault.left -= 1;
+    this.faults = this.faults.filter((f) => f.left > 0);
+    return fault;
+  }
+}

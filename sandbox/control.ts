@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxState } from './SandboxState';
+import type { DealerFlagMode, FaultSpec } from './types';
+
+export const CONTROL_PREFIX = '/__sandbox';
+
+/** What tests use to look inside the sandbox and to make it misbehave. */
+export function registerControl(app: FastifyInstance, state: SandboxState): void {
+  app.get(`${CONTROL_PREFIX}/requests`, async () => state.requests);
+  app.get(`${CONTROL_PREFIX}/submissions`, async () => state.submissions);
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    state.reset();
+    return { ok: true };
+  });
+  app.post<{ Body: FaultSpec | FaultSpec[] }>(`${CONTROL_PREFIX}/faults`, async (request) => {
+    const specs = Array.isArray(request.body) ? request.body : [request.body];
+    specs.forEach((spec) => state.addFault(spec));
+    return { ok: true };
+  });
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    state.clearFaults();
+    return { ok: true };
+  });
+  app.post<{ Body: DealerFlagMode }>(`${CONTROL_PREFIX}/dealer-flag`, async (request) => {
+    state.dealerFlag = request.body;
+    return { ok: true };
+  });
+}

@@ -1,0 +1,44 @@
+/** One request as the sandbox received it. */
+export type RecordedRequest = {
+  method: string;
+  /** The path and query exactly as sent, percent-encoding and all. */
+  url: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  at: number;
+};
+
+/** What a form endpoint received. */
+export type Submission =
+  | { kind: 'contact'; url: string; contentType: string; raw: string; body: unknown; accepted: boolean }
+  | { kind: 'finance'; url: string; contentType: string; parts: FormPart[]; accepted: boolean };
+
+export type FormPart =
+  | { name: string; kind: 'field'; value: string }
+  | { name: string; kind: 'file'; filename: string; contentType: string; size: number };
+
+/** A fault served instead of the normal reply to the next `times` matching requests. */
+export type FaultSpec = {
+  /** Matches when the request path (without the query) contains this text. */
+  path: string;
+  method?: string;
+  times?: number;
+  /** Wait this long first; with nothing else set, the normal reply follows the wait. */
+  delayMs?: number;
+  status?: number;
+  /** Raw body to send, such as "<html>" or a cut-off JSON text. */
+  body?: string;
+  contentType?: string;
+  /** Drop the connection without a reply. */
+  reset?: boolean;
+  /** Never answer (until the sandbox closes). */
+  hang?: boolean;
+};
+
+/** How the dealer site answers the financing flag. */
+export type DealerFlagMode =
+  | { kind: 'json'; body: unknown }
+  | { kind: 'raw'; body: string; status?: number }
+  | { kind: 'status'; status: number }
+  | { kind: 'hang' };

@@ -1,0 +1,225 @@
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import {
+  Image,
+  PixelRatio,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { getFinancingFlag } from '../api/DealerSite';
+import { Logger } from '../api/Logger';
+import { Colors, Fonts } from '../components/Theme';
+import { Images } from '../imgs';
+import {
+  defaultLocale,
+  getCurrentLocale,
+  LANGUAGE_AR,
+  setLocale,
+  strings,
+} from '../localization/Localization';
+import CarDetailsScreen from '../screens/catalogue/CarDetailsScreen';
+import CarListScreen from '../screens/catalogue/CarListScreen';
+import FinancialDetailsScreen from '../screens/funding/FinancialDetailsScreen';
+import FundingCarScreen from '../screens/funding/FundingCarScreen';
+import FundingRequestScreen from '../screens/funding/FundingRequestScreen';
+import AboutScreen from '../screens/showroom/AboutScreen';
+import ContactUsScreen from '../screens/showroom/ContactUsScreen';
+import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
+import { AppProviders } from './AppProviders';
+import { restartApp } from './Restart';
+import type {
+  CarListScreenProps,
+  DrawerParamList,
+  FundingRequestScreenProps,
+  RootStackParamList,
+} from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export const FUNDING_ENTRY_TITLE = 'طلب تمويل';
+
+type State = {
+  /** The drawer shows its financing entry while true. */
+  showBtn: boolean;
+};
+
+const initialState: State = { showBtn: false };
+
+// These two screens stand on a drawer route and on a stack route; they only use what both
+// navigators offer.
+const renderCarList = ({ navigation }: CarListScreenProps) => <CarListScreen navigation={navigation} />;
+const renderFundingRequest = ({ navigation }: FundingRequestScreenProps) => (
+  <FundingRequestScreen navigation={navigation} />
+);
+
+export function getDrawerIcon(picture: ImageSourcePropType, color: string) {
+  const size = PixelRatio.roundToNearestPixel(24);
+  return <Image source={picture} style={{ width: size, height: size, tintColor: color }} />;
+}
+
+export function getDrawerHeader() {
+  return (
+    <View style={styles.drawerHeader} testID="drawer.header">
+      <Text style={styles.drawerHeaderText}>{strings('side_menu')}</Text>
+      {/* The home picture is part of the header's look; tapping it does nothing. */}
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="الرئيسية" testID="drawer.header.home">
+        <Image source={Images.home} style={styles.drawerHeaderHome} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  return (
+    <View style={styles.drawerPanel}>
+      <DrawerContentScrollView {...props}>
+        {getDrawerHeader()}
+        <DrawerItemList {...props} />
+      </DrawerContentScrollView>
+    </View>
+  );
+}
+
+export default class AppRoot extends React.Component<object, State> {
+  state: State = initialState;
+
+  private unmounted = false;
+
+  componentDidMount() {
+    void this.checkFunding_Btn();
+    void this.bootstrapLanguage();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  checkFunding_Btn = async () => {
+    const offered = await getFinancingFlag();
+    if (offered && !this.unmounted) {
+      this.setState({ showBtn: true });
+    }
+  };
+
+  // The first start stores Arabic and restarts once so the right-to-left layout applies.
+  bootstrapLanguage = async () => {
+    const stored = await getData(LANGUAGE_KEY);
+    if (stored) {
+      setLocale(stored);
+      return;
+    }
+    setLocale(defaultLocale);
+    const saved = await setMultiData([
+      [LANGUAGE_KEY, defaultLocale],
+      [LANGUAGE_CHANGED_KEY, 'true'],
+    ]);
+    if (saved) {
+      Logger.info('Interface language stored; restarting');
+      await restartApp();
+    }
+  };
+
+  HomeUserDrawer = () => {
+    const position = getCurrentLocale() === LANGUAGE_AR ? 'right' : 'left';
+    return (
+      <Drawer.Navigator
+        initialRouteName="HomeUser"
+        backBehavior="history"
+        drawerContent={CustomDrawerContent}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: position,
+          drawerType: 'front',
+          drawerActiveTintColor: Colors.black,
+          drawerInactiveTintColor: Colors.black,
+          drawerActiveBackgroundColor: Colors.drawerActive,
+          drawerInactiveBackgroundColor: 'transparent',
+          drawerLabelStyle: styles.drawerLabel,
+        }}
+      >
+        <Drawer.Screen
+          name="HomeUser"
+          options={{
+            title: strings('carsList'),
+            drawerIcon: ({ color }) => getDrawerIcon(Images.drawerCar, color),
+          }}
+        >
+          {renderCarList}
+        </Drawer.Screen>
+        <Drawer.Screen
+          name="AboutCompany"
+          component={AboutScreen}
+          options={{
+            title: strings('about_us'),
+            drawerIcon: ({ color }) => getDrawerIcon(Images.drawerAbout, color),
+          }}
+        />
+        <Drawer.Screen
+          name="ContactUs"
+          component={ContactUsScreen}
+          options={{
+            title: strings('contact_us'),
+            drawerIcon: ({ color }) => getDrawerIcon(Images.drawerContactUs, color),
+          }}
+        />
+        {this.state.showBtn ? (
+          <Drawer.Screen
+            name="funding"
+            options={{
+              title: FUNDING_ENTRY_TITLE,
+              drawerIcon: ({ color }) => getDrawerIcon(Images.drawerFunding, color),
+            }}
+          >
+            {renderFundingRequest}
+          </Drawer.Screen>
+        ) : null}
+      </Drawer.Navigator>
+    );
+  };
+
+  render() {
+    return (
+      <AppProviders>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="HomeUserDrawer"
+            screenOptions={{ headerShown: false, gestureEnabled: false }}
+          >
+            <Stack.Screen name="HomeUserDrawer">{this.HomeUserDrawer}</Stack.Screen>
+            <Stack.Screen name="home">{renderCarList}</Stack.Screen>
+            <Stack.Screen name="DetailsScreen" component={CarDetailsScreen} />
+            <Stack.Screen name="FundingRequest">{renderFundingRequest}</Stack.Screen>
+            <Stack.Screen name="FinancialDetails" component={FinancialDetailsScreen} />
+            <Stack.Screen name="CarDetails" component={FundingCarScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  drawerPanel: { flex: 1, backgroundColor: Colors.white },
+  drawerHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  drawerHeaderText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.black },
+  drawerHeaderHome: { width: 25, height: 25 },
+  drawerLabel: { fontFamily: Fonts.semiBold, fontSize: 16 },
+});

@@ -1,0 +1,32 @@
+// The app's colours and fonts. Screens and controls take them from here, never as literals.
+export const Colors = {
+  /** Accent: forward buttons, indicators, selections, focused fields. */
+  mainColor: '#e97d24',
+  callButton: '#02B92D',
+  whatsappButton: '#00750A',
+  contactSendButton: '#0F1F38',
+  backButton: '#DDDDDD',
+  cancelButton: 'gray',
+  white: '#fff',
+  black: '#000',
+  hint: '#ACB0BB',
+  note: '#9A9A9A',
+  drawerActive: '#F6F6F6',
+  controlChosen: 'gray',
+  controlEmpty: '#B5B9BA',
+  lightGrey: '#EEEEEE',
+  tabGrey: '#E4E4E4',
+  labelGrey: '#F1F1F1',
+  galleryGround: '#DCEBF7',
+  viewerGround: '#000',
+  text: '#222',
+  mutedText: '#555',
+} as const;
+
+export const Fonts = {
+  bold: 'Cairo-Bold',
+  semiBold: 'Cairo-SemiBold',
+} as const;
+
+/** Opacity of a control that does not take presses. */
+export const DISABLED_OPACITY = 0.5;

@@ -1,0 +1,2 @@
+export const LANGUAGE_AR = 'ar';
+export const LANGUAGE_EN = 'en';

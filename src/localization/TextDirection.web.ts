@@ -1,0 +1,51 @@
+import { I18nManager } from 'react-native';
+
+// Browsers have no layout switches of their own: keep the two switches the way a phone keeps
+// them and apply them at the next start, as the direction of the document and of the app's
+// root view. Paper and React Navigation ask I18nManager, so it answers from here too.
+const ALLOW_KEY = 'zorvel.I18nManager.allowRTL';
+const FORCE_KEY = 'zorvel.I18nManager.forceRTL';
+
+function storage(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readSwitch(key: string): boolean {
+  return storage()?.getItem(key) === 'true';
+}
+
+function browserPrefersRightToLeft(): boolean {
+  const language = typeof navigator !== 'undefined' ? navigator.language : '';
+  return /^(ar|fa|he|ur)\b/i.test(language ?? '');
+}
+
+// Decided once at start, like the phone.
+const startedRightToLeft = readSwitch(FORCE_KEY) || (readSwitch(ALLOW_KEY) && browserPrefersRightToLeft());
+
+const manager = I18nManager as unknown as {
+  isRTL?: boolean;
+  getConstants: () => { isRTL: boolean; doLeftAndRightSwapInRTL: boolean };
+  allowRTL: (allow: boolean) => void;
+  forceRTL: (force: boolean) => void;
+};
+manager.isRTL = startedRightToLeft;
+manager.getConstants = () => ({ isRTL: startedRightToLeft, doLeftAndRightSwapInRTL: true });
+manager.allowRTL = (allow) => storage()?.setItem(ALLOW_KEY, String(allow));
+manager.forceRTL = (force) => storage()?.setItem(FORCE_KEY, String(force));
+
+if (typeof document !== 'undefined') {
+  document.documentElement.dir = startedRightToLeft ? 'rtl' : 'ltr';
+}
+
+export function setRightToLeft(enabled: boolean): void {
+  manager.allowRTL(enabled);
+  manager.forceRTL(enabled);
+}
+
+export function isRightToLeft(): boolean {
+  return startedRightToLeft;
+}

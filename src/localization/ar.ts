@@ -1,0 +1,28 @@
+export const ar = {
+  side_menu: 'القائمة الجانبية',
+  carsList: 'قائمة السيارات',
+  about_us: 'معلومات عنا',
+  contact_us: 'تواصل معنا',
+  fullName: 'الاسم كامل',
+  Phone: 'رقم الهاتف',
+  email: 'البريد الالكتروني',
+  message: 'الرسالة',
+  send: 'ارسال',
+  follow_us: 'أو تابعنا على ',
+  contact: 'أو للاتصال',
+  call_showroom: 'اتصل بالمعرض',
+  whatsapp: 'واتساب',
+  postNum: 'رقم الاعلان',
+  modal: 'الموديل',
+  type: 'النوع',
+  marka: 'الماركة',
+  Category: 'الفئة',
+  Specifications: 'المواصفات',
+  color: 'اللون',
+  Lime_type: 'نوع الجير',
+  Fuel_type: 'نوع الوقود',
+  Incoming: 'الوارد',
+  car_details: 'تفاصيل السيارة',
+} as const;
+
+export type TranslationKey = keyof typeof ar;

@@ -1,0 +1,28 @@
+import type { TranslationKey } from './ar';
+
+export const en: Record<TranslationKey, string> = {
+  side_menu: 'Side Menu',
+  carsList: 'Car List',
+  about_us: 'About Us',
+  contact_us: 'Contact Us',
+  fullName: 'Full Name',
+  Phone: 'Phone Number',
+  email: 'Email Address',
+  message: 'Message',
+  send: 'Send',
+  follow_us: 'Or Follow Us On',
+  contact: 'Or for contact',
+  call_showroom: 'Call ShowRoom',
+  whatsapp: 'WhatsApp',
+  postNum: 'Post Number',
+  modal: 'Modal',
+  type: 'Type',
+  marka: 'Brand',
+  Category: 'Category',
+  Specifications: 'Specifications',
+  color: 'Color',
+  Lime_type: 'Lime type',
+  Fuel_type: 'Fuel type',
+  Incoming: 'Incoming',
+  car_details: 'Car Details',
+};
