@@ -83,7 +83,7 @@ export function getDrawerHeader() {
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   return (
-    <View style={styles.drawerPanel}>
+    <View style={styles.drawerPanel} testID="drawer.panel">
       <DrawerContentScrollView {...props}>
         {getDrawerHeader()}
         <DrawerItemList {...props} />
@@ -138,8 +138,9 @@ export default class AppRoot extends React.Component<object, State> {
         initialRouteName="HomeUser"
         backBehavior="history"
         drawerContent={CustomDrawerContent}
-        screenOptions={{
+        screenOptions={({ route }) => ({
           headerShown: false,
+          drawerItemTestID: `drawer.entry.${route.name}`,
           drawerPosition: position,
           drawerType: 'front',
           drawerActiveTintColor: Colors.black,
@@ -147,7 +148,7 @@ export default class AppRoot extends React.Component<object, State> {
           drawerActiveBackgroundColor: Colors.drawerActive,
           drawerInactiveBackgroundColor: 'transparent',
           drawerLabelStyle: styles.drawerLabel,
-        }}
+        })}
       >
         <Drawer.Screen
           name="HomeUser"
@@ -197,7 +198,8 @@ export default class AppRoot extends React.Component<object, State> {
             initialRouteName="HomeUserDrawer"
             screenOptions={{ headerShown: false, gestureEnabled: false }}
           >
-            <Stack.Screen name="HomeUserDrawer">{this.HomeUserDrawer}</Stack.Screen>
+            {/* A new render callback on each render, so a change of `showBtn` rebuilds the drawer. */}
+            <Stack.Screen name="HomeUserDrawer">{() => this.HomeUserDrawer()}</Stack.Screen>
             <Stack.Screen name="home">{renderCarList}</Stack.Screen>
             <Stack.Screen name="DetailsScreen" component={CarDetailsScreen} />
             <Stack.Screen name="FundingRequest">{renderFundingRequest}</Stack.Screen>

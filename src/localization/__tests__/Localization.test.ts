@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { I18nManager } from 'react-native';
+
+import { LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { ar } from '../ar';
+import { en } from '../en';
+
+type LocalizationModule = typeof import('../Localization');
+
+// Each test loads the module afresh so its load-time steps run again.
+function loadLocalization(): LocalizationModule {
+  let loaded: LocalizationModule | undefined;
+  jest.isolateModules(() => {
+    loaded = require('../Localization');
+  });
+  return loaded as LocalizationModule;
+}
+
+const flushStoreRead = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let allowRTL: jest.SpyInstance;
+let forceRTL: jest.SpyInstance;
+
+// Only the console spies are restored: the storage mock's own functions must keep working.
+const consoleSpies: jest.SpyInstance[] = [];
+afterEach(() => consoleSpies.splice(0).forEach((spy) => spy.mockRestore()));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  consoleSpies.push(jest.spyOn(console, 'info').mockImplementation(() => undefined));
+  allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+  forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+  allowRTL.mockClear();
+  forceRTL.mockClear();
+});
+
+test('both tables hold the same 24 keys', () => {
+  expect(Object.keys(ar)).toHaveLength(24);
+  expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
+});
+
+test('the current language is "ar" right after load, whatever the device says', () => {
+  const { getCurrentLocale, defaultLocale } = loadLocalization();
+  expect(getCurrentLocale()).toBe('ar');
+  expect(defaultLocale).toBe('ar');
+});
+
+test.each([
+  ['ar', 'side_menu', 'القائمة الجانبية'],
+  ['en', 'side_menu', 'Side Menu'],
+  ['ar', 'follow_us', 'أو تابعنا على '],
+  ['en', 'call_showroom', 'Call ShowRoom'],
+  // A language without a table answers from the Arabic one.
+  ['fr', 'contact_us', 'تواصل معنا'],
+])('in "%s" the key %s reads %j', (language, key, text) => {
+  const { setLocale, strings } = loadLocalization();
+  setLocale(language);
+  expect(strings(key)).toBe(text);
+});
+
+test('a key that no table holds gives a readable text made from the key', () => {
+  const { strings } = loadLocalization();
+  const text = strings('futureScreenTitle');
+  expect(text).toBe('future screen title');
+  expect(strings('nested.missing_key')).not.toMatch(/missing .*translation|^$/i);
+});
+
+test.each([
+  ['ar', true],
+  ['ar-SA', true],
+  ['arabic', true],
+  ['en', false],
+  ['fr', false],
+])('setLocale(%j) sets both right-to-left switches to %s', (language, rtl) => {
+  const { setLocale, getCurrentLocale } = loadLocalization();
+  allowRTL.mockClear();
+  forceRTL.mockClear();
+  setLocale(language);
+  expect(getCurrentLocale()).toBe(language);
+  expect(allowRTL.mock.calls).toEqual([[rtl]]);
+  expect(forceRTL.mock.calls).toEqual([[rtl]]);
+});
+
+describe('the stored language read at load time', () => {
+  test('a stored language becomes current once read, with its direction', async () => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'en');
+    const { getCurrentLocale } = loadLocalization();
+    expect(getCurrentLocale()).toBe('ar');
+    await flushStoreRead();
+    expect(getCurrentLocale()).toBe('en');
+    expect(forceRTL).toHaveBeenLastCalledWith(false);
+  });
+
+  test('nothing stored changes nothing', async () => {
+    const { getCurrentLocale } = loadLocalization();
+    await flushStoreRead();
+    expect(getCurrentLocale()).toBe('ar');
+    expect(forceRTL).not.toHaveBeenCalled();
+  });
+
+  test('a failing read leaves Arabic', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    consoleSpies.push(jest.spyOn(console, 'error').mockImplementation(() => undefined));
+    const { getCurrentLocale } = loadLocalization();
+    await flushStoreRead();
+    expect(getCurrentLocale()).toBe('ar');
+  });
+});
