@@ -39,3 +39,92 @@ export type ChoiceItem = {
   title: string | number;
   image?: string;
 };
+
+/** A price or an instalment: a number, or a text of digits. */
+export type Amount = number | string;
+
+/** The `data` member of the car reply. */
+export type CarRecord = {
+  title?: string;
+  price?: Amount | null;
+  price_before?: Amount | null;
+  city?: string;
+  /** The advertisement number: share link and show-phone counter. */
+  unique_number?: ServerId;
+  brand?: string;
+  model?: string | number;
+  /** JSON null when the car has no class. */
+  class?: string | null;
+  specifications?: string;
+  color?: string;
+  transmission?: string;
+  fuel?: string;
+  incoming?: string;
+  /** May hold HTML mark-up and "&nbsp;". */
+  description?: string | null;
+};
+
+/** One element of the car reply's `images`; only `medium_image` is read. */
+export type CarImage = { medium_image?: string };
+
+/** The seller of a car. `user_type` "user" is a plain marketplace user, anything else a showroom. */
+export type OwnerInfo = {
+  phones: PhoneEntry[];
+  user_type?: string;
+};
+
+/** The monthly instalment; null when none is offered. */
+export type Installment = Amount | null;
+
+/** The car reply as it arrives. */
+export type CarReply = Envelope<CarRecord> & {
+  images?: CarImage[] | null;
+  installment?: Installment;
+  owner_info?: OwnerInfo | null;
+};
+
+/** The `data` member of the buy-now flag reply. */
+export type OrderNowFlag = { show_ordernow?: unknown };
+
+/** The `data` member of the showroom reply. Social links are JSON null when there is none. */
+export type DealerInfo = {
+  name?: string;
+  city?: string;
+  address?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  /** May hold HTML mark-up and "&nbsp;". */
+  notes?: string | null;
+  /** The showroom's main number, as a local number. */
+  phone?: string;
+  facebook?: string | null;
+  twitter?: string | null;
+  instagram?: string | null;
+  snapchat?: string | null;
+  youtube?: string | null;
+};
+
+/** The `data` member of `/my_brands`. */
+export type BrandsData = { brands: Brand[] };
+
+/** The `data` member of `/list_models/...` and `/api/list_models/...`. */
+export type ModelsData<Model = CarModel> = { models: Model[] };
+
+/** The six lists of `/api/get_finance`. */
+export type FinanceLookupLists = {
+  cities: ChoiceItem[];
+  nationalities: ChoiceItem[];
+  departments: ChoiceItem[];
+  banks: ChoiceItem[];
+  /** Brands carry `image`. */
+  brands: ChoiceItem[];
+  years: ChoiceItem[];
+};
+
+export type FinanceLookupName = keyof FinanceLookupLists;
+
+/**
+ * The lookups as handed to a screen: only the lists that arrived as lists are present, so a
+ * screen keeps what it has for a missing one.
+ */
+export type FinanceLookups = Partial<FinanceLookupLists>;

@@ -1,0 +1,34 @@
+import { DEALER_ID } from './config';
+import type { ServerId } from './records';
+
+// Paths and queries of the marketplace endpoints, joined to `URL` as they are. Every value put
+// into an address is percent-encoded, so an id holding "/", "?", "#", "&" or a space cannot
+// change the address; plain ids and numbers come out unchanged. A missing value leaves nothing
+// behind its "=".
+export function addressValue(value: ServerId | null | undefined): string {
+  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+}
+
+const dealer = `dealer=${DEALER_ID}`;
+
+export const Endpoints = {
+  carsPage: (page: number) => `/cars?page=${addressValue(page)}&sort=desc&${dealer}`,
+  searchCarsPage: (
+    page: number,
+    brandID: ServerId | null | undefined,
+    ModalID: ServerId | null | undefined,
+  ) =>
+    `/cars?page=${addressValue(page)}&sort=desc&brand=${addressValue(brandID)}&model=${addressValue(ModalID)}&${dealer}`,
+  showroomPhones: () => `/phones?${dealer}`,
+  dealerBrands: () => `/my_brands?${dealer}`,
+  // The server takes the dealer inside the path here, behind "&" and with no "?".
+  brandModels: (brandID: ServerId) => `/list_models/${addressValue(brandID)}&${dealer}`,
+  carDetails: (carID: ServerId) => `/cars/${addressValue(carID)}&${dealer}`,
+  orderNowFlag: () => `/view_page?${dealer}`,
+  showPhone: (uniqueNumber: ServerId) => `/show-phone/${addressValue(uniqueNumber)}`,
+  dealerInfo: () => `/info?${dealer}`,
+  contactUs: () => `/contactus?${dealer}`,
+  financeLookups: () => '/api/get_finance',
+  financeModels: (brandID: ServerId) => `/api/list_models/${addressValue(brandID)}`,
+  postFinance: () => '/api/post_finance',
+} as const;
