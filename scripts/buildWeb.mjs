@@ -1,0 +1,80 @@
+// Exports the web build into dist/ (or another folder), again only when its inputs changed.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expoEnv, ROOT } from './ensureDeps.mjs';
+
+const INPUTS = [
+  'src',
+  'index.ts',
+  'index.web.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'patches',
+  'public',
+];
+
+function* files(entry) {
+  const full = path.join(ROOT, entry);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) {
+      if (name === '__tests__' || /\.test\.tsx?$/.test(name)) continue;
+      yield* files(path.join(entry, name));
+    }
+  } else {
+    yield entry;
+  }
+}
+
+function fingerprint(env) {
+  const hash = createHash('sha256');
+  for (const entry of INPUTS) {
+    for (const file of files(entry)) {
+      hash.update(file);
+      hash.update(readFileSync(path.join(ROOT, file)));
+    }
+  }
+  const settings = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_ENV' || k.startsWith('EXPO_UNSTABLE_'))
+    .sort()
+    .map((k) => `${k}=${env[k]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+/** Builds unless `outDir` already holds a build of the same inputs. Returns the folder. */
+export function buildWeb({ outDir = path.join(ROOT, 'dist'), env = {}, force = false } = {}) {
+  const fullEnv = expoEnv({
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...env,
+  });
+  const stampFile = path.join(outDir, '.build-stamp');
+  const stamp = fingerprint(fullEnv);
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`Web build in ${path.relative(ROOT, outDir) || '.'} is up to date.`);
+    return outDir;
+  }
+  console.log(`Exporting the web build to ${path.relative(ROOT, outDir)}…`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: ROOT, stdio: 'inherit', env: fullEnv },
+  );
+  if (result.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ force: process.argv.includes('--force') });
+}
