@@ -1,6 +1,7 @@
 // The direction layer must run before any screen or library module reads the layout direction.
 import './src/localization/TextDirection';
 
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import appConfig from './app.json';
