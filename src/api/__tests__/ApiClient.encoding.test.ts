@@ -1,0 +1,112 @@
+import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
+import { useSandbox } from '../../../test/sandboxHarness';
+import { ApiClient } from '../ApiClient';
+import { watchConsole } from './apiFixtures';
+
+const sandbox = useSandbox();
+const ignore = () => undefined;
+
+beforeEach(() => {
+  watchConsole();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const HOSTILE_IDS = [
+  '12/../../info',
+  '5?dealer=1',
+  '7#top',
+  '9&dealer=1',
+  'ford explorer',
+  'تويوتا',
+  '100%',
+  '+1',
+];
+
+/** The one request the sandbox received, as it was sent. */
+function onlyRequest() {
+  const received = sandbox.requests();
+  expect(received).toHaveLength(1);
+  return received[0];
+}
+
+describe('a value put into an address cannot change the address', () => {
+  test.each(HOSTILE_IDS)('car id %j', async (id) => {
+    await ApiClient.getCarDetails(id, ignore);
+
+    const { path, query } = onlyRequest();
+    expect(path).toBe(`${API_PREFIX}/cars/${encodeURIComponent(id)}&dealer=2053`);
+    expect(query).toBe('');
+    expect(parseOddPath(path, `${API_PREFIX}/cars/`)?.id).toBe(id);
+    expect(parseOddPath(path, `${API_PREFIX}/cars/`)?.params.get('dealer')).toBe('2053');
+  });
+
+  test.each(HOSTILE_IDS)('brand id %j of the models address', async (id) => {
+    await ApiClient.getBrandModels(id, ignore);
+
+    const { path } = onlyRequest();
+    expect(path).toBe(`${API_PREFIX}/list_models/${encodeURIComponent(id)}&dealer=2053`);
+    expect(parseOddPath(path, `${API_PREFIX}/list_models/`)?.id).toBe(id);
+  });
+
+  test.each(HOSTILE_IDS)('brand and model ids %j of the search', async (id) => {
+    await ApiClient.searchCarsPage(1, id, id, ignore);
+
+    const { path, query } = onlyRequest();
+    expect(path).toBe(`${API_PREFIX}/cars`);
+    const params = [...new URLSearchParams(query)];
+    expect(params).toEqual([
+      ['page', '1'],
+      ['sort', 'desc'],
+      ['brand', id],
+      ['model', id],
+      ['dealer', '2053'],
+    ]);
+  });
+
+  test.each(HOSTILE_IDS)('advertisement number %j of the show-phone counter', async (id) => {
+    await ApiClient.countPhoneView(id);
+
+    const { path, query } = onlyRequest();
+    expect(path).toBe(`${API_PREFIX}/show-phone/${encodeURIComponent(id)}`);
+    expect(query).toBe('');
+    expect(parseOddPath(path, `${API_PREFIX}/show-phone/`)?.id).toBe(id);
+  });
+
+  test.each(HOSTILE_IDS)('brand id %j of the financing models', async (id) => {
+    await ApiClient.getFinanceModels(id, ignore);
+
+    const { path, query } = onlyRequest();
+    expect(path).toBe(`${API_PREFIX}/api/list_models/${encodeURIComponent(id)}`);
+    expect(query).toBe('');
+    expect(parseOddPath(path, `${API_PREFIX}/api/list_models/`)?.id).toBe(id);
+  });
+});
+
+describe('plain ids and numbers are written unchanged', () => {
+  test.each([
+    ['getCarDetails', () => ApiClient.getCarDetails('417', ignore), '/cars/417&dealer=2053'],
+    [
+      'getBrandModels',
+      () => ApiClient.getBrandModels('ford-2_x.y~z', ignore),
+      '/list_models/ford-2_x.y~z&dealer=2053',
+    ],
+    ['getCarsPage', () => ApiClient.getCarsPage(12, ignore), '/cars?page=12&sort=desc&dealer=2053'],
+    ['countPhoneView', () => ApiClient.countPhoneView('230418'), '/show-phone/230418'],
+    ['getFinanceModels', () => ApiClient.getFinanceModels(7, ignore), '/api/list_models/7'],
+  ])('%s', async (_name, run, address) => {
+    await run();
+
+    expect(onlyRequest().url).toBe(API_PREFIX + address);
+  });
+
+  test('a text id reaches the car it names', async () => {
+    const titles: (string | undefined)[] = [];
+
+    await ApiClient.getCarDetails('417', (details) => titles.push(details.data.title));
+
+    expect(titles).toEqual(['تويوتا كامري 2020']);
+  });
+});

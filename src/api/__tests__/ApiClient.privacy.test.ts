@@ -1,0 +1,92 @@
+import { useSandbox } from '../../../test/sandboxHarness';
+import { ApiClient as DevelopmentClient } from '../ApiClient';
+import { Logger } from '../Logger';
+import { financeRequest, watchConsole } from './apiFixtures';
+
+jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
+
+const sandbox = useSandbox();
+
+let consoleLines: ReturnType<typeof watchConsole>;
+
+beforeEach(() => {
+  consoleLines = watchConsole();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const CONTACT = {
+  name: 'سارة محمد العتيبي',
+  email: 'sara@example.com',
+  subject: 'استفسار عن السيارة',
+  phone: '0551234567',
+  message: 'أرغب في زيارة المعرض',
+};
+
+/** A seller who is a plain user: their number is personal. */
+const SELLER_NUMBER = '0551234567';
+
+const personalValues = () => [
+  CONTACT.name,
+  CONTACT.email,
+  CONTACT.subject,
+  CONTACT.phone,
+  CONTACT.message,
+  '12,500',
+  photoAddress(),
+];
+
+const photoAddress = () => `${sandbox.origin()}/media/documents/salary-statement.png`;
+
+type Client = typeof DevelopmentClient;
+
+async function sendEverythingPersonal(client: Client) {
+  await client.sendContactForm(CONTACT);
+  await client.sendFinanceRequest(
+    financeRequest({ ...CONTACT, fullName: CONTACT.name, salaryPhotoUri: photoAddress() }),
+  );
+  // Car 461 is sold by a plain user, whose number comes with the car.
+  await client.getCarDetails(461, () => undefined);
+}
+
+const written = (calls: unknown[][]) =>
+  calls.map((items) => items.map((item) => JSON.stringify(item) ?? '').join(' '));
+
+test('personal data goes only through the private log lines', async () => {
+  const plain = [jest.spyOn(Logger, 'log'), jest.spyOn(Logger, 'info'), jest.spyOn(Logger, 'error')];
+  const personal = [jest.spyOn(Logger, 'logPrivate'), jest.spyOn(Logger, 'infoPrivate')];
+
+  await sendEverythingPersonal(DevelopmentClient);
+
+  const plainText = plain.flatMap((spy) => written(spy.mock.calls)).join('\n');
+  const personalText = personal.flatMap((spy) => written(spy.mock.calls)).join('\n');
+  for (const value of [...personalValues(), SELLER_NUMBER]) {
+    expect(plainText).not.toContain(JSON.stringify(value).slice(1, -1));
+    expect(personalText).toContain(JSON.stringify(value).slice(1, -1));
+  }
+});
+
+test('a release build writes none of it to the console', async () => {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const development = globals.__DEV__;
+  globals.__DEV__ = false;
+  try {
+    let releaseClient: Client | undefined;
+    jest.isolateModules(() => {
+      releaseClient = (jest.requireActual('../ApiClient') as { ApiClient: Client }).ApiClient;
+    });
+    await sendEverythingPersonal(releaseClient as Client);
+  } finally {
+    globals.__DEV__ = development;
+  }
+
+  const everything = [consoleLines.log, consoleLines.info, consoleLines.error]
+    .flatMap((spy) => written(spy.mock.calls))
+    .join('\n');
+  expect(everything).toContain('post_finance');
+  for (const value of [...personalValues(), SELLER_NUMBER]) {
+    expect(everything).not.toContain(JSON.stringify(value).slice(1, -1));
+  }
+});
