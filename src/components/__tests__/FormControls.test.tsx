@@ -1,0 +1,167 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppProviders } from '../../app/AppProviders';
+
+import { AppButton } from '../AppButton';
+import { InputField } from '../InputField';
+import { InputType } from '../InputType';
+import { renderInApp, watchLog } from './renderInApp';
+
+const log = watchLog();
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('InputField', () => {
+  test.each([
+    ['a label and no placeholder: the label is the hint too', { label: 'الاسم' }, 'الاسم'],
+    ['a placeholder wins over the label', { label: 'الاسم', placeholder: 'اكتب اسمك' }, 'اكتب اسمك'],
+    ['a placeholder alone', { placeholder: 'رقم الجوال' }, 'رقم الجوال'],
+  ])('%s', async (_case, props, hint) => {
+    await renderInApp(<InputField {...props} testID="field" />);
+    expect(screen.getByTestId('field').props.placeholder).toBe(hint);
+    if (props.label) {
+      expect(screen.getAllByText(props.label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
+  });
+
+  test.each([
+    [4, true, 4],
+    [1, false, undefined],
+    [undefined, false, undefined],
+  ])('numberOfLines %p: multi-line %p', async (numberOfLines, multiline, lines) => {
+    await renderInApp(<InputField label="الرسالة" numberOfLines={numberOfLines} testID="field" />);
+    const input = screen.getByTestId('field');
+    expect(input.props.multiline).toBe(multiline);
+    expect(input.props.numberOfLines).toBe(lines);
+  });
+
+  test('every edit reaches onChangeText with the whole text', async () => {
+    const onChangeText = jest.fn();
+    await renderInApp(<InputField label="الاسم" value="" onChangeText={onChangeText} testID="field" />);
+    await fireEvent.changeText(screen.getByTestId('field'), 'محمد');
+    expect(onChangeText).toHaveBeenCalledWith('محمد');
+  });
+
+  test('without onChangeText an edit is logged as "onChangeText::" and the text', async () => {
+    await renderInApp(<InputField label="الاسم" testID="field" />);
+    await fireEvent.changeText(screen.getByTestId('field'), 'abc');
+    expect(log.log).toHaveBeenCalledWith('onChangeText::', 'abc');
+  });
+
+  test.each([
+    ['no type', undefined],
+    ['NORMAL', InputType.NORMAL],
+    ['ATTACHED_FILE', InputType.ATTACHED_FILE],
+  ])('%s: a typing field without a drop-down cover', async (_case, type) => {
+    const onChangeText = jest.fn();
+    await renderInApp(<InputField label="الاسم" type={type} onChangeText={onChangeText} testID="field" />);
+    expect(screen.getByTestId('field').props.editable).toBe(true);
+    expect(screen.queryByTestId('field.press')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('field'), 'x');
+    expect(onChangeText).toHaveBeenCalledWith('x');
+  });
+
+  describe('drop-down', () => {
+    test('takes no typing, and a tap anywhere on it, the arrow too, calls onPress', async () => {
+      const onPress = jest.fn();
+      const onChangeText = jest.fn();
+      await renderInApp(
+        <InputField
+          placeholder="المدينة"
+          type={InputType.DROP_DOWN}
+          onPress={onPress}
+          onChangeText={onChangeText}
+          testID="city"
+        />,
+      );
+      const input = screen.getByTestId('city');
+      expect(input.props.editable).toBe(false);
+      await fireEvent.changeText(input, 'typed');
+      expect(onChangeText).not.toHaveBeenCalled();
+
+      // The cover lies over the whole field, so every touch on the field lands on it.
+      expect(styleOf('city.press')).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        right: 0,
+      });
+      await fireEvent.press(screen.getByTestId('city.press'));
+      const arrow = screen.getByTestId('city.arrow');
+      await fireEvent.press(arrow);
+      expect(onPress).toHaveBeenCalledTimes(2);
+    });
+
+    test('shows the down arrow at its end side, 12 wide and tinted black', async () => {
+      await renderInApp(<InputField placeholder="المدينة" type={InputType.DROP_DOWN} testID="city" />);
+      expect(styleOf('city.press')).toMatchObject({ alignItems: 'flex-end' });
+      const arrow = screen.getByTestId('city.arrow');
+      expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({
+        width: 12,
+        marginEnd: 15,
+        tintColor: '#000',
+      });
+    });
+
+    test('with editable false the tap does nothing', async () => {
+      const onPress = jest.fn();
+      await renderInApp(
+        <InputField
+          placeholder="المدينة"
+          type={InputType.DROP_DOWN}
+          editable={false}
+          onPress={onPress}
+          testID="city"
+        />,
+      );
+      await fireEvent.press(screen.getByTestId('city.press'));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(screen.getByTestId('city.press')).toBeDisabled();
+    });
+  });
+});
+
+describe('AppButton', () => {
+  test.each([
+    [true, 1, 1],
+    [false, 0.5, 0],
+  ])('enabled %p: opacity %p, presses reaching onPress %p', async (enabled, opacity, calls) => {
+    const onPress = jest.fn();
+    await renderInApp(
+      <AppButton
+        label="التالي"
+        enabled={enabled}
+        onPress={onPress}
+        background="#e97d24"
+        btnHeight={50}
+        testID="next"
+      />,
+    );
+    expect(styleOf('next')).toMatchObject({
+      opacity,
+      height: 50,
+      backgroundColor: '#e97d24',
+      borderRadius: 10,
+    });
+    await fireEvent.press(screen.getByText('التالي'));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a button that becomes enabled takes presses from then on', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await renderInApp(
+      <AppButton label="التالي" enabled={false} onPress={onPress} testID="next" />,
+    );
+    await fireEvent.press(screen.getByTestId('next'));
+    await rerender(
+      <AppProviders>
+        <AppButton label="التالي" enabled onPress={onPress} testID="next" />
+      </AppProviders>,
+    );
+    await fireEvent.press(screen.getByTestId('next'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(styleOf('next').opacity).toBe(1);
+  });
+});
