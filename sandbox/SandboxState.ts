@@ -7,12 +7,15 @@ export class SandboxState {
   requests: RecordedRequest[] = [];
   submissions: Submission[] = [];
   dealerFlag: DealerFlagMode = { kind: 'json', body: { data: 1 } };
+  /** How often each advertisement's numbers were asked for. */
+  phoneViews = new Map<string, number>();
   private faults: ArmedFault[] = [];
 
   reset(): void {
     this.requests = [];
     this.submissions = [];
     this.faults = [];
+    this.phoneViews.clear();
     this.dealerFlag = { kind: 'json', body: { data: 1 } };
   }
 

@@ -157,7 +157,6 @@ export function registerMarketplace(
   const newestFirst = [...catalogue].sort((a, b) => b.id - a.id);
   const carsById = new Map(catalogue.map((car) => [String(car.id), car]));
   const carsByUniqueNumber = new Map(catalogue.map((car) => [String(car.uniqueNumber), car]));
-  const phoneViews = new Map<string, number>();
 
   registerMedia(app, new Map(catalogue.map((car) => [car.pictureKey, car])));
 
@@ -245,8 +244,8 @@ export function registerMarketplace(
         const address = parseOddPath(request.raw.url ?? '', `${API_PREFIX}/show-phone/`);
         const car = address && carsByUniqueNumber.get(address.id);
         if (!address || !car) return refuse(reply, 404, REFUSALS.adUnknown);
-        const views = (phoneViews.get(address.id) ?? 0) + 1;
-        phoneViews.set(address.id, views);
+        const views = (state.phoneViews.get(address.id) ?? 0) + 1;
+        state.phoneViews.set(address.id, views);
         return { success: true, data: { unique_number: car.uniqueNumber, views } };
       });
 

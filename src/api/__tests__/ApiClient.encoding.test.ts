@@ -3,6 +3,7 @@ import { useSandbox } from '../../../test/sandboxHarness';
 import { ApiClient } from '../ApiClient';
 import { watchConsole } from './apiFixtures';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
 const sandbox = useSandbox();
 const ignore = () => undefined;
 

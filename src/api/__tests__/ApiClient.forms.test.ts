@@ -7,6 +7,7 @@ import { FINANCE_TEXT_PARTS, financeRequest, watchConsole } from './apiFixtures'
 // from pictures the sandbox serves.
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
 const sandbox = useSandbox();
 
 let consoleLines: ReturnType<typeof watchConsole>;

@@ -5,6 +5,7 @@ import { financeRequest, watchConsole } from './apiFixtures';
 
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
 const sandbox = useSandbox();
 
 let consoleLines: ReturnType<typeof watchConsole>;

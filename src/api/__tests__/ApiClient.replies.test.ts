@@ -3,6 +3,7 @@ import { ApiClient, type CarDetails } from '../ApiClient';
 import type { Envelope, FinanceLookups } from '../records';
 import { watchConsole } from './apiFixtures';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
 const sandbox = useSandbox();
 
 let consoleLines: ReturnType<typeof watchConsole>;

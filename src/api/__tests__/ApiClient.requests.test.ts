@@ -7,6 +7,7 @@ import { financeRequest, watchConsole } from './apiFixtures';
 // Node's FormData cannot take a phone's {uri} record: upload the photos as the browser does.
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
 const sandbox = useSandbox();
 const ignore = () => undefined;
 const BASE_PATH = '/api/v1/dealer-private';
