@@ -48,16 +48,10 @@ export const documentPath = (name: SampleDocument) => `${MEDIA_PREFIX}/documents
 function carSvg(car: DemoCar, view: number): string {
   const ground = GROUNDS[(car.pictureKey + view) % GROUNDS.length];
   const paint = COLOURS[car.colour].paint;
-  const views = [
-    { icon: BODY_ICONS[car.model.body], mirror: false },
-    { icon: BODY_ICONS[car.model.body], mirror: true },
-    { icon: mdi.mdiCarBack, mirror: false },
-    { icon: mdi.mdiCarSeat, mirror: false },
-    { icon: mdi.mdiSteering, mirror: false },
-  ];
-  const { icon, mirror } = views[view % views.length];
-  const place = mirror ? 'translate(258 -9) scale(-9 9)' : 'translate(42 -9) scale(9)';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">
+  const outside = (
+    icon: string,
+    place: string,
+  ) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="${ground}"/>
   </linearGradient></defs>
@@ -66,6 +60,20 @@ function carSvg(car: DemoCar, view: number): string {
   <ellipse cx="150" cy="158" rx="112" ry="9" fill="#000" opacity="0.18"/>
   <g transform="${place}"><path fill="${paint}" stroke="#2B2B2B" stroke-width="0.25" d="${icon}"/></g>
 </svg>`;
+  const inside = (icon: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">
+  <rect width="300" height="200" fill="#2E3338"/>
+  <circle cx="150" cy="100" r="78" fill="#3C434A"/>
+  <g transform="translate(90 40) scale(5)"><path fill="#D8C7A3" d="${icon}"/></g>
+</svg>`;
+  const body = BODY_ICONS[car.model.body];
+  const views = [
+    () => outside(body, 'translate(42 -9) scale(9)'),
+    () => outside(body, 'translate(258 -9) scale(-9 9)'),
+    () => outside(mdi.mdiCarBack, 'translate(60 6) scale(7.5)'),
+    () => inside(mdi.mdiCarSeat),
+    () => inside(mdi.mdiSteering),
+  ];
+  return views[view % views.length]();
 }
 
 function logoSvg(slug: string): string {
