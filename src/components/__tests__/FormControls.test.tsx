@@ -13,7 +13,7 @@ const log = watchLog();
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('InputField', () => {
-  test.each([
+  test.each<[string, { label?: string; placeholder?: string }, string]>([
     ['a label and no placeholder: the label is the hint too', { label: 'الاسم' }, 'الاسم'],
     ['a placeholder wins over the label', { label: 'الاسم', placeholder: 'اكتب اسمك' }, 'اكتب اسمك'],
     ['a placeholder alone', { placeholder: 'رقم الجوال' }, 'رقم الجوال'],

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Image, PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, TouchableRipple } from 'react-native-paper';
+
+import { Logger } from '../api/Logger';
+import type { ChoiceItem } from '../api/records';
+import { Colors, Fonts } from './Theme';
+
+export const CONFIRM_LABEL = 'تأكيد';
+export const CANCEL_LABEL = 'إلغاء';
+
+export type PickerDialogProps<Item extends ChoiceItem> = {
+  /** The caller's tag, handed back to `onConfirm`; "brand" also shows each record's picture. */
+  type: string;
+  /** Every caller passes false: the dialog always chooses one record. */
+  isMulti: boolean;
+  title: string;
+  items: readonly Item[];
+  /** Accepted from the callers; it changes neither the marks nor the result. */
+  selectedItems?: readonly unknown[];
+  showDialog?: boolean;
+  onDismiss: () => void;
+  onConfirm: (type: string, item: Item) => void;
+};
+
+const buttonLabelSize = PixelRatio.roundToNearestPixel(18);
+
+/**
+ * The app's list chooser. It keeps the last tapped record for as long as it stays in the
+ * caller's tree, hidden or shown, and never hides itself: the caller clears its own flag.
+ */
+export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<Item>) {
+  const { type, title, items, showDialog = false, onDismiss, onConfirm } = props;
+  const [selectedNewItems, setSelectedNewItems] = useState<Item | undefined>(undefined);
+
+  const onItemPress = (item: Item) => {
+    Logger.log('onItemPress', JSON.stringify(item));
+    setSelectedNewItems(item);
+  };
+
+  // Every caller reads the record it gets, so with nothing chosen yet confirming does nothing.
+  const onConfirmPress = () => {
+    Logger.log('onConfirmPress');
+    if (selectedNewItems !== undefined) {
+      onConfirm(type, selectedNewItems);
+    }
+  };
+
+  const onDismissPress = () => {
+    Logger.log('onDismissPress');
+    onDismiss();
+  };
+
+  const renderItem = (item: Item, index: number) => {
+    const checked = selectedNewItems !== undefined && item.id === selectedNewItems.id;
+    const label = String(item.title);
+    return (
+      <TouchableRipple
+        key={`${String(item.id)}.${index}`}
+        onPress={() => onItemPress(item)}
+        accessibilityRole="radio"
+        accessibilityState={{ checked }}
+        testID={`picker.row.${index}`}
+      >
+        <View style={styles.row}>
+          {type === 'brand' ? (
+            <Image
+              source={item.image ? { uri: item.image } : undefined}
+              style={styles.picture}
+              resizeMode="contain"
+              testID={`picker.image.${index}`}
+            />
+          ) : null}
+          <Text style={styles.rowTitle} testID={`picker.rowTitle.${index}`}>
+            {label}
+          </Text>
+          <RadioButton.IOS
+            value={String(item.id)}
+            status={checked ? 'checked' : 'unchecked'}
+            color={Colors.mainColor}
+            onPress={() => onItemPress(item)}
+            accessibilityLabel={label}
+            testID={`picker.radio.${index}`}
+          />
+        </View>
+      </TouchableRipple>
+    );
+  };
+
+  const renderItems = () => {
+    Logger.log('renderItems', type, items.length);
+    return items.map(renderItem);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={showDialog} onDismiss={onDismissPress} style={styles.dialog} testID="picker.dialog">
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView showsVerticalScrollIndicator={false} testID="picker.list">
+            {renderItems()}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={Colors.mainColor}
+            textColor={Colors.white}
+            labelStyle={styles.buttonLabel}
+            style={styles.button}
+            onPress={onConfirmPress}
+            testID="picker.confirm"
+          >
+            {CONFIRM_LABEL}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={Colors.cancelButton}
+            textColor={Colors.white}
+            labelStyle={styles.buttonLabel}
+            style={styles.button}
+            onPress={onDismissPress}
+            testID="picker.cancel"
+          >
+            {CANCEL_LABEL}
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, margin: 0, marginHorizontal: 0, marginVertical: 0, borderRadius: 0 },
+  title: { textAlign: 'center', fontFamily: Fonts.bold },
+  scrollArea: { flex: 1, paddingHorizontal: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  picture: { width: 40, height: 30, marginEnd: 12 },
+  rowTitle: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
+  button: { width: '40%', borderRadius: 10 },
+  buttonLabel: { fontFamily: Fonts.bold, fontSize: buttonLabelSize, color: Colors.white },
+});
