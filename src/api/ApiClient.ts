@@ -166,10 +166,7 @@ function getShowroomPhones(handler: ReplyHandler<PhoneEntry[]>): Promise<void> {
 function getDealerBrands(handler: ReplyHandler<Brand[]>): Promise<void> {
   return getJson(
     Endpoints.dealerBrands(),
-    onSuccess(
-      (envelope) => listOf(objectOf(envelope.data, 'data').brands, 'data.brands', isChoice) as Brand[],
-      handler,
-    ),
+    onSuccess((envelope) => listOf(objectOf(envelope.data, 'data').brands, 'data.brands', isChoice), handler),
   );
 }
 

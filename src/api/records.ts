@@ -64,9 +64,6 @@ export type CarRecord = {
   description?: string | null;
 };
 
-/** One element of the car reply's `images`; only `medium_image` is read. */
-export type CarImage = { medium_image?: string };
-
 /** The seller of a car. `user_type` "user" is a plain marketplace user, anything else a showroom. */
 export type OwnerInfo = {
   phones: PhoneEntry[];
@@ -75,16 +72,6 @@ export type OwnerInfo = {
 
 /** The monthly instalment; null when none is offered. */
 export type Installment = Amount | null;
-
-/** The car reply as it arrives. */
-export type CarReply = Envelope<CarRecord> & {
-  images?: CarImage[] | null;
-  installment?: Installment;
-  owner_info?: OwnerInfo | null;
-};
-
-/** The `data` member of the buy-now flag reply. */
-export type OrderNowFlag = { show_ordernow?: unknown };
 
 /** The `data` member of the showroom reply. Social links are JSON null when there is none. */
 export type DealerInfo = {
@@ -103,12 +90,6 @@ export type DealerInfo = {
   snapchat?: string | null;
   youtube?: string | null;
 };
-
-/** The `data` member of `/my_brands`. */
-export type BrandsData = { brands: Brand[] };
-
-/** The `data` member of `/list_models/...` and `/api/list_models/...`. */
-export type ModelsData<Model = CarModel> = { models: Model[] };
 
 /** The six lists of `/api/get_finance`. */
 export type FinanceLookupLists = {
