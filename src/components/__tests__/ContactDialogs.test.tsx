@@ -1,0 +1,190 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+
+import { AppProviders } from '../../app/AppProviders';
+import { WHATSAPP_CHAT_URL } from '../../api/config';
+import type { PhoneEntry } from '../../api/records';
+import { CallDialog } from '../CallDialog';
+import { ContactBar } from '../ContactBar';
+import { WhatsAppDialog } from '../WhatsAppDialog';
+import { renderInApp, watchLog } from './renderInApp';
+
+const log = watchLog();
+
+// Both entry forms, and records without a number of their own (which show no line).
+const phones: PhoneEntry[] = [
+  { phone_number: '0551112222' },
+  '0563334444',
+  { phone_number: '' },
+  { phone_number: null },
+  {},
+  '920001234',
+];
+const shownNumbers = [
+  [0, '0551112222'],
+  [1, '0563334444'],
+  [5, '920001234'],
+] as const;
+
+/** A screen that hosts the bar and both dialogs the standard way. */
+function HostScreen({ numbers }: { numbers: readonly PhoneEntry[] }) {
+  const [callDialogVisibal, setCallDialogVisibal] = useState(false);
+  const [whatsappVisibal, setWhatsappVisibal] = useState(false);
+  return (
+    <>
+      <ContactBar
+        onCallPress={() => setCallDialogVisibal(true)}
+        onWhatsAppPress={() => setWhatsappVisibal(true)}
+      />
+      {callDialogVisibal ? (
+        <CallDialog visibal showroomNums={numbers} onDismiss={() => setCallDialogVisibal(false)} />
+      ) : null}
+      {whatsappVisibal ? (
+        <WhatsAppDialog visibal showroomNums={numbers} onDismiss={() => setWhatsappVisibal(false)} />
+      ) : null}
+    </>
+  );
+}
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+});
+afterEach(() => openURL.mockRestore());
+
+const lineTestIDs = (dialog: string) =>
+  screen.queryAllByTestId(new RegExp(`^${dialog}\\.line\\.\\d+$`)).map((line) => line.props.testID);
+
+describe('ContactBar', () => {
+  test('two half-width buttons, 60 high, in the call and WhatsApp colours, with their texts', async () => {
+    const onCallPress = jest.fn();
+    const onWhatsAppPress = jest.fn();
+    await renderInApp(<ContactBar onCallPress={onCallPress} onWhatsAppPress={onWhatsAppPress} />);
+    const call = screen.getByTestId('contactBar.call');
+    const whatsApp = screen.getByTestId('contactBar.whatsapp');
+    expect(call).toHaveTextContent('اتصل بالمعرض');
+    expect(whatsApp).toHaveTextContent('واتساب');
+    expect(StyleSheet.flatten(call.props.style)).toMatchObject({
+      flex: 1,
+      height: 60,
+      backgroundColor: '#02B92D',
+      borderTopStartRadius: 20,
+    });
+    expect(StyleSheet.flatten(whatsApp.props.style)).toMatchObject({
+      flex: 1,
+      height: 60,
+      backgroundColor: '#00750A',
+      borderTopEndRadius: 20,
+    });
+    await fireEvent.press(call);
+    expect(onCallPress).toHaveBeenCalledTimes(1);
+    expect(onWhatsAppPress).not.toHaveBeenCalled();
+    await fireEvent.press(whatsApp);
+    expect(onWhatsAppPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each([
+  ['callDialog', 'contactBar.call', 'الأتصال بالمعرض'],
+  ['whatsAppDialog', 'contactBar.whatsapp', 'التواصل بالواتساب'],
+])('%s', (dialog, button, title) => {
+  test('lists the numbers in order, one line per entry with a number', async () => {
+    await renderInApp(<HostScreen numbers={phones} />);
+    expect(screen.queryByText(title)).toBeNull();
+    await fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(lineTestIDs(dialog)).toEqual(shownNumbers.map(([index]) => `${dialog}.line.${index}`));
+    shownNumbers.forEach(([index, number]) => {
+      expect(screen.getByTestId(`${dialog}.line.${index}`)).toHaveTextContent(number);
+    });
+  });
+
+  test('an empty list gives the title alone', async () => {
+    await renderInApp(<HostScreen numbers={[]} />);
+    await fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(lineTestIDs(dialog)).toEqual([]);
+  });
+
+  test('a tap beside the dialog dismisses it; a new list while open shows at once', async () => {
+    const view = await renderInApp(<HostScreen numbers={phones} />);
+    await fireEvent.press(screen.getByTestId(button));
+    await view.rerender(
+      <AppProviders>
+        <HostScreen numbers={['0509998888']} />
+      </AppProviders>,
+    );
+    expect(lineTestIDs(dialog)).toEqual([`${dialog}.line.0`]);
+    expect(screen.getByTestId(`${dialog}.line.0`)).toHaveTextContent('0509998888');
+    await fireEvent.press(screen.getByTestId(`${dialog}-backdrop`));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  });
+});
+
+describe('CallDialog', () => {
+  test.each(shownNumbers)(
+    'line %p hands %p to the dialler and the dialog stays open',
+    async (index, number) => {
+      await renderInApp(<HostScreen numbers={phones} />);
+      await fireEvent.press(screen.getByTestId('contactBar.call'));
+      await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
+      expect(openURL.mock.calls).toEqual([[`tel:${number}`]]);
+      expect(screen.getByTestId('callDialog')).toBeVisible();
+      await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
+      expect(openURL).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('الأتصال بالمعرض')).toBeVisible();
+    },
+  );
+
+  test('a failing dialler is logged at error level and nothing is shown', async () => {
+    openURL.mockRejectedValue(new Error("Could not open URL 'tel:0551112222'"));
+    await renderInApp(<HostScreen numbers={phones} />);
+    await fireEvent.press(screen.getByTestId('contactBar.call'));
+    await fireEvent.press(screen.getByTestId('callDialog.line.0'));
+    await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.any(String)));
+    // The error line itself carries no number; the failure goes to the private log.
+    expect(JSON.stringify(log.error.mock.calls)).not.toContain('0551112222');
+    expect(screen.getByTestId('callDialog')).toBeVisible();
+  });
+
+  test('writes its list to the log each time it is drawn', async () => {
+    const view = await renderInApp(<HostScreen numbers={phones} />);
+    await fireEvent.press(screen.getByTestId('contactBar.call'));
+    expect(log.log).toHaveBeenCalledWith('CallDialog numbers', phones);
+    const next = ['0509998888'];
+    await view.rerender(
+      <AppProviders>
+        <HostScreen numbers={next} />
+      </AppProviders>,
+    );
+    expect(log.log).toHaveBeenLastCalledWith('CallDialog numbers', next);
+  });
+});
+
+describe('WhatsAppDialog', () => {
+  test.each(shownNumbers)(
+    'line %p opens a chat with %p at once, and the dialog stays open',
+    async (index, number) => {
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+      await renderInApp(<HostScreen numbers={phones} />);
+      await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
+      await fireEvent.press(screen.getByTestId(`whatsAppDialog.line.${index}`));
+      // A leading 0 stays right behind the country code.
+      expect(openURL.mock.calls).toEqual([[`${WHATSAPP_CHAT_URL}/send?text=&phone=966${number}`]]);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(screen.getByTestId('whatsAppDialog')).toBeVisible();
+      canOpenURL.mockRestore();
+    },
+  );
+
+  test('a chat that cannot be opened shows and logs nothing', async () => {
+    openURL.mockRejectedValue(new Error('no handler'));
+    await renderInApp(<HostScreen numbers={phones} />);
+    await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
+    await fireEvent.press(screen.getByTestId('whatsAppDialog.line.1'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(log.error).not.toHaveBeenCalled();
+    expect(screen.getByTestId('whatsAppDialog')).toBeVisible();
+  });
+});
