@@ -26,7 +26,7 @@ export type AppSession = {
  * One sandbox serving the web build and one Chromium per test file. Each `openApp` gets a
  * fresh profile (a new browser context).
  */
-export function useBrowser(options: SandboxOptions = {}) {
+export function withBrowser(options: SandboxOptions = {}) {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, screenshot, useBrowser } from './harness';
+import { eventually, screenshot, withBrowser } from './harness';
 
-const app = useBrowser();
+const app = withBrowser();
 
 describe('first start and the side drawer', () => {
   test('a fresh profile stores Arabic, reloads exactly once, and the next load does not', async () => {

@@ -5,7 +5,7 @@ import type { FaultSpec, RecordedRequest } from '../sandbox/types';
  * Starts this test file's sandbox on the port the app's settings point at, before the
  * file's tests, and closes it after them. Each test starts from a reset sandbox.
  */
-export function useSandbox(options: SandboxOptions = {}) {
+export function withSandbox(options: SandboxOptions = {}) {
   let sandbox: Sandbox | undefined;
 
   beforeAll(async () => {

@@ -1,8 +1,7 @@
-import { useSandbox } from '../../test/sandboxHarness';
+import { withSandbox } from '../../test/sandboxHarness';
 import { API_PREFIX } from '../marketplace';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox({ carCount: 645 });
+const sandbox = withSandbox({ carCount: 645 });
 
 const page = async (number: number) => {
   const response = await fetch(`${sandbox.origin()}${API_PREFIX}/cars?page=${number}&sort=desc&dealer=2053`);

@@ -1,9 +1,8 @@
-import { useSandbox } from '../../test/sandboxHarness';
+import { withSandbox } from '../../test/sandboxHarness';
 import { BRANDS, DEMO_CARS } from '../demoData';
 import { API_PREFIX, PAGE_SIZE, parseOddPath } from '../marketplace';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 
 type Reply = { success?: unknown; data?: unknown; [member: string]: unknown };
 type Summary = {

@@ -1,10 +1,9 @@
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
-import { useSandbox } from '../../../test/sandboxHarness';
+import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient } from '../ApiClient';
 import { watchConsole } from './apiFixtures';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 const ignore = () => undefined;
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { useSandbox } from '../../../test/sandboxHarness';
+import { withSandbox } from '../../../test/sandboxHarness';
 import type { FormPart, Submission } from '../../../sandbox/types';
 import { ApiClient, FINANCE_PHOTO_FILE_NAME, FINANCE_PHOTO_TYPE } from '../ApiClient';
 import { FINANCE_TEXT_PARTS, financeRequest, watchConsole } from './apiFixtures';
@@ -7,8 +7,7 @@ import { FINANCE_TEXT_PARTS, financeRequest, watchConsole } from './apiFixtures'
 // from pictures the sandbox serves.
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 
 let consoleLines: ReturnType<typeof watchConsole>;
 

@@ -1,12 +1,11 @@
-import { useSandbox } from '../../../test/sandboxHarness';
+import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient as DevelopmentClient } from '../ApiClient';
 import { Logger } from '../Logger';
 import { financeRequest, watchConsole } from './apiFixtures';
 
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 
 let consoleLines: ReturnType<typeof watchConsole>;
 

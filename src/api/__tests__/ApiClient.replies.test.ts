@@ -1,10 +1,9 @@
-import { useSandbox } from '../../../test/sandboxHarness';
+import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient, type CarDetails } from '../ApiClient';
 import type { Envelope, FinanceLookups } from '../records';
 import { watchConsole } from './apiFixtures';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 
 let consoleLines: ReturnType<typeof watchConsole>;
 

@@ -1,4 +1,4 @@
-import { useSandbox } from '../../../test/sandboxHarness';
+import { withSandbox } from '../../../test/sandboxHarness';
 import { setLocale, LANGUAGE_AR, LANGUAGE_EN } from '../../localization/Localization';
 import { ApiClient } from '../ApiClient';
 import { URL } from '../config';
@@ -7,8 +7,7 @@ import { financeRequest, watchConsole } from './apiFixtures';
 // Node's FormData cannot take a phone's {uri} record: upload the photos as the browser does.
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest harness named like a hook, not a React hook
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 const ignore = () => undefined;
 const BASE_PATH = '/api/v1/dealer-private';
 

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { getCurrentLocale, setLocale } from '../../localization/Localization';
 import { LANGUAGE_CHANGED_KEY, LANGUAGE_KEY } from '../../storage/SettingsStore';
-import { useSandbox } from '../../../test/sandboxHarness';
+import { withSandbox } from '../../../test/sandboxHarness';
 import AppRoot from '../AppRoot';
 import { restartApp } from '../Restart';
 
 jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 const hidden = { includeHiddenElements: true };
 
 const drawerEntryTitles = () =>
