@@ -131,7 +131,7 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, margin: 0, marginHorizontal: 0, marginVertical: 0, borderRadius: 0 },
+  dialog: { flex: 1, marginHorizontal: 0, marginVertical: 0, borderRadius: 0 },
   title: { textAlign: 'center', fontFamily: Fonts.bold },
   scrollArea: { flex: 1, paddingHorizontal: 0 },
   row: {

@@ -21,6 +21,8 @@ export const Colors = {
   viewerGround: '#000',
   text: '#222',
   mutedText: '#555',
+  noticeSuccess: '#69C779',
+  noticeError: '#FE6301',
 } as const;
 
 export const Fonts = {

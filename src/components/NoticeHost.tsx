@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { Colors, Fonts } from './Theme';
+
+export type NoticeType = 'success' | 'error';
+
+const accentOf: Record<NoticeType, string> = {
+  success: Colors.noticeSuccess,
+  error: Colors.noticeError,
+};
+
+// The library's own notices keep their accent border on the left whatever the direction;
+// these put it on the start side and use the app's font.
+function Notice({ type, text1 }: { type: NoticeType; text1?: string }) {
+  return (
+    <View
+      style={[styles.notice, { borderStartColor: accentOf[type] }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={`notice.${type}`}
+    >
+      {text1 ? (
+        <Text style={styles.text} numberOfLines={2} testID="notice.text">
+          {text1}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const noticeConfig: ToastConfig = {
+  success: ({ text1 }: ToastConfigParams<unknown>) => <Notice type="success" text1={text1} />,
+  error: ({ text1 }: ToastConfigParams<unknown>) => <Notice type="error" text1={text1} />,
+};
+
+/** The host of the transient notices; a screen draws it last so notices stand above it. */
+export function NoticeHost() {
+  return <Toast config={noticeConfig} />;
+}
+
+/** Shows a transient notice with one line of text in the screen's host. */
+export function showNotice(type: NoticeType, text?: string): void {
+  Toast.show({ type, text1: text });
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    width: '90%',
+    minHeight: 60,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderStartWidth: 5,
+    backgroundColor: Colors.white,
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  text: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.black },
+});
