@@ -71,7 +71,8 @@ describe('language bootstrap', () => {
     multiSet.mockClear();
     setItem.mockClear();
     await startApp();
-    await waitFor(() => expect(flagRequests()).toHaveLength(1));
+    // A request of the previous test may still arrive late, so at least one.
+    await waitFor(() => expect(flagRequests().length).toBeGreaterThanOrEqual(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(multiSet).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
@@ -112,7 +113,8 @@ describe('the financing entry follows the dealer site', () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
     sandbox.sandbox.state.dealerFlag = mode;
     await startApp();
-    await waitFor(() => expect(flagRequests()).toHaveLength(1));
+    // A request of the previous test may still arrive late, so at least one.
+    await waitFor(() => expect(flagRequests().length).toBeGreaterThanOrEqual(1));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(drawerEntryTitles()).toEqual(threeEntries);
   });

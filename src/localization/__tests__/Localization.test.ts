@@ -11,6 +11,7 @@ type LocalizationModule = typeof import('../Localization');
 function loadLocalization(): LocalizationModule {
   let loaded: LocalizationModule | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module for each test
     loaded = require('../Localization');
   });
   return loaded as LocalizationModule;
