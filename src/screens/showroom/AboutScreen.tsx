@@ -1,23 +1,195 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ApiClient } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { DealerInfo, PhoneEntry } from '../../api/records';
 import type { DrawerRouteProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { CallDialog } from '../../components/CallDialog';
+import { ContactBar } from '../../components/ContactBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { openAddressIfPossible } from '../../components/platform/openAddress';
+import { stripMarkup } from '../../components/stripMarkup';
+import { Colors, Fonts } from '../../components/Theme';
+import { WhatsAppDialog } from '../../components/WhatsAppDialog';
+import { Images } from '../../imgs';
+import { strings } from '../../localization/Localization';
+import { mapSearchAddress } from './mapAddress';
+import { ShowroomStyles } from './ShowroomStyles';
 
 type Props = DrawerRouteProps<'AboutCompany'>;
 
-// Placeholder until the screen itself lands.
-export default class AboutScreen extends React.Component<Props> {
-  render() {
+type State = {
+  /** The showroom record; the empty text until its reply has arrived. */
+  dealerInfo: DealerInfo | '';
+  /** True once the showroom or the phone-list reply has arrived; never false again. */
+  loaded: boolean;
+  callDialogVisibal: boolean;
+  phonsNumbers: PhoneEntry[];
+  whatsappVisibal: boolean;
+  whatsappNumbers: PhoneEntry[];
+};
+
+const initialState: State = {
+  dealerInfo: '',
+  loaded: false,
+  callDialogVisibal: false,
+  phonsNumbers: [],
+  whatsappVisibal: false,
+  whatsappNumbers: [],
+};
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export default class AboutScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  componentDidMount() {
+    // Both start at once; their replies are applied in whatever order they arrive.
+    void this.getData();
+    void this.getPhones();
+  }
+
+  getData = () =>
+    ApiClient.getDealerInfo((dealerInfo) => {
+      this.setState({ dealerInfo, loaded: true });
+    });
+
+  getPhones = () =>
+    ApiClient.getShowroomPhones((phones) => {
+      this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
+    });
+
+  openMap = async () => {
+    const { dealerInfo } = this.state;
+    // Without the showroom record there is no address or position to show.
+    if (dealerInfo === '') {
+      return;
+    }
+    const opened = await openAddressIfPossible(mapSearchAddress(dealerInfo)).catch(() => false);
+    if (!opened) {
+      Logger.log("Can't open map without a browser");
+    }
+  };
+
+  showCallDialog = () => this.setState({ callDialogVisibal: true });
+
+  hideCallDialog = () => this.setState({ callDialogVisibal: false });
+
+  showWhatsAppDialog = () => this.setState({ whatsappVisibal: true });
+
+  hideWhatsAppDialog = () => this.setState({ whatsappVisibal: false });
+
+  aboutUsView() {
+    const info: DealerInfo = this.state.dealerInfo === '' ? {} : this.state.dealerInfo;
+    const notes = stripMarkup(info.notes);
     return (
-      <View style={styles.container} testID="about.screen">
-        <Text style={styles.title}>AboutScreen</Text>
+      <View style={styles.block} testID="about.block">
+        <View style={styles.logoCard}>
+          <Image source={Images.logo} style={styles.logo} resizeMode="stretch" testID="about.logo" />
+        </View>
+        <Text style={styles.name} testID="about.name">
+          {textOf(info.name)}
+        </Text>
+        <View style={styles.cityRow}>
+          <Image source={Images.pin} style={styles.pin} />
+          <Text style={styles.city} testID="about.city">
+            {textOf(info.city)}
+          </Text>
+        </View>
+        <Text style={styles.address} testID="about.address">
+          {textOf(info.address)}
+        </Text>
+        <TouchableOpacity
+          style={styles.mapTouch}
+          onPress={this.openMap}
+          accessibilityRole="button"
+          accessibilityLabel="عرض موقع المعرض على الخريطة"
+          testID="about.map"
+        >
+          <Image source={Images.map} style={styles.map} resizeMode="cover" />
+        </TouchableOpacity>
+        {notes.trim() !== '' ? (
+          <Text style={styles.notes} testID="about.notes">
+            {notes}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  contactView() {
+    return <ContactBar onCallPress={this.showCallDialog} onWhatsAppPress={this.showWhatsAppDialog} />;
+  }
+
+  render() {
+    const { loaded, callDialogVisibal, phonsNumbers, whatsappVisibal, whatsappNumbers } = this.state;
+    return (
+      <View style={ShowroomStyles.screen} testID="about.screen">
+        <HeaderBar navigation={this.props.navigation} />
+        <Text style={ShowroomStyles.title} testID="about.title">
+          {strings('about_us')}
+        </Text>
+        <ScrollView style={ShowroomStyles.scroll} contentContainerStyle={ShowroomStyles.scrollContent}>
+          {loaded ? (
+            this.aboutUsView()
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={Colors.mainColor}
+              style={ShowroomStyles.loading}
+              testID="about.loading"
+            />
+          )}
+        </ScrollView>
+        {loaded ? this.contactView() : null}
+        {callDialogVisibal ? (
+          <CallDialog visibal showroomNums={phonsNumbers} onDismiss={this.hideCallDialog} />
+        ) : null}
+        {whatsappVisibal ? (
+          <WhatsAppDialog visibal showroomNums={whatsappNumbers} onDismiss={this.hideWhatsAppDialog} />
+        ) : null}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  block: { alignItems: 'center', paddingHorizontal: 20 },
+  logoCard: {
+    width: 130,
+    height: 130,
+    marginTop: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+    elevation: 6,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  logo: { width: '100%', height: '100%' },
+  name: { fontFamily: Fonts.bold, fontSize: 24, color: Colors.text, textAlign: 'center', marginTop: 16 },
+  cityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  pin: { width: 22, height: 22, marginEnd: 6 },
+  city: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.text },
+  address: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    color: Colors.mutedText,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  mapTouch: { width: '100%', marginTop: 16, borderRadius: 12, overflow: 'hidden' },
+  map: { width: '100%', aspectRatio: 2 },
+  notes: {
+    alignSelf: 'stretch',
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    lineHeight: 26,
+    color: Colors.text,
+    textAlign: 'auto',
+    marginTop: 16,
+  },
 });

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { withSandbox } from '../../../../test/sandboxHarness';
+import { DEALER_INFO, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
+import { watchLog } from '../../../components/__tests__/renderInApp';
+import {
+  callsTo,
+  hidden,
+  holdRequests,
+  openFromDrawer,
+  serveDealerInfo,
+  startApp,
+  watchLinking,
+} from './showroomApp';
+
+jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+
+const sandbox = withSandbox();
+const log = watchLog();
+const linking = watchLinking();
+
+const MAP_END = '/@24.7136,46.6753,13z/data=!3m1!4b1?hl=ar';
+
+const textOf = (testID: string) => {
+  const children = screen.getByTestId(testID).props.children as unknown;
+  return typeof children === 'string' ? children : String(children ?? '');
+};
+
+async function openAbout() {
+  await startApp();
+  await openFromDrawer('AboutCompany');
+  await screen.findByTestId('about.screen');
+}
+
+/** Taps the map and waits until the opener has been asked. */
+async function tapMap() {
+  await fireEvent.press(screen.getByTestId('about.map'));
+  await waitFor(() => expect(linking.canOpenURL).toHaveBeenCalled());
+}
+
+describe('About: loading and drawing', () => {
+  test('from the drawer: header, title, the showroom block, the contact bar; each request once', async () => {
+    await openAbout();
+    await screen.findByTestId('about.block');
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(screen.getByTestId('about.title')).toHaveTextContent('معلومات عنا');
+    expect(textOf('about.name')).toBe(DEALER_INFO.name);
+    expect(textOf('about.city')).toBe(DEALER_INFO.city);
+    expect(textOf('about.address')).toBe(DEALER_INFO.address);
+    expect(screen.getByTestId('about.logo')).toBeTruthy();
+    expect(screen.getByLabelText('عرض موقع المعرض على الخريطة').props.testID).toBe('about.map');
+    expect(textOf('about.notes')).toBe(
+      'معرض زورفيل للسيارات الجديدة والمستعملةمنذ عام 2005.\nأوقات العمل: من السبت إلى الخميس، 9 صباحاً-11 مساءً.',
+    );
+    expect(screen.queryByTestId('about.loading')).toBeNull();
+    expect(screen.getByTestId('contactBar')).toBeTruthy();
+    await waitFor(() => expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053']));
+
+    // Showing it again while it still exists asks nothing.
+    const phonesAsked = callsTo(sandbox, '/phones').length;
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await openFromDrawer('AboutCompany');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(callsTo(sandbox, '/info')).toHaveLength(1);
+    expect(callsTo(sandbox, '/phones')).toHaveLength(phonesAsked);
+  });
+
+  test('the phone reply first: the block with empty texts, filled in when the showroom reply comes', async () => {
+    const hold = holdRequests((url) => url.includes('/info?'));
+    try {
+      await openAbout();
+      expect(screen.getByTestId('about.loading')).toBeTruthy();
+      expect(screen.queryByTestId('contactBar')).toBeNull();
+
+      await screen.findByTestId('about.block');
+      expect(screen.queryByTestId('about.loading')).toBeNull();
+      expect(screen.getByTestId('about.logo')).toBeTruthy();
+      expect(screen.getByTestId('about.map')).toBeTruthy();
+      expect(['about.name', 'about.city', 'about.address'].map(textOf)).toEqual(['', '', '']);
+      expect(screen.queryByTestId('about.notes')).toBeNull();
+
+      // The contact bar works already, with the numbers of the phone reply.
+      await fireEvent.press(screen.getByTestId('contactBar.call'));
+      expect(screen.getByTestId('callDialog.line.0')).toHaveTextContent('0112345678');
+      expect(screen.queryAllByTestId(/^callDialog\.line\./)).toHaveLength(SHOWROOM_PHONES.length);
+      await fireEvent.press(screen.getByTestId('callDialog-backdrop'));
+
+      // Before the showroom reply the map has nothing to show.
+      await fireEvent.press(screen.getByTestId('about.map'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(linking.canOpenURL).not.toHaveBeenCalled();
+      expect(linking.openURL).not.toHaveBeenCalled();
+
+      hold.heldFor('/info?')[0].release();
+      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+      expect(textOf('about.city')).toBe(DEALER_INFO.city);
+      expect(textOf('about.address')).toBe(DEALER_INFO.address);
+      expect(screen.getByTestId('about.notes')).toBeTruthy();
+    } finally {
+      hold.restore();
+    }
+  });
+
+  test('only the phone list failing: the block is complete and the dialogs open with empty lists', async () => {
+    const hold = holdRequests((url) => url.includes('/phones'));
+    try {
+      await openAbout();
+      await waitFor(() => expect(hold.heldFor('/phones').length).toBeGreaterThan(0));
+      hold.heldFor('/phones').forEach((request) => request.fail());
+      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+      await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
+      expect(screen.getByText('التواصل بالواتساب')).toBeTruthy();
+      expect(screen.queryAllByTestId(/^whatsAppDialog\.line\./)).toHaveLength(0);
+      expect(log.error).toHaveBeenCalledWith('error', expect.anything());
+    } finally {
+      hold.restore();
+    }
+  });
+
+  test.each([
+    ['success false', { body: JSON.stringify({ success: false, data: 'x' }) }],
+    ['success as the text "true"', { body: JSON.stringify({ success: 'true', data: DEALER_INFO }) }],
+    ['HTTP 500 with an HTML page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }],
+    ['a dropped connection', { reset: true }],
+  ])('both requests failing (%s): the indicator stays and no contact bar', async (_case, fault) => {
+    sandbox.fault({ path: '/info', times: 5, ...fault });
+    sandbox.fault({ path: '/phones', times: 5, ...fault });
+    await openAbout();
+    await waitFor(() => expect(callsTo(sandbox, '/info')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByTestId('about.loading')).toBeTruthy();
+    expect(screen.queryByTestId('about.block')).toBeNull();
+    expect(screen.queryByTestId('contactBar')).toBeNull();
+  });
+
+  test.each([
+    ['only mark-up and &nbsp;', '<p>&nbsp;</p>\n<br/><div class="x">&nbsp;&nbsp;</div>'],
+    ['the empty text', ''],
+    ['JSON null', null],
+    ['absent', undefined],
+  ])('notes that are %s draw no text', async (_case, notes) => {
+    serveDealerInfo(sandbox, { ...DEALER_INFO, notes });
+    await openAbout();
+    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    expect(screen.queryByTestId('about.notes')).toBeNull();
+  });
+});
+
+describe('About: the map', () => {
+  test('the Arabic address with spaces goes encoded into its own segment; the position ends the address', async () => {
+    await openAbout();
+    await screen.findByTestId('about.block');
+    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    await tapMap();
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+    const address: string = linking.openURL.mock.calls[0][0];
+    expect(linking.canOpenURL.mock.calls).toEqual([[address]]);
+    expect(address.startsWith('https://www.google.com/maps/search/')).toBe(true);
+    expect(address.endsWith(MAP_END)).toBe(true);
+    const segment = address.slice('https://www.google.com/maps/search/'.length, -MAP_END.length);
+    // Nothing but unreserved characters and escapes: no raw space, Arabic letter or delimiter.
+    expect(segment).toMatch(/^[A-Za-z0-9%\-_.!~*'()]+$/);
+    expect(segment).toContain('%20');
+    expect(decodeURIComponent(segment)).toBe('طريق الملك فهد، حي العليا، الرياض');
+  });
+
+  test.each([
+    ['an address with "/", "?" and "#"', { address: 'شارع 5/ب ?مخرج=9 #2' }, '24.7136', '46.6753'],
+    ['coordinates as texts', { latitude: '24.7136', longitude: '46.6753' }, '24.7136', '46.6753'],
+    ['negative coordinates', { latitude: -33.8688, longitude: -151.2093 }, '-33.8688', '-151.2093'],
+    [
+      'coordinates that are not plain decimals',
+      { latitude: '1/../x?y=1#z', longitude: '2,3' },
+      '1%2F..%2Fx%3Fy%3D1%23z',
+      '2%2C3',
+    ],
+    ['missing coordinates', { latitude: null, longitude: undefined }, '', ''],
+  ])('%s cannot change the shape of the map address', async (_case, change, latitude, longitude) => {
+    const info = { ...DEALER_INFO, ...change };
+    serveDealerInfo(sandbox, info);
+    await openAbout();
+    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    await tapMap();
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+    const opened = new URL(linking.openURL.mock.calls[0][0]);
+    expect(opened.origin).toBe('https://www.google.com');
+    expect(opened.search).toBe('?hl=ar');
+    expect(opened.hash).toBe('');
+    const [empty, maps, search, place, at, data] = opened.pathname.split('/');
+    expect([empty, maps, search, data]).toEqual(['', 'maps', 'search', 'data=!3m1!4b1']);
+    expect(decodeURIComponent(place)).toBe(info.address);
+    expect(at).toBe(`@${latitude},${longitude},13z`);
+  });
+
+  test('an address that cannot be opened is logged, and nothing is opened or shown', async () => {
+    linking.canOpenURL.mockResolvedValue(false);
+    await openAbout();
+    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    await tapMap();
+    await waitFor(() => expect(log.log).toHaveBeenCalledWith("Can't open map without a browser"));
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(/^notice\./)).toBeNull();
+  });
+});
+
+describe('About: the contact bar', () => {
+  test('call and WhatsApp open their dialogs with the phone reply; dismissing closes them', async () => {
+    await openAbout();
+    await screen.findByTestId('contactBar');
+    await waitFor(() => expect(callsTo(sandbox, '/phones').length).toBeGreaterThan(0));
+    await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
+    const dialog = screen.getByTestId('whatsAppDialog');
+    await waitFor(() =>
+      expect(within(dialog).queryAllByTestId(/^whatsAppDialog\.line\./, hidden)).toHaveLength(
+        SHOWROOM_PHONES.length,
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('whatsAppDialog.line.1'));
+    expect(linking.openURL).toHaveBeenLastCalledWith(
+      'https://api.whatsapp.com/send?text=&phone=9660551112233',
+    );
+    await fireEvent.press(screen.getByTestId('whatsAppDialog-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('whatsAppDialog')).toBeNull());
+
+    await fireEvent.press(screen.getByTestId('contactBar.call'));
+    await fireEvent.press(screen.getByTestId('callDialog.line.3'));
+    expect(linking.openURL).toHaveBeenLastCalledWith('tel:0114445566');
+  });
+});

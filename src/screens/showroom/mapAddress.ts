@@ -1,0 +1,28 @@
+import { MAPS_BASE_URL } from '../../api/config';
+import type { DealerInfo } from '../../api/records';
+
+/**
+ * A coordinate as text: a number in its plain decimal form, a text as it came, anything
+ * else nothing.
+ */
+function coordinateText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+/**
+ * The map search address of the showroom: its address as the search term and its position
+ * at zoom 13, on an Arabic page. Every part that comes from the server is encoded, so an
+ * address holding "/", "?" or "#" (or a coordinate that is not a plain decimal) stays inside
+ * its own segment; plain decimals such as 24.7136 are left as they are by the encoding.
+ */
+export function mapSearchAddress(info: Pick<DealerInfo, 'address' | 'latitude' | 'longitude'>): string {
+  const address = typeof info.address === 'string' ? info.address : '';
+  const latitude = encodeURIComponent(coordinateText(info.latitude));
+  const longitude = encodeURIComponent(coordinateText(info.longitude));
+  return (
+    `${MAPS_BASE_URL}/maps/search/${encodeURIComponent(address)}` +
+    `/@${latitude},${longitude},13z/data=!3m1!4b1?hl=ar`
+  );
+}
