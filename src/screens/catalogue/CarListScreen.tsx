@@ -1,21 +1,288 @@
 import { DrawerActions } from '@react-navigation/native';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  FlatList,
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+  type NativeEventSubscription,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiClient } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } from '../../api/records';
 import type { CarListScreenProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { CallDialog } from '../../components/CallDialog';
+import { ContactBar } from '../../components/ContactBar';
+import { PickerDialog } from '../../components/PickerDialog';
+import { Colors } from '../../components/Theme';
+import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
+import { CarCard } from './CarCard';
+import { CarListStyles as styles } from './CarListStyles';
+import { CarPages, type PageTicket } from './CarPages';
+
+export const SHOWROOM_TITLE = 'زورفل الدولى للسيارات';
+export const ALL_CARS_LABEL = 'سيارات المعرض';
+export const ALL_BRANDS_LABEL = 'جميع الماركات';
+export const ALL_MODELS_LABEL = 'جميع الأنواع';
+export const NO_RESULTS = 'لا يوجد نتائج متاحة';
+export const BRAND_PICKER_TITLE = 'اختر الماركة';
+export const MODEL_PICKER_TITLE = 'اختر الموديل';
 
 type Props = CarListScreenProps;
 
-// Placeholder until the screen itself lands.
-export default class CarListScreen extends React.Component<Props> {
+type State = {
+  /** The cars on show: the current query's pages in page order. */
+  carList: CarSummary[];
+  /** The page number the next page request carries. */
+  page: number;
+  /** A page reply has arrived since the last reset or picker opening. */
+  loaded: boolean;
+  /** A pull to refresh is under way. */
+  isFetching: boolean;
+  /** The cars on show came from the search form; refresh and paging keep using it. */
+  searched: boolean;
+  /** Two columns (true) or one. */
+  grid: boolean;
+  brand: string;
+  brandID: ServerId;
+  Model: string;
+  ModalID: ServerId;
+  brandsList: Brand[];
+  /** The models of the brand chosen last; never cleared. */
+  modalsList: CarModel[];
+  showBrands: boolean;
+  showModels: boolean;
+  phonsNumbers: PhoneEntry[];
+  whatsappNumbers: PhoneEntry[];
+  callDialogVisibal: boolean;
+  whatsappVisibal: boolean;
+};
+
+const initialState: State = {
+  carList: [],
+  page: 1,
+  loaded: false,
+  isFetching: false,
+  searched: false,
+  grid: true,
+  brand: '',
+  brandID: '',
+  Model: '',
+  ModalID: '',
+  brandsList: [],
+  modalsList: [],
+  showBrands: false,
+  showModels: false,
+  phonsNumbers: [],
+  whatsappNumbers: [],
+  callDialogVisibal: false,
+  whatsappVisibal: false,
+};
+
+const listReset = {
+  searched: false,
+  loaded: false,
+  brandID: '',
+  brand: '',
+  Model: '',
+  ModalID: '',
+  page: 1,
+  carList: [],
+} satisfies Partial<State>;
+
+const fullReset = { ...listReset, showBrands: false, showModels: false } satisfies Partial<State>;
+
+const carKey = (car: CarSummary) => `#${String(car.id)}`;
+
+// Every drawn card stays drawn: no window of cards is ever dropped, however far the list goes.
+const KEEP_EVERY_CARD = 10000;
+
+/** The catalogue home: the dealer's cars page by page, narrowed by brand and model. */
+export default class CarListScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  focusUnsubscribe: (() => void) | undefined;
+
+  private backSubscription: NativeEventSubscription | undefined;
+
+  /** Numbers the pages of the query on show and matches their replies to it. */
+  private pages = new CarPages();
+
+  /** Counts models requests: only the latest one's reply is the chosen brand's. */
+  private modelsAsked = 0;
+
+  componentDidMount() {
+    // The focus event of this first showing follows and asks for page 1.
+    this.focusUnsubscribe = this.props.navigation.addListener('focus', this.onFocus);
+    void this.getPhones();
+    void this.getBrands();
+    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackButtonClick);
+  }
+
+  componentWillUnmount() {
+    this.backSubscription?.remove();
+    this.focusUnsubscribe?.();
+  }
+
+  /** Asks for the current page of the plain form. */
+  getData = (ticket: PageTicket = this.pages.current()) =>
+    ApiClient.getCarsPage(ticket.page, (cars) => this.onPageReply(ticket, cars, false));
+
+  /** Asks for the current page of the search form with the chosen brand and model. */
+  getSearchResult = (ticket: PageTicket = this.pages.current()) => {
+    const { brandID, ModalID } = this.state;
+    return ApiClient.searchCarsPage(ticket.page, brandID, ModalID, (cars) =>
+      this.onPageReply(ticket, cars, true),
+    );
+  };
+
+  getPhones = () =>
+    ApiClient.getShowroomPhones((phones) => this.setState({ phonsNumbers: phones, whatsappNumbers: phones }));
+
+  getBrands = () => ApiClient.getDealerBrands((brands) => this.setState({ brandsList: brands }));
+
+  getModals_OnBrand = () => {
+    this.modelsAsked += 1;
+    const asked = this.modelsAsked;
+    return ApiClient.getBrandModels(this.state.brandID, (models) => {
+      // A late reply for a brand chosen before the last one would offer the wrong models.
+      if (asked === this.modelsAsked) this.setState({ modalsList: models });
+    });
+  };
+
+  /** A page reply counts only for the query it was asked for (see `CarPages`). */
+  private onPageReply(ticket: PageTicket, cars: CarSummary[], search: boolean) {
+    const carList = this.pages.file(ticket, cars);
+    if (carList === undefined) {
+      Logger.info('page reply of an earlier query dropped', ticket.page);
+    } else if (search) {
+      this.setState({ carList, loaded: true, isFetching: false, searched: true });
+    } else {
+      this.setState({ carList, loaded: true, isFetching: false });
+    }
+  }
+
+  /** Starts a new query: sets the new values, then sends the request, so that it carries them. */
+  private restartWith<K extends keyof State>(change: Pick<State, K>, request?: () => void) {
+    this.pages.restart();
+    this.setState(change, request);
+  }
+
+  onFocus = () => {
+    this.restartWith(fullReset, () => void this.getData());
+  };
+
+  onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
+    if (type === 'brand') {
+      this.restartWith(
+        { brand: String(item.title), brandID: item.id, showBrands: false, carList: [] },
+        () => {
+          void this.getModals_OnBrand();
+          void this.getSearchResult();
+        },
+      );
+    } else if (type === 'model') {
+      this.restartWith(
+        { Model: String(item.title), ModalID: item.id, showModels: false, carList: [] },
+        () => void this.getSearchResult(),
+      );
+    }
+  };
+
+  onDismissPickerDialog = () => {
+    this.restartWith(fullReset, () => void this.getData());
+  };
+
+  /**
+   * Closes the app from the car list itself. Elsewhere (a screen stacked over it, an open
+   * drawer, an earlier drawer entry to return to) the navigator's own step back wins.
+   */
+  handleBackButtonClick = () => {
+    const { navigation } = this.props;
+    if (!navigation.isFocused() || navigation.canGoBack()) {
+      return false;
+    }
+    BackHandler.exitApp();
+    return true;
+  };
+
+  onRefresh = () => {
+    // Read as drawn: a refresh keeps the form of the cars on show.
+    const { searched } = this.state;
+    const ticket = this.pages.refresh();
+    this.setState(
+      { page: 1, isFetching: true },
+      () => void (searched ? this.getSearchResult(ticket) : this.getData(ticket)),
+    );
+  };
+
+  onEndReached = () => {
+    const { searched } = this.state;
+    // Numbered now, so two quick events ask for two pages even before either is drawn.
+    const ticket = this.pages.next();
+    this.setState(
+      { page: ticket.page },
+      () => void (searched ? this.getSearchResult(ticket) : this.getData(ticket)),
+    );
+  };
+
+  onAllCarsPress = () => {
+    this.restartWith(listReset, () => void this.getData());
+  };
+
+  onBrandPress = () => {
+    this.restartWith({
+      brandID: '',
+      brand: '',
+      Model: '',
+      ModalID: '',
+      page: 1,
+      showBrands: true,
+      loaded: false,
+      carList: [],
+    });
+  };
+
+  onModelPress = () => {
+    this.restartWith({ Model: '', ModalID: '', page: 1, showModels: true, loaded: false, carList: [] });
+  };
+
   toggleDrawer = () => this.props.navigation.dispatch(DrawerActions.toggleDrawer());
 
-  render() {
+  showGrid = () => this.setState({ grid: true });
+
+  showList = () => this.setState({ grid: false });
+
+  openDetails = (carID: ServerId) => this.props.navigation.navigate('DetailsScreen', { carID });
+
+  showCallDialog = () => this.setState({ callDialogVisibal: true });
+
+  hideCallDialog = () => this.setState({ callDialogVisibal: false });
+
+  showWhatsAppDialog = () => this.setState({ whatsappVisibal: true });
+
+  hideWhatsAppDialog = () => this.setState({ whatsappVisibal: false });
+
+  renderGridCard: ListRenderItem<CarSummary> = ({ item }) => (
+    <CarCard car={item} variant="grid" onPress={this.openDetails} />
+  );
+
+  renderListCard: ListRenderItem<CarSummary> = ({ item }) => (
+    <CarCard car={item} variant="list" onPress={this.openDetails} />
+  );
+
+  headerView() {
     return (
-      <View style={styles.container} testID="carList.screen">
+      <View style={styles.header}>
         <TouchableOpacity
+          style={styles.menuButton}
           onPress={this.toggleDrawer}
           testID="carList.menu"
           accessibilityRole="button"
@@ -23,14 +290,189 @@ export default class CarListScreen extends React.Component<Props> {
         >
           <Image source={Images.menu} style={styles.menu} />
         </TouchableOpacity>
-        <Text style={styles.title}>CarListScreen</Text>
+        <View style={styles.titleGroup}>
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.title} numberOfLines={1}>
+            {SHOWROOM_TITLE}
+          </Text>
+        </View>
+        <View style={styles.menuBalance} />
       </View>
     );
   }
-}
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  menu: { width: 30, height: 30 },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
-});
+  toggleView() {
+    const { grid } = this.state;
+    return (
+      <View style={styles.toggleBar}>
+        <TouchableOpacity
+          style={styles.toggle}
+          onPress={this.showGrid}
+          accessibilityRole="button"
+          accessibilityLabel="عرض شبكي"
+          accessibilityState={{ selected: grid }}
+          testID="carList.toggle.grid"
+        >
+          <Image source={grid ? Images.grid : Images.gridUnselected} style={styles.toggleIcon} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.toggle}
+          onPress={this.showList}
+          accessibilityRole="button"
+          accessibilityLabel="عرض القائمة"
+          accessibilityState={{ selected: !grid }}
+          testID="carList.toggle.list"
+        >
+          <Image source={grid ? Images.listUnselected : Images.list} style={styles.toggleIcon} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  searchView() {
+    const { brand, Model } = this.state;
+    return (
+      <View style={styles.searchBar}>
+        <TouchableOpacity
+          style={[styles.searchControl, styles.allCars]}
+          onPress={this.onAllCarsPress}
+          accessibilityRole="button"
+          testID="carList.allCars"
+        >
+          <Text style={styles.searchText} numberOfLines={1}>
+            {ALL_CARS_LABEL}
+          </Text>
+        </TouchableOpacity>
+        {this.searchControl('carList.brand', brand, ALL_BRANDS_LABEL, this.onBrandPress)}
+        {this.searchControl('carList.model', Model, ALL_MODELS_LABEL, this.onModelPress)}
+      </View>
+    );
+  }
+
+  searchControl(testID: string, chosen: string, none: string, onPress: () => void) {
+    const background = chosen !== '' ? Colors.controlChosen : Colors.controlEmpty;
+    return (
+      <TouchableOpacity
+        style={[styles.searchControl, { backgroundColor: background }]}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <Text style={styles.searchText} numberOfLines={1} testID={`${testID}.text`}>
+          {chosen !== '' ? chosen : none}
+        </Text>
+        <Image source={Images.downArrow} style={styles.downArrow} />
+      </TouchableOpacity>
+    );
+  }
+
+  emptyView() {
+    return (
+      <Text style={styles.empty} testID="carList.empty">
+        {NO_RESULTS}
+      </Text>
+    );
+  }
+
+  contentView() {
+    const { loaded, grid, carList, isFetching } = this.state;
+    if (!loaded) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={Colors.mainColor} testID="carList.loading" />
+          {grid ? null : this.emptyView()}
+        </View>
+      );
+    }
+    if (carList.length === 0) {
+      return <View style={styles.centre}>{this.emptyView()}</View>;
+    }
+    const testID = grid ? 'carList.grid' : 'carList.list';
+    return (
+      <FlatList
+        key={testID}
+        testID={testID}
+        data={carList}
+        numColumns={grid ? 2 : 1}
+        keyExtractor={carKey}
+        renderItem={grid ? this.renderGridCard : this.renderListCard}
+        initialNumToRender={10}
+        onEndReachedThreshold={0.01}
+        onEndReached={this.onEndReached}
+        refreshing={isFetching}
+        onRefresh={this.onRefresh}
+        disableVirtualization
+        removeClippedSubviews={false}
+        windowSize={KEEP_EVERY_CARD}
+        contentContainerStyle={[styles.listContent, styles.listContentWithBar]}
+      />
+    );
+  }
+
+  contactView() {
+    return (
+      <View style={styles.contactBar}>
+        <ContactBar onCallPress={this.showCallDialog} onWhatsAppPress={this.showWhatsAppDialog} />
+      </View>
+    );
+  }
+
+  dialogsView() {
+    const { callDialogVisibal, whatsappVisibal, showBrands, showModels } = this.state;
+    return (
+      <>
+        {callDialogVisibal ? (
+          <CallDialog
+            visibal={callDialogVisibal}
+            showroomNums={this.state.phonsNumbers}
+            onDismiss={this.hideCallDialog}
+          />
+        ) : null}
+        {whatsappVisibal ? (
+          <WhatsAppDialog
+            visibal={whatsappVisibal}
+            showroomNums={this.state.whatsappNumbers}
+            onDismiss={this.hideWhatsAppDialog}
+          />
+        ) : null}
+        {showBrands ? (
+          <PickerDialog
+            type="brand"
+            isMulti={false}
+            title={BRAND_PICKER_TITLE}
+            items={this.state.brandsList}
+            showDialog={showBrands}
+            onDismiss={this.onDismissPickerDialog}
+            onConfirm={this.onConfirmPickerDialog}
+          />
+        ) : null}
+        {showModels ? (
+          <PickerDialog
+            type="model"
+            isMulti={false}
+            title={MODEL_PICKER_TITLE}
+            items={this.state.modalsList}
+            showDialog={showModels}
+            onDismiss={this.onDismissPickerDialog}
+            onConfirm={this.onConfirmPickerDialog}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  render() {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="carList.screen">
+        {this.headerView()}
+        {this.toggleView()}
+        {this.searchView()}
+        <View style={styles.content}>
+          {this.contentView()}
+          {this.state.loaded ? this.contactView() : null}
+        </View>
+        {this.dialogsView()}
+      </SafeAreaView>
+    );
+  }
+}

@@ -1,0 +1,103 @@
+import type { CarSummary } from '../../../api/records';
+import { CarPages, type PageTicket } from '../CarPages';
+
+const cars = (...ids: number[]): CarSummary[] => ids.map((id) => ({ id }));
+const ids = (list: CarSummary[] | undefined) => list?.map((car) => car.id);
+
+function started() {
+  const pages = new CarPages();
+  pages.restart();
+  return pages;
+}
+
+describe('CarPages', () => {
+  test('pages stand in page order whatever order their replies come in', () => {
+    const pages = started();
+    const first = pages.current();
+    const second = pages.next();
+    const third = pages.next();
+    expect([first.page, second.page, third.page]).toEqual([1, 2, 3]);
+    expect(ids(pages.file(third, cars(5, 6)))).toEqual([5, 6]);
+    expect(ids(pages.file(first, cars(1, 2)))).toEqual([1, 2, 5, 6]);
+    expect(ids(pages.file(second, cars(3, 4)))).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  test('an empty page adds nothing and a page that never comes leaves no gap', () => {
+    const pages = started();
+    const first = pages.current();
+    pages.next();
+    const third = pages.next();
+    const fourth = pages.next();
+    pages.file(first, cars(1));
+    expect(ids(pages.file(third, []))).toEqual([1]);
+    expect(ids(pages.file(fourth, cars(7)))).toEqual([1, 7]);
+  });
+
+  test('the car records themselves are handed on, not copies', () => {
+    const pages = started();
+    const page = cars(1, 2);
+    const list = pages.file(pages.current(), page);
+    expect(list?.[0]).toBe(page[0]);
+    expect(list?.[1]).toBe(page[1]);
+  });
+
+  test('after a restart the replies asked for before are dropped and paging starts at 1', () => {
+    const pages = started();
+    const oldFirst = pages.current();
+    const oldSecond = pages.next();
+    pages.restart();
+    const fresh = pages.current();
+    expect(fresh.page).toBe(1);
+    expect(pages.file(oldSecond, cars(3))).toBeUndefined();
+    expect(ids(pages.file(fresh, cars(9)))).toEqual([9]);
+    expect(pages.file(oldFirst, cars(1))).toBeUndefined();
+    expect(ids(pages.file(pages.next(), cars(10)))).toEqual([9, 10]);
+  });
+
+  describe('refresh', () => {
+    function shown() {
+      const pages = started();
+      pages.file(pages.current(), cars(1, 2));
+      pages.file(pages.next(), cars(3, 4));
+      const third: PageTicket = pages.next();
+      return { pages, third };
+    }
+
+    test('the refreshed page 1 replaces the pages asked for before it', () => {
+      const { pages } = shown();
+      const refresh = pages.refresh();
+      expect(refresh.page).toBe(1);
+      expect(ids(pages.file(refresh, cars(0, 1)))).toEqual([0, 1]);
+    });
+
+    test('a page asked before the refresh and answered after it is dropped', () => {
+      const { pages, third } = shown();
+      pages.file(pages.refresh(), cars(0, 1));
+      expect(pages.file(third, cars(5))).toBeUndefined();
+    });
+
+    test('pages asked after the refresh stay, whichever reply comes first', () => {
+      const { pages } = shown();
+      const refresh = pages.refresh();
+      const second = pages.next();
+      expect(second.page).toBe(2);
+      pages.file(second, cars(30, 40));
+      expect(ids(pages.file(refresh, cars(0, 1)))).toEqual([0, 1, 30, 40]);
+    });
+
+    test('until the refreshed page 1 comes the earlier pages stay on show', () => {
+      const { pages } = shown();
+      pages.refresh();
+      // The refresh failed; the next end of the list asks for page 2 again and replaces it.
+      expect(ids(pages.file(pages.next(), cars(33)))).toEqual([1, 2, 33]);
+    });
+
+    test('of two refreshes the later one wins', () => {
+      const { pages } = shown();
+      const earlier = pages.refresh();
+      const later = pages.refresh();
+      expect(ids(pages.file(later, cars(8)))).toEqual([8]);
+      expect(pages.file(earlier, cars(7))).toBeUndefined();
+    });
+  });
+});
