@@ -1,23 +1,286 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ApiClient } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { DealerInfo } from '../../api/records';
 import type { DrawerRouteProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { InputField } from '../../components/InputField';
+import { NoticeHost, showNotice } from '../../components/NoticeHost';
+import { whatsAppChatAddress } from '../../components/platform/addresses';
+import { openAddress } from '../../components/platform/openAddress';
+import { placeCall } from '../../components/platform/phoneCall';
+import { Colors, Fonts } from '../../components/Theme';
+import { Images } from '../../imgs';
+import { strings } from '../../localization/Localization';
+import { ShowroomStyles } from './ShowroomStyles';
+import { hasAnySocialLink, isSocialIconShown, openSocialLink, SOCIAL_LINKS } from './socialLinks';
 
 type Props = DrawerRouteProps<'ContactUs'>;
 
-// Placeholder until the screen itself lands.
-export default class ContactUsScreen extends React.Component<Props> {
-  render() {
+type State = {
+  /** The showroom record; the empty text until its reply has arrived. */
+  contactInfo: DealerInfo | '';
+  /** True once the showroom reply has arrived; never false again. */
+  loaded: boolean;
+  // A field is unset until first edited, and an unset field stays out of the form body.
+  fullName?: string;
+  phone?: string;
+  email?: string;
+  subject?: string;
+  message?: string;
+  /** A send is under way: the button takes no presses until its outcome is in. */
+  sending: boolean;
+};
+
+const initialState: State = {
+  contactInfo: '',
+  loaded: false,
+  sending: false,
+};
+
+export const SUBJECT_LABEL = 'الموضوع';
+export const CONTACT_REFUSED_TEXT = 'برجاء ادخال كل البيانات';
+export const CONTACT_FAILED_TEXT = 'تعذر إرسال الرسالة، تحقق من اتصالك بالإنترنت وحاول مرة أخرى';
+
+type FieldName = 'fullName' | 'phone' | 'email' | 'subject' | 'message';
+
+const emptyFields: Pick<State, FieldName> = { fullName: '', phone: '', email: '', subject: '', message: '' };
+
+export default class ContactUsScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  // Set at once on a press, so a second press in the same moment cannot slip through
+  // before the state has changed.
+  private sendUnderWay = false;
+
+  componentDidMount() {
+    void this.getData();
+  }
+
+  getData = () =>
+    ApiClient.getDealerInfo((contactInfo) => {
+      this.setState({ contactInfo, loaded: true });
+    });
+
+  sendContactUs = async () => {
+    if (this.sendUnderWay) {
+      return;
+    }
+    this.sendUnderWay = true;
+    this.setState({ sending: true });
+    const { fullName, email, subject, phone, message } = this.state;
+    const outcome = await ApiClient.sendContactForm({ name: fullName, email, subject, phone, message });
+    this.sendUnderWay = false;
+    switch (outcome.kind) {
+      case 'taken':
+        this.setState({ ...emptyFields, sending: false });
+        showNotice('success', outcome.data);
+        break;
+      case 'refused':
+        this.setState({ sending: false });
+        showNotice('error', CONTACT_REFUSED_TEXT);
+        break;
+      case 'failed':
+        Logger.error('error', outcome.failure);
+        this.setState({ sending: false });
+        showNotice('error', CONTACT_FAILED_TEXT);
+        break;
+    }
+  };
+
+  editField = (field: FieldName) => (text: string) => {
+    this.setState({ [field]: text } as Pick<State, FieldName>);
+  };
+
+  callShowroom = () => {
+    const phone = this.showroomPhone();
+    if (phone === '') {
+      return;
+    }
+    placeCall(phone).catch((failure: unknown) => Logger.error('error', failure));
+  };
+
+  chatWithShowroom = () => {
+    const phone = this.showroomPhone();
+    if (phone === '') {
+      return;
+    }
+    // Opened without asking first; a failure to open is not reported.
+    openAddress(whatsAppChatAddress(phone)).catch(() => undefined);
+  };
+
+  showroomPhone(): string {
+    const { contactInfo } = this.state;
+    return contactInfo !== '' && typeof contactInfo.phone === 'string' ? contactInfo.phone : '';
+  }
+
+  FormView() {
+    const { fullName, phone, email, subject, message, sending } = this.state;
     return (
-      <View style={styles.container} testID="contactUs.screen">
-        <Text style={styles.title}>ContactUsScreen</Text>
+      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" testID="contactUs.form">
+        <InputField
+          label={strings('fullName')}
+          value={fullName ?? ''}
+          onChangeText={this.editField('fullName')}
+          testID="contactUs.fullName"
+        />
+        <InputField
+          label={strings('Phone')}
+          value={phone ?? ''}
+          onChangeText={this.editField('phone')}
+          keyboardType="numeric"
+          testID="contactUs.phone"
+        />
+        <InputField
+          label={strings('email')}
+          value={email ?? ''}
+          onChangeText={this.editField('email')}
+          testID="contactUs.email"
+        />
+        <InputField
+          label={SUBJECT_LABEL}
+          value={subject ?? ''}
+          onChangeText={this.editField('subject')}
+          testID="contactUs.subject"
+        />
+        <InputField
+          label={strings('message')}
+          value={message ?? ''}
+          onChangeText={this.editField('message')}
+          numberOfLines={4}
+          testID="contactUs.message"
+        />
+        <AppButton
+          label={strings('send')}
+          onPress={() => void this.sendContactUs()}
+          enabled={!sending}
+          background={Colors.contactSendButton}
+          btnHeight={50}
+          widthPercent="70%"
+          marginTop={15}
+          testID="contactUs.send"
+        />
+      </ScrollView>
+    );
+  }
+
+  socialLinksView() {
+    const { contactInfo } = this.state;
+    const info: DealerInfo = contactInfo === '' ? {} : contactInfo;
+    return (
+      <View testID="contactUs.social">
+        {hasAnySocialLink(info) ? (
+          <View style={ShowroomStyles.tab} testID="contactUs.followUs">
+            <Text style={ShowroomStyles.tabText}>{strings('follow_us')}</Text>
+          </View>
+        ) : null}
+        <View style={styles.socialRow}>
+          {SOCIAL_LINKS.filter(({ site }) => isSocialIconShown(info, site)).map(
+            ({ site, picture, label }) => (
+              <TouchableOpacity
+                key={site}
+                onPress={() => void openSocialLink(info[site])}
+                accessibilityRole="link"
+                accessibilityLabel={label}
+                hitSlop={6}
+                testID={`contactUs.social.${site}`}
+              >
+                <Image source={picture} style={styles.socialIcon} />
+              </TouchableOpacity>
+            ),
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  contactView() {
+    const phone = this.showroomPhone();
+    return (
+      <View testID="contactUs.direct">
+        <View style={ShowroomStyles.tab}>
+          <Text style={ShowroomStyles.tabText}>{strings('contact')}</Text>
+        </View>
+        <View style={styles.directRow}>
+          <TouchableOpacity
+            style={styles.directButton}
+            onPress={this.callShowroom}
+            accessibilityRole="button"
+            accessibilityLabel={`اتصال ${phone}`}
+            testID="contactUs.call"
+          >
+            <Image source={Images.phone} style={[styles.directIcon, styles.callIcon]} />
+            <Text style={styles.directNumber}>{phone}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.directButton}
+            onPress={this.chatWithShowroom}
+            accessibilityRole="button"
+            accessibilityLabel={`واتساب ${phone}`}
+            testID="contactUs.whatsapp"
+          >
+            <Image source={Images.whatsapp} style={[styles.directIcon, styles.whatsAppIcon]} />
+            <Text style={styles.directNumber}>{phone}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+
+  render() {
+    const { loaded } = this.state;
+    return (
+      <View style={ShowroomStyles.screen} testID="contactUs.screen">
+        <HeaderBar navigation={this.props.navigation} />
+        <Text style={ShowroomStyles.title} testID="contactUs.title">
+          {strings('contact_us')}
+        </Text>
+        <ScrollView
+          style={ShowroomStyles.scroll}
+          contentContainerStyle={ShowroomStyles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {loaded ? this.FormView() : null}
+          {loaded ? (
+            this.socialLinksView()
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={Colors.mainColor}
+              style={ShowroomStyles.loading}
+              testID="contactUs.loading"
+            />
+          )}
+          {loaded ? this.contactView() : null}
+        </ScrollView>
+        <NoticeHost />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  socialRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  socialIcon: { width: 40, height: 40, marginHorizontal: 10 },
+  directRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 10,
+  },
+  directButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
+  directIcon: { width: 25, height: 25, marginEnd: 8 },
+  callIcon: { tintColor: Colors.callButton },
+  whatsAppIcon: { tintColor: Colors.whatsappButton },
+  // The number reads left to right inside the right-to-left layout.
+  directNumber: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.text, writingDirection: 'ltr' },
 });

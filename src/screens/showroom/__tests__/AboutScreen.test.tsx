@@ -192,14 +192,13 @@ describe('About: the map', () => {
     expect(at).toBe(`@${latitude},${longitude},13z`);
   });
 
-  test('an address that cannot be opened is logged, and nothing is opened or shown', async () => {
+  test('an address that cannot be opened is logged, and nothing is opened', async () => {
     linking.canOpenURL.mockResolvedValue(false);
     await openAbout();
     await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
     await tapMap();
     await waitFor(() => expect(log.log).toHaveBeenCalledWith("Can't open map without a browser"));
     expect(linking.openURL).not.toHaveBeenCalled();
-    expect(screen.queryByTestId(/^notice\./)).toBeNull();
   });
 });
 

@@ -1,0 +1,327 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { withSandbox } from '../../../../test/sandboxHarness';
+import { CONTACT_TAKEN, DEALER_INFO } from '../../../../sandbox/demoData';
+import { watchLog } from '../../../components/__tests__/renderInApp';
+import { CONTACT_FAILED_TEXT, CONTACT_REFUSED_TEXT } from '../ContactUsScreen';
+import {
+  callsTo,
+  holdRequests,
+  openFromDrawer,
+  serveDealerInfo,
+  startApp,
+  watchLinking,
+} from './showroomApp';
+
+jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+
+const sandbox = withSandbox();
+const log = watchLog();
+const linking = watchLinking();
+
+const FIELDS = ['fullName', 'phone', 'email', 'subject', 'message'] as const;
+type Field = (typeof FIELDS)[number];
+
+const field = (name: Field) => screen.getByTestId(`contactUs.${name}`);
+const typeInto = (name: Field, text: string) => fireEvent.changeText(field(name), text);
+const fieldTexts = () => FIELDS.map((name) => field(name).props.value as string);
+
+async function openContactUs() {
+  await startApp();
+  await openFromDrawer('ContactUs');
+  await screen.findByTestId('contactUs.form');
+}
+
+const contactSubmissions = () => sandbox.submissions().filter((s) => s.kind === 'contact');
+const sentBodies = () => contactSubmissions().map((s) => (s.kind === 'contact' ? s.raw : ''));
+
+async function send() {
+  await fireEvent.press(screen.getByTestId('contactUs.send'));
+}
+
+/** Waits for the notice host to show a notice of this type with this text. */
+async function expectNotice(type: 'success' | 'error', text: string) {
+  await waitFor(() => {
+    expect(screen.getByTestId('notice.text')).toHaveTextContent(text);
+    expect(screen.getByTestId(`notice.${type}`)).toBeTruthy();
+  });
+}
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('Contact Us: loading and drawing', () => {
+  test('only the header, title and indicator until the showroom reply; then form, links and contact row', async () => {
+    const hold = holdRequests((url) => url.includes('/info?'));
+    try {
+      await startApp();
+      await openFromDrawer('ContactUs');
+      await screen.findByTestId('contactUs.screen');
+      expect(screen.getByTestId('header')).toBeTruthy();
+      expect(screen.getByTestId('contactUs.title')).toHaveTextContent('تواصل معنا');
+      expect(screen.getByTestId('contactUs.loading')).toBeTruthy();
+      for (const part of ['contactUs.form', 'contactUs.social', 'contactUs.direct']) {
+        expect(screen.queryByTestId(part)).toBeNull();
+      }
+      await waitFor(() => expect(hold.heldFor('/info?')).toHaveLength(1));
+      hold.heldFor('/info?')[0].release();
+      await screen.findByTestId('contactUs.form');
+      expect(screen.queryByTestId('contactUs.loading')).toBeNull();
+      expect(screen.getByTestId('contactUs.social')).toBeTruthy();
+      expect(screen.getByTestId('contactUs.direct')).toHaveTextContent(/أو للاتصال/);
+    } finally {
+      hold.restore();
+    }
+    expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053']);
+  });
+
+  test('a failing showroom request keeps the indicator: no form, no links, no contact row', async () => {
+    sandbox.fault({ path: '/info', reset: true });
+    await startApp();
+    await openFromDrawer('ContactUs');
+    await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.anything()));
+    await pause(100);
+    expect(screen.getByTestId('contactUs.loading')).toBeTruthy();
+    expect(screen.queryByTestId('contactUs.form')).toBeNull();
+    expect(screen.queryByTestId('contactUs.direct')).toBeNull();
+  });
+
+  test('the five fields with their labels, the numeric phone, four lines for the message, the send button', async () => {
+    await openContactUs();
+    const labels = FIELDS.map((name) => field(name).props.placeholder);
+    expect(labels).toEqual(['الاسم كامل', 'رقم الهاتف', 'البريد الالكتروني', 'الموضوع', 'الرسالة']);
+    expect(field('phone').props.keyboardType).toBe('numeric');
+    expect(field('message').props.multiline).toBe(true);
+    expect(field('message').props.numberOfLines).toBe(4);
+    expect(field('fullName').props.multiline).toBe(false);
+    expect(fieldTexts()).toEqual(['', '', '', '', '']);
+    const button = screen.getByTestId('contactUs.send');
+    expect(button).toHaveTextContent('ارسال');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      backgroundColor: '#0F1F38',
+      height: 50,
+      width: '70%',
+      marginTop: 15,
+      opacity: 1,
+    });
+  });
+});
+
+describe('Contact Us: sending the form', () => {
+  test('a send with nothing edited sends {} and the refusal notice', async () => {
+    await openContactUs();
+    await send();
+    await expectNotice('error', CONTACT_REFUSED_TEXT);
+    expect(sentBodies()).toEqual(['{}']);
+    const [request] = sandbox.requests().filter((r) => r.path.endsWith('/contactus'));
+    expect(request.url).toBe('/api/v1/dealer-private/contactus?dealer=2053');
+  });
+
+  test('only the name and the message typed: exactly those two, in that order; refused keeps the texts', async () => {
+    await openContactUs();
+    await typeInto('message', 'أريد موعداً');
+    await typeInto('fullName', 'سارة');
+    await send();
+    await expectNotice('error', 'برجاء ادخال كل البيانات');
+    expect(sentBodies()).toEqual(['{"name":"سارة","message":"أريد موعداً"}']);
+    expect(fieldTexts()).toEqual(['سارة', '', '', '', 'أريد موعداً']);
+  });
+
+  test('a field edited and then emptied goes as the empty text', async () => {
+    await openContactUs();
+    await typeInto('email', 'a@b.c');
+    await typeInto('email', '');
+    await send();
+    await expectNotice('error', CONTACT_REFUSED_TEXT);
+    expect(sentBodies()).toEqual(['{"email":""}']);
+  });
+
+  test('taken: the server text as a success notice, the fields empty, and a second send carries five empty texts', async () => {
+    await openContactUs();
+    await typeInto('fullName', 'محمد العتيبي');
+    await typeInto('phone', '0551234567');
+    await typeInto('email', 'm@example.sa');
+    await typeInto('subject', 'سؤال عن كامري');
+    await typeInto('message', 'هل السيارة 417 متاحة؟');
+    await send();
+    await expectNotice('success', CONTACT_TAKEN);
+    expect(fieldTexts()).toEqual(['', '', '', '', '']);
+    expect(JSON.parse(sentBodies()[0])).toEqual({
+      name: 'محمد العتيبي',
+      email: 'm@example.sa',
+      subject: 'سؤال عن كامري',
+      phone: '0551234567',
+      message: 'هل السيارة 417 متاحة؟',
+    });
+    expect(Object.keys(JSON.parse(sentBodies()[0]))).toEqual([
+      'name',
+      'email',
+      'subject',
+      'phone',
+      'message',
+    ]);
+
+    await send();
+    await waitFor(() => expect(sentBodies()).toHaveLength(2));
+    expect(sentBodies()[1]).toBe('{"name":"","email":"","subject":"","phone":"","message":""}');
+    await expectNotice('error', CONTACT_REFUSED_TEXT);
+  });
+
+  test.each([
+    ['a dropped connection', { reset: true }],
+    ['a reply that is not JSON', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }],
+  ])('failed (%s): an error notice in Arabic, the texts kept', async (_case, fault) => {
+    sandbox.fault({ path: '/contactus', method: 'POST', ...fault });
+    await openContactUs();
+    await typeInto('fullName', 'سارة');
+    await typeInto('phone', '0551234567');
+    await send();
+    await expectNotice('error', CONTACT_FAILED_TEXT);
+    expect(fieldTexts()).toEqual(['سارة', '0551234567', '', '', '']);
+    expect(log.error).toHaveBeenCalledWith('error', expect.any(String));
+  });
+
+  test('a second press while a send is under way sends nothing; the button takes presses again after the reply', async () => {
+    const hold = holdRequests((url) => url.includes('/contactus'));
+    try {
+      await openContactUs();
+      await typeInto('fullName', 'سارة');
+      await send();
+      await send();
+      await send();
+      await waitFor(() => expect(hold.heldFor('/contactus')).toHaveLength(1));
+      await pause(50);
+      expect(hold.heldFor('/contactus')).toHaveLength(1);
+      const button = screen.getByTestId('contactUs.send');
+      expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.5);
+
+      hold.heldFor('/contactus')[0].fail();
+      await expectNotice('error', CONTACT_FAILED_TEXT);
+      expect(StyleSheet.flatten(screen.getByTestId('contactUs.send').props.style).opacity).toBe(1);
+
+      await send();
+      await waitFor(() => expect(hold.heldFor('/contactus')).toHaveLength(2));
+      hold.heldFor('/contactus')[1].release();
+      await expectNotice('error', CONTACT_REFUSED_TEXT);
+    } finally {
+      hold.restore();
+    }
+    // Only the released request reached the server.
+    expect(sentBodies()).toEqual(['{"name":"سارة"}']);
+  });
+});
+
+const ALL_NULL = { facebook: null, twitter: null, instagram: null, snapchat: null, youtube: null };
+const SITES = ['facebook', 'twitter', 'instagram', 'snapchat', 'youtube'];
+const WITHOUT_LINKS = Object.fromEntries(
+  Object.entries(DEALER_INFO).filter(([member]) => !SITES.includes(member)),
+);
+
+const socialIcons = () =>
+  screen.queryAllByTestId(/^contactUs\.social\.\w+$/).map((icon) => String(icon.props.testID).split('.')[2]);
+
+describe('Contact Us: social links', () => {
+  test.each([
+    ['all five JSON null', { ...DEALER_INFO, ...ALL_NULL }, false, []],
+    [
+      'only instagram set',
+      { ...DEALER_INFO, ...ALL_NULL, instagram: 'https://www.instagram.com/zorvel.cars' },
+      true,
+      ['instagram'],
+    ],
+    ['all five absent', WITHOUT_LINKS, false, SITES],
+    ['the sandbox showroom', DEALER_INFO, true, ['facebook', 'instagram', 'youtube']],
+    [
+      'empty texts are links too',
+      { ...DEALER_INFO, ...ALL_NULL, twitter: '', youtube: '' },
+      true,
+      ['twitter', 'youtube'],
+    ],
+  ])('%s', async (_case, info, tab, icons) => {
+    serveDealerInfo(sandbox, info);
+    await openContactUs();
+    expect(screen.queryByTestId('contactUs.followUs') !== null).toBe(tab);
+    if (tab) expect(screen.getByTestId('contactUs.followUs')).toHaveTextContent('أو تابعنا على');
+    expect(socialIcons()).toEqual(icons);
+  });
+
+  test('each icon has its Arabic label; a tap asks first, then opens the link', async () => {
+    await openContactUs();
+    const icon = screen.getByLabelText('يوتيوب');
+    expect(icon.props.testID).toBe('contactUs.social.youtube');
+    await fireEvent.press(icon);
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+    expect(linking.canOpenURL.mock.calls).toEqual([[DEALER_INFO.youtube]]);
+    expect(linking.openURL.mock.calls).toEqual([[DEALER_INFO.youtube]]);
+  });
+
+  test('a link the phone cannot open logs "Can\'t linking" and opens nothing', async () => {
+    linking.canOpenURL.mockResolvedValue(false);
+    await openContactUs();
+    await fireEvent.press(screen.getByTestId('contactUs.social.facebook'));
+    await waitFor(() => expect(log.log).toHaveBeenCalledWith("Can't linking"));
+    expect(linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript://www.facebook.com/%0aalert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/secrets.xml',
+    'data:text/html,<script>alert(1)</script>',
+    'tel:0551112233',
+    'www.facebook.com/zorvel',
+  ])('a link that is not a web address (%s) is never opened', async (link) => {
+    serveDealerInfo(sandbox, { ...DEALER_INFO, ...ALL_NULL, facebook: link });
+    await openContactUs();
+    await fireEvent.press(screen.getByTestId('contactUs.social.facebook'));
+    await waitFor(() => expect(log.log).toHaveBeenCalledWith("Can't linking"));
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('an icon whose member is absent does nothing when tapped', async () => {
+    serveDealerInfo(sandbox, WITHOUT_LINKS);
+    await openContactUs();
+    await fireEvent.press(screen.getByTestId('contactUs.social.snapchat'));
+    await pause(50);
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(log.log).not.toHaveBeenCalledWith("Can't linking");
+  });
+});
+
+describe('Contact Us: the direct contact row', () => {
+  test('the showroom number beside both pictures: a call without asking, and the WhatsApp chat', async () => {
+    await openContactUs();
+    expect(screen.getByTestId('contactUs.call')).toHaveTextContent(DEALER_INFO.phone);
+    expect(screen.getByTestId('contactUs.whatsapp')).toHaveTextContent(DEALER_INFO.phone);
+    await fireEvent.press(screen.getByTestId('contactUs.call'));
+    expect(linking.openURL.mock.calls).toEqual([['tel:0112345678']]);
+    await fireEvent.press(screen.getByTestId('contactUs.whatsapp'));
+    expect(linking.openURL.mock.calls[1]).toEqual([
+      'https://api.whatsapp.com/send?text=&phone=9660112345678',
+    ]);
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  test('a nine-digit number gives "/send?text=&phone=966" and those nine digits', async () => {
+    serveDealerInfo(sandbox, { ...DEALER_INFO, phone: '512345678' });
+    await openContactUs();
+    await fireEvent.press(screen.getByTestId('contactUs.whatsapp'));
+    const [address] = linking.openURL.mock.calls[0] as [string];
+    expect(address.slice(address.indexOf('/send'))).toBe('/send?text=&phone=966512345678');
+  });
+
+  test('a call that cannot be placed is logged and shows nothing; a chat that cannot open reports nothing', async () => {
+    linking.openURL.mockRejectedValue(new Error('no dialler'));
+    await openContactUs();
+    await fireEvent.press(screen.getByTestId('contactUs.call'));
+    await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.any(Error)));
+    log.error.mockClear();
+    await fireEvent.press(screen.getByTestId('contactUs.whatsapp'));
+    await pause(50);
+    expect(log.error).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('notice.text')).toBeNull();
+  });
+});
