@@ -1,23 +1,237 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { ApiClient } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
+import type { FinancialDetailsParams, RootScreenProps, YesNo } from '../../app/routes';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { InputField } from '../../components/InputField';
+import { InputType } from '../../components/InputType';
+import { PickerDialog } from '../../components/PickerDialog';
+import { Colors } from '../../components/Theme';
+import { Images } from '../../imgs';
+import { FundingLabel } from './FundingLabel';
+import { FundingStyles } from './FundingStyles';
+import { FundingTitle } from './FundingTitle';
+
+const BANK_PROMPT = 'اختر طريقة تحويل راتبك';
+const YES = 'نعم';
+const NO = 'لا';
 
 type Props = RootScreenProps<'FinancialDetails'>;
 
-// Placeholder until the screen itself lands.
-export default class FinancialDetailsScreen extends React.Component<Props> {
+type Question = 'traffic' | 'problems' | 'Loans' | 'haveLicence';
+
+type State = {
+  salary: string;
+  Financial_obligations: string;
+  bank: string;
+  bankID: ServerId | undefined;
+  banksList: ChoiceItem[];
+  showDialog: boolean;
+  traffic: YesNo;
+  problems: YesNo;
+  Loans: YesNo;
+  haveLicence: YesNo;
+  btnEnable: boolean;
+};
+
+const initialState: State = {
+  salary: '',
+  Financial_obligations: '',
+  bank: '',
+  bankID: undefined,
+  banksList: [],
+  showDialog: false,
+  traffic: 0,
+  problems: 0,
+  Loans: 0,
+  haveLicence: 0,
+  btnEnable: false,
+};
+
+const QUESTIONS: readonly { member: Question; text: string }[] = [
+  { member: 'traffic', text: 'هل عليك مخالفات مرورية؟' },
+  { member: 'problems', text: 'هل عليك تعثر ومشاكل في سمة ؟' },
+  { member: 'Loans', text: 'هل لديك قرض عقارى ؟' },
+  { member: 'haveLicence', text: 'هل رخصة القيادة سارية ؟' },
+];
+
+/** Financing step 2: salary, obligations, the salary's bank and four yes/no answers. */
+export default class FinancialDetailsScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  componentDidMount() {
+    void this.getAllBanks();
+  }
+
+  getAllBanks = () =>
+    ApiClient.getFinanceLookups((lookups: FinanceLookups) => {
+      Logger.info('get_finance (financial details)', JSON.stringify(lookups));
+      this.setState((state) => ({ banksList: lookups.banks ?? state.banksList }));
+    });
+
+  onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
+    if (type === 'salary') {
+      this.setState({ bank: String(item.title), bankID: item.id, showDialog: false }, this.checkEntryData);
+    }
+  };
+
+  onDismissPickerDialog = () => {
+    this.setState({ showDialog: false });
+  };
+
+  checkEntryData = () => {
+    const { salary, Financial_obligations, bank } = this.state;
+    const complete = [salary, Financial_obligations, bank].every((answer) => answer !== '');
+    Logger.log('checkEntryData', complete);
+    if (complete) {
+      this.setState({ btnEnable: true });
+    }
+  };
+
+  setAnswer = (member: Question, answer: YesNo) => () => {
+    this.setState({ [member]: answer } as Pick<State, Question>);
+  };
+
+  onNextPress = () => {
+    const { salary, Financial_obligations, bankID, traffic, problems, Loans, haveLicence } = this.state;
+    const { fullName, phone, email, city, nationality, sector } = this.props.route.params;
+    const params: FinancialDetailsParams = {
+      fullName,
+      phone,
+      email,
+      city,
+      nationality,
+      sector,
+      salary,
+      Financial_obligations,
+      bank: bankID ?? '',
+      traffic,
+      problems,
+      Loans,
+      haveLicence,
+    };
+    this.props.navigation.navigate('CarDetails', params);
+  };
+
+  onBackPress = () => {
+    this.props.navigation.goBack();
+  };
+
+  renderMark = (member: Question, answer: YesNo) => {
+    const chosen = this.state[member] === answer;
+    return (
+      <TouchableOpacity
+        onPress={this.setAnswer(member, answer)}
+        accessibilityRole="radio"
+        accessibilityLabel={answer === 1 ? YES : NO}
+        accessibilityState={{ checked: chosen }}
+        hitSlop={6}
+        testID={`funding2.${member}.${answer === 1 ? 'yes' : 'no'}`}
+      >
+        <Image source={chosen ? Images.checkedB : Images.checkedG} style={FundingStyles.checked} />
+      </TouchableOpacity>
+    );
+  };
+
+  // Only the marks answer a tap; the words beside them are plain text.
+  renderQuestion = ({ member, text }: { member: Question; text: string }) => (
+    <View key={member} testID={`funding2.${member}`}>
+      <FundingLabel label={text} required />
+      <View style={[FundingStyles.titleView, styles.answers]}>
+        {this.renderMark(member, 1)}
+        <Text style={[FundingStyles.blcTxt, styles.answerWord]}>{YES}</Text>
+        {this.renderMark(member, 0)}
+        <Text style={[FundingStyles.blcTxt, styles.answerWord]}>{NO}</Text>
+      </View>
+    </View>
+  );
+
+  dialogView_Banks = () =>
+    this.state.banksList.length > 0 ? (
+      <PickerDialog
+        type="salary"
+        isMulti={false}
+        title={BANK_PROMPT}
+        items={this.state.banksList}
+        showDialog={this.state.showDialog}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
+  FormView = () => {
+    const { salary, Financial_obligations, bank, btnEnable } = this.state;
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FundingLabel label="الراتب بدون غلاء المعيشة" required />
+        <InputField
+          placeholder="0 ريال"
+          value={salary}
+          keyboardType="numeric"
+          onChangeText={(text) => this.setState({ salary: text })}
+          testID="funding2.salary"
+        />
+        <FundingLabel label="إجمالى الالتزامات الشهرية" required />
+        <InputField
+          placeholder="0 ريال"
+          value={Financial_obligations}
+          keyboardType="numeric"
+          onChangeText={(text) => this.setState({ Financial_obligations: text })}
+          testID="funding2.obligations"
+        />
+        <FundingLabel label="طريقة تحويل الراتب" required />
+        <InputField
+          type={InputType.DROP_DOWN}
+          placeholder={BANK_PROMPT}
+          value={bank}
+          onPress={() => this.setState({ showDialog: true })}
+          testID="funding2.bank"
+        />
+        {QUESTIONS.map(this.renderQuestion)}
+        <View style={FundingStyles.btnsView}>
+          <AppButton
+            label="التالى"
+            widthPercent="35%"
+            btnHeight={50}
+            marginTop={15}
+            background={Colors.mainColor}
+            enabled={btnEnable}
+            onPress={this.onNextPress}
+            testID="funding2.next"
+          />
+          <AppButton
+            label="السابق"
+            widthPercent="35%"
+            btnHeight={50}
+            marginTop={15}
+            background={Colors.backButton}
+            enabled
+            onPress={this.onBackPress}
+            testID="funding2.previous"
+          />
+        </View>
+        {this.dialogView_Banks()}
+      </ScrollView>
+    );
+  };
+
   render() {
     return (
-      <View style={styles.container} testID="funding2.screen">
-        <Text style={styles.title}>FinancialDetailsScreen</Text>
+      <View style={FundingStyles.container} testID="funding2.screen">
+        <HeaderBar navigation={this.props.navigation} />
+        <FundingTitle section="التفاصيل المالية" />
+        {this.FormView()}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  form: { paddingBottom: 30 },
+  answers: { marginTop: 0 },
+  answerWord: { marginEnd: 18 },
 });

@@ -1,23 +1,425 @@
+import type { ImagePickerSuccessResult } from 'expo-image-picker';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ApiClient, type FinanceRequest } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { InputField } from '../../components/InputField';
+import { InputType } from '../../components/InputType';
+import { NoticeHost, showNotice } from '../../components/NoticeHost';
+import { PhotoPermissionDialog } from '../../components/PhotoPermissionDialog';
+import { PickerDialog } from '../../components/PickerDialog';
+import { pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
+import { Colors } from '../../components/Theme';
+import { Images } from '../../imgs';
+import { FundingLabel } from './FundingLabel';
+import { FundingStyles } from './FundingStyles';
+import { FundingTitle } from './FundingTitle';
+
+/** How long the success notice stands before the car list comes back. */
+export const RETURN_DELAY_MS = 3000;
+
+export const DOCUMENTS_NOTE = 'للسرعة في طلب ايجار منتهى بالتمليك قم بتحميل الوثائق التالية';
 
 type Props = RootScreenProps<'CarDetails'>;
 
-// Placeholder until the screen itself lands.
-export default class FundingCarScreen extends React.Component<Props> {
+/** A picker result, or the empty text until a photo is chosen for the row. */
+type DocumentPhoto = ImagePickerSuccessResult | '';
+
+type DocumentMember = 'imageSalary' | 'imageID' | 'imageLicence';
+
+/**
+ * Where the application stands: "sending" while the server has it, "accepted" once it took it
+ * (until the car list comes back). In both cases a further press must not send it again.
+ */
+type Submission = 'idle' | 'sending' | 'accepted';
+
+type State = {
+  brand: string;
+  brandID: ServerId | undefined;
+  modal: string;
+  modalID: ServerId | undefined;
+  year: string;
+  brandsList: ChoiceItem[];
+  yearsList: ChoiceItem[];
+  modalsList: ChoiceItem[];
+  visiableBrand: boolean;
+  visiableModal: boolean;
+  visiableYear: boolean;
+  imageSalary: DocumentPhoto;
+  imageID: DocumentPhoto;
+  imageLicence: DocumentPhoto;
+  btnEnable: boolean;
+  submission: Submission;
+  /** The document row whose photo pick found the photo library closed to the app. */
+  permissionDeniedFor: DocumentMember | undefined;
+};
+
+const initialState: State = {
+  brand: '',
+  brandID: undefined,
+  modal: '',
+  modalID: undefined,
+  year: '',
+  brandsList: [],
+  yearsList: [],
+  modalsList: [],
+  visiableBrand: false,
+  visiableModal: false,
+  visiableYear: false,
+  imageSalary: '',
+  imageID: '',
+  imageLicence: '',
+  btnEnable: false,
+  submission: 'idle',
+  permissionDeniedFor: undefined,
+};
+
+const BRAND_TITLE = 'اختر ماركة السيارة';
+const MODEL_TITLE = 'اختر موديل السيارة';
+const YEAR_TITLE = 'اختر سنة الصنع';
+
+const DOCUMENTS: readonly { member: DocumentMember; key: string; title: string; hint: string }[] = [
+  {
+    member: 'imageSalary',
+    key: 'salary',
+    title: 'صورة تعريف الراتب',
+    hint: 'قم بإضافة صورة موضحة لتفاصيل راتبك',
+  },
+  {
+    member: 'imageID',
+    key: 'id',
+    title: 'صورة الهوية',
+    hint: 'قم بإضافة صورة الهويةالشخصية الخاصة بك وتأكد التفاصيل',
+  },
+  {
+    member: 'imageLicence',
+    key: 'licence',
+    title: 'صورة رخصة القيادة',
+    hint: 'قم بإضافة صورة رخصة القيادة الخاصة بك',
+  },
+];
+
+const hasId = (id: ServerId | undefined) => id !== undefined && id !== '';
+
+const photoUri = (photo: DocumentPhoto) => (photo === '' ? undefined : photoUriOf(photo));
+
+/** Financing step 3: the wanted car, the document photos, and sending the whole request. */
+export default class FundingCarScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  componentDidMount() {
+    void this.getAllBarnds();
+  }
+
+  getAllBarnds = () =>
+    ApiClient.getFinanceLookups((lookups: FinanceLookups) => {
+      Logger.info('get_finance (car)', JSON.stringify(lookups));
+      this.setState((state) => ({
+        brandsList: lookups.brands ?? state.brandsList,
+        yearsList: lookups.years ?? state.yearsList,
+      }));
+    });
+
+  getAllModals = () => {
+    const asked = this.state.brandID;
+    if (asked === undefined) return;
+    void ApiClient.getFinanceModels(asked, (models) => {
+      Logger.info('list_models', String(asked), JSON.stringify(models));
+      // The models of a brand given up in the meantime must not be offered for the new one.
+      if (this.state.brandID !== asked) return;
+      this.setState({ modalsList: models });
+    });
+  };
+
+  onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
+    switch (type) {
+      case 'brand':
+        this.onBrandChosen(item);
+        break;
+      case 'modal':
+        this.setState(
+          { modal: String(item.title), modalID: item.id, visiableModal: false },
+          this.checkEntryData,
+        );
+        break;
+      case 'year':
+        this.setState({ year: String(item.title), visiableYear: false }, this.checkEntryData);
+        break;
+      default:
+        break;
+    }
+  };
+
+  // Another brand voids the model chosen for the one before, and its list of models, so a
+  // request never pairs one brand's id with another brand's model.
+  onBrandChosen = (item: ChoiceItem) => {
+    const chosen = { brand: String(item.title), brandID: item.id, visiableBrand: false };
+    if (item.id === this.state.brandID) {
+      this.setState(chosen, this.getAllModals);
+      return;
+    }
+    this.setState(
+      { ...chosen, modal: '', modalID: undefined, modalsList: [], btnEnable: false },
+      this.getAllModals,
+    );
+  };
+
+  onDismissPickerDialog = () => {
+    this.setState({ visiableBrand: false, visiableModal: false, visiableYear: false });
+  };
+
+  checkEntryData = () => {
+    const { brandID, modalID, year } = this.state;
+    const complete = hasId(brandID) && hasId(modalID) && year !== '';
+    Logger.log('checkEntryData', complete);
+    if (complete) {
+      this.setState({ btnEnable: true });
+    }
+  };
+
+  selectImage = async (member: DocumentMember) => {
+    const report = await pickFromPhotoLibrary();
+    if (report.kind === 'denied') {
+      Logger.info('Image picking not allowed.');
+      this.setState({ permissionDeniedFor: member });
+      return;
+    }
+    Logger.logPrivate('Image picking finished.', JSON.stringify(report));
+    switch (report.kind) {
+      case 'canceled':
+        Logger.log('Image picking canceled.');
+        break;
+      case 'failed':
+        Logger.logPrivate('Image picking error.', String(report.error));
+        break;
+      case 'chosen':
+        this.setState({ [member]: report.result } as Pick<State, DocumentMember>);
+        break;
+    }
+  };
+
+  onSelectImage_Salary = () => this.selectImage('imageSalary');
+
+  onSelectImage_ID = () => this.selectImage('imageID');
+
+  onSelectImage_licence = () => this.selectImage('imageLicence');
+
+  onPermissionRetry = () => {
+    const member = this.state.permissionDeniedFor;
+    this.setState({ permissionDeniedFor: undefined });
+    if (member) void this.selectImage(member);
+  };
+
+  onPermissionDismiss = () => {
+    this.setState({ permissionDeniedFor: undefined });
+  };
+
+  Send_FundingRequest = async () => {
+    if (this.state.submission !== 'idle') return;
+    this.setState({ submission: 'sending' });
+    const { brandID, modalID, year, imageSalary, imageID, imageLicence } = this.state;
+    const { params } = this.props.route;
+    const request: FinanceRequest = {
+      fullName: params.fullName,
+      phone: params.phone,
+      email: params.email,
+      city: params.city,
+      nationality: params.nationality,
+      sector: params.sector,
+      salary: params.salary,
+      Financial_obligations: params.Financial_obligations,
+      bank: params.bank,
+      traffic: params.traffic,
+      problems: params.problems,
+      Loans: params.Loans,
+      haveLicence: params.haveLicence,
+      brandID,
+      modalID,
+      year,
+      salaryPhotoUri: photoUri(imageSalary),
+      idPhotoUri: photoUri(imageID),
+      licencePhotoUri: photoUri(imageLicence),
+    };
+    Logger.infoPrivate('Send_FundingRequest', JSON.stringify(request));
+    const outcome = await ApiClient.sendFinanceRequest(request);
+    Logger.infoPrivate('Send_FundingRequest outcome', JSON.stringify(outcome));
+    switch (outcome.kind) {
+      case 'accepted':
+        this.setState({ submission: 'accepted' });
+        showNotice('success', outcome.data);
+        // Not cancelled on leaving: the car list comes back in any case.
+        setTimeout(
+          () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }),
+          RETURN_DELAY_MS,
+        );
+        break;
+      case 'refused':
+        this.setState({ submission: 'idle' });
+        showNotice('error', outcome.text);
+        break;
+      case 'failed':
+        this.setState({ submission: 'idle' });
+        showNotice('error', outcome.failure);
+        break;
+    }
+  };
+
+  openPicker = (flag: 'visiableBrand' | 'visiableModal' | 'visiableYear') => () => {
+    Logger.log('drop-down tapped', flag);
+    this.setState({ [flag]: true } as Pick<State, typeof flag>);
+  };
+
+  FormView = () => (
+    <View>
+      <FundingLabel label="ماركة السيارة" required />
+      <InputField
+        type={InputType.DROP_DOWN}
+        placeholder="اختر الماركة"
+        value={this.state.brand}
+        onPress={this.openPicker('visiableBrand')}
+        testID="funding3.brand"
+      />
+      <FundingLabel label="موديل السيارة" required />
+      <InputField
+        type={InputType.DROP_DOWN}
+        placeholder="اختر الموديل"
+        value={this.state.modal}
+        onPress={this.openPicker('visiableModal')}
+        testID="funding3.model"
+      />
+      <FundingLabel label="سنة الصنع" required />
+      <InputField
+        type={InputType.DROP_DOWN}
+        placeholder="اختر سنة الصنع"
+        value={this.state.year}
+        onPress={this.openPicker('visiableYear')}
+        testID="funding3.year"
+      />
+    </View>
+  );
+
+  renderDocument = (document: (typeof DOCUMENTS)[number], onSelect: () => void) => {
+    const photo = this.state[document.member];
+    return (
+      <View key={document.key} style={[FundingStyles.titleView, styles.document]}>
+        <TouchableOpacity
+          onPress={onSelect}
+          accessibilityRole="button"
+          accessibilityLabel={document.title}
+          testID={`funding3.document.${document.key}`}
+        >
+          <Image
+            source={photo === '' ? Images.camera : { uri: photoUriOf(photo) }}
+            style={FundingStyles.img}
+            resizeMode="contain"
+            testID={`funding3.document.${document.key}.picture`}
+          />
+        </TouchableOpacity>
+        <View style={FundingStyles.txtView}>
+          <Text style={FundingStyles.blcTxt}>{document.title}</Text>
+          <Text style={[FundingStyles.blcTxt, styles.hint]}>{document.hint}</Text>
+        </View>
+      </View>
+    );
+  };
+
+  ImageView = () => {
+    const [salary, identity, licence] = DOCUMENTS;
+    return (
+      <View style={styles.documents}>
+        <Text style={[FundingStyles.redTxt, styles.note]}>{DOCUMENTS_NOTE}</Text>
+        {this.renderDocument(salary, this.onSelectImage_Salary)}
+        {this.renderDocument(identity, this.onSelectImage_ID)}
+        {this.renderDocument(licence, this.onSelectImage_licence)}
+      </View>
+    );
+  };
+
+  BtnView = () => (
+    <AppButton
+      label="ارسال"
+      widthPercent="60%"
+      btnHeight={50}
+      marginTop={15}
+      background={Colors.mainColor}
+      enabled={this.state.btnEnable && this.state.submission === 'idle'}
+      onPress={() => void this.Send_FundingRequest()}
+      testID="funding3.send"
+    />
+  );
+
+  dialogView_Brands = () =>
+    this.state.brandsList.length > 0 ? (
+      <PickerDialog
+        type="brand"
+        isMulti={false}
+        title={BRAND_TITLE}
+        items={this.state.brandsList}
+        showDialog={this.state.visiableBrand}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
+  dialogView_Modal = () =>
+    this.state.modalsList.length > 0 ? (
+      <PickerDialog
+        type="modal"
+        isMulti={false}
+        title={MODEL_TITLE}
+        items={this.state.modalsList}
+        showDialog={this.state.visiableModal}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
+  dialogView_Year = () =>
+    this.state.yearsList.length > 0 ? (
+      <PickerDialog
+        type="year"
+        isMulti={false}
+        title={YEAR_TITLE}
+        items={this.state.yearsList}
+        showDialog={this.state.visiableYear}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
   render() {
     return (
-      <View style={styles.container} testID="funding3.screen">
-        <Text style={styles.title}>FundingCarScreen</Text>
+      <View style={FundingStyles.container} testID="funding3.screen">
+        <HeaderBar navigation={this.props.navigation} />
+        <FundingTitle section="تفاصيل السيارة" />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {this.FormView()}
+          {this.ImageView()}
+          {this.BtnView()}
+          {this.dialogView_Brands()}
+          {this.dialogView_Modal()}
+          {this.dialogView_Year()}
+        </ScrollView>
+        <PhotoPermissionDialog
+          visible={this.state.permissionDeniedFor !== undefined}
+          onRetry={this.onPermissionRetry}
+          onDismiss={this.onPermissionDismiss}
+        />
+        <NoticeHost />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  scroll: { paddingBottom: 30 },
+  documents: { marginTop: 10 },
+  note: { paddingHorizontal: '5%', marginVertical: 6 },
+  document: { marginTop: 12 },
+  hint: { color: Colors.note, fontSize: 12 },
 });

@@ -1,23 +1,271 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FundingRequestScreenProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { ApiClient } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
+import type { FundingRequestScreenProps, PersonalDataParams } from '../../app/routes';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { InputField } from '../../components/InputField';
+import { InputType } from '../../components/InputType';
+import { NoticeHost, showNotice } from '../../components/NoticeHost';
+import { PickerDialog } from '../../components/PickerDialog';
+import { Colors } from '../../components/Theme';
+import { FundingLabel } from './FundingLabel';
+import { FundingStyles } from './FundingStyles';
+import { FundingTitle } from './FundingTitle';
+
+export const PHONE_MAX_LENGTH = 10;
+export const PHONE_TOO_LONG = 'رقم الجوال لا يزيد عن 10 أرقام ';
+
+const CITY_PROMPT = 'اختر مدينتك';
+const NATIONALITY_PROMPT = 'اختر جنسيتك';
+const SECTOR_PROMPT = 'اختر القطاع الوظيفى الخاص بك';
 
 type Props = FundingRequestScreenProps;
 
-// Placeholder until the screen itself lands.
-export default class FundingRequestScreen extends React.Component<Props> {
+type State = {
+  fullName: string;
+  phone: string;
+  email: string;
+  /** The chosen city's title: the city travels by name. */
+  city: string;
+  nationality: string;
+  nationalityID: ServerId | undefined;
+  job: string;
+  jobID: ServerId | undefined;
+  citiesList: ChoiceItem[];
+  NationalityList: ChoiceItem[];
+  SectorsList: ChoiceItem[];
+  visiableCities: boolean;
+  visiableNationality: boolean;
+  visiableSectors: boolean;
+  btnEnable: boolean;
+};
+
+const initialState: State = {
+  fullName: '',
+  phone: '',
+  email: '',
+  city: '',
+  nationality: '',
+  nationalityID: undefined,
+  job: '',
+  jobID: undefined,
+  citiesList: [],
+  NationalityList: [],
+  SectorsList: [],
+  visiableCities: false,
+  visiableNationality: false,
+  visiableSectors: false,
+  btnEnable: false,
+};
+
+/** Financing step 1: the applicant's personal data. */
+export default class FundingRequestScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  componentDidMount() {
+    void this.getAllCities();
+  }
+
+  getAllCities = () =>
+    ApiClient.getFinanceLookups((lookups: FinanceLookups) => {
+      Logger.info('get_finance (personal data)', JSON.stringify(lookups));
+      // A list missing from the reply leaves the one already held.
+      this.setState((state) => ({
+        citiesList: lookups.cities ?? state.citiesList,
+        NationalityList: lookups.nationalities ?? state.NationalityList,
+        SectorsList: lookups.departments ?? state.SectorsList,
+      }));
+    });
+
+  onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
+    switch (type) {
+      case 'city':
+        this.setState({ city: String(item.title), visiableCities: false });
+        break;
+      case 'nationality':
+        this.setState({
+          nationality: String(item.title),
+          nationalityID: item.id,
+          visiableNationality: false,
+        });
+        break;
+      case 'sector':
+        this.setState(
+          { job: String(item.title), jobID: item.id, visiableSectors: false },
+          this.checkEntryData,
+        );
+        break;
+      default:
+        break;
+    }
+  };
+
+  // Closing any picker withdraws every show request, also those of pickers still waiting for a list.
+  onDismissPickerDialog = () => {
+    this.setState({ visiableCities: false, visiableNationality: false, visiableSectors: false });
+  };
+
+  checkEntryData = () => {
+    const { fullName, phone, email, city, nationality, job } = this.state;
+    const complete = [fullName, phone, email, city, nationality, job].every((answer) => answer !== '');
+    Logger.log('checkEntryData', complete);
+    if (complete) {
+      this.setState({ btnEnable: true });
+    }
+  };
+
+  onChangePhone = (phone: string) => {
+    if (phone.length >= PHONE_MAX_LENGTH) {
+      Logger.log('phone length', phone.length);
+    }
+    this.setState({ phone });
+  };
+
+  onNextPress = () => {
+    const { fullName, phone, email, city, nationalityID, jobID } = this.state;
+    if (phone.length > PHONE_MAX_LENGTH) {
+      showNotice('error', PHONE_TOO_LONG);
+      return;
+    }
+    const params: PersonalDataParams = {
+      fullName,
+      phone,
+      email,
+      city,
+      nationality: nationalityID ?? '',
+      sector: jobID ?? '',
+    };
+    this.props.navigation.navigate('FinancialDetails', params);
+  };
+
+  openPicker = (flag: 'visiableCities' | 'visiableNationality' | 'visiableSectors') => () => {
+    Logger.log('drop-down tapped', flag);
+    this.setState({ [flag]: true } as Pick<State, typeof flag>);
+  };
+
+  FormView = () => {
+    const { fullName, phone, email, city, nationality, job, btnEnable } = this.state;
+    Logger.log('next button enabled', btnEnable);
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FundingLabel label="الأسم" required />
+        <InputField
+          placeholder="اكتب اسمك"
+          value={fullName}
+          onChangeText={(text) => this.setState({ fullName: text })}
+          testID="funding1.fullName"
+        />
+        <FundingLabel label="رقم الجوال" required />
+        <InputField
+          placeholder="رقم الجوال 05xxxxxxx"
+          value={phone}
+          keyboardType="numeric"
+          onChangeText={this.onChangePhone}
+          testID="funding1.phone"
+        />
+        <FundingLabel label="البريد الألكترونى" />
+        <InputField
+          placeholder="اكتب بريديك الألكترونى"
+          value={email}
+          onChangeText={(text) => this.setState({ email: text })}
+          testID="funding1.email"
+        />
+        <FundingLabel label="مدينتك" required />
+        <InputField
+          type={InputType.DROP_DOWN}
+          placeholder={CITY_PROMPT}
+          value={city}
+          onPress={this.openPicker('visiableCities')}
+          testID="funding1.city"
+        />
+        <FundingLabel label="الجنسية" required />
+        <InputField
+          type={InputType.DROP_DOWN}
+          placeholder={NATIONALITY_PROMPT}
+          value={nationality}
+          onPress={this.openPicker('visiableNationality')}
+          testID="funding1.nationality"
+        />
+        <FundingLabel label="القطاع" required />
+        <InputField
+          type={InputType.DROP_DOWN}
+          placeholder={SECTOR_PROMPT}
+          value={job}
+          onPress={this.openPicker('visiableSectors')}
+          testID="funding1.sector"
+        />
+        <AppButton
+          label="التالى"
+          widthPercent="60%"
+          btnHeight={50}
+          marginTop={15}
+          background={Colors.mainColor}
+          enabled={btnEnable}
+          onPress={this.onNextPress}
+          testID="funding1.next"
+        />
+      </ScrollView>
+    );
+  };
+
+  dialogView_Cites = () =>
+    this.state.citiesList.length > 0 ? (
+      <PickerDialog
+        type="city"
+        isMulti={false}
+        title={CITY_PROMPT}
+        items={this.state.citiesList}
+        showDialog={this.state.visiableCities}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
+  dialogView_Nationality = () =>
+    this.state.NationalityList.length > 0 ? (
+      <PickerDialog
+        type="nationality"
+        isMulti={false}
+        title={NATIONALITY_PROMPT}
+        items={this.state.NationalityList}
+        showDialog={this.state.visiableNationality}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
+  dialogView_Sector = () =>
+    this.state.SectorsList.length > 0 ? (
+      <PickerDialog
+        type="sector"
+        isMulti={false}
+        title={SECTOR_PROMPT}
+        items={this.state.SectorsList}
+        showDialog={this.state.visiableSectors}
+        onDismiss={this.onDismissPickerDialog}
+        onConfirm={this.onConfirmPickerDialog}
+      />
+    ) : null;
+
   render() {
     return (
-      <View style={styles.container} testID="funding1.screen">
-        <Text style={styles.title}>FundingRequestScreen</Text>
+      <View style={FundingStyles.container} testID="funding1.screen">
+        <HeaderBar navigation={this.props.navigation} />
+        <FundingTitle section="البيانات الشخصية" />
+        {this.FormView()}
+        {this.dialogView_Cites()}
+        {this.dialogView_Nationality()}
+        {this.dialogView_Sector()}
+        <NoticeHost />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  form: { paddingBottom: 30 },
 });

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts } from '../../components/Theme';
+
+/** The look that the three financing steps share. */
+export const FundingStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  title: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.black, textAlign: 'center' },
+  titleView: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    alignSelf: 'stretch',
+    paddingHorizontal: '5%',
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  blcTxt: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.black, textAlign: 'auto' },
+  redTxt: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.mainColor, textAlign: 'auto' },
+  followView: {
+    alignSelf: 'center',
+    minWidth: '40%',
+    marginTop: 8,
+    marginBottom: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: Colors.tabGrey,
+  },
+  followTxt: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.black, textAlign: 'center' },
+  btnsView: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 20 },
+  checked: { width: 24, height: 24, marginHorizontal: 6 },
+  txtView: { width: '70%', paddingHorizontal: 10 },
+  img: { width: 80, height: 80, resizeMode: 'contain' },
+});

@@ -1,0 +1,24 @@
+import { Text, View } from 'react-native';
+
+import { FundingStyles } from './FundingStyles';
+
+export const FUNDING_TITLE = 'طلب تمويل';
+
+export type FundingTitleProps = {
+  /** The section tab's text under the title. */
+  section: string;
+};
+
+/** The title of a financing step and its section tab. */
+export function FundingTitle({ section }: FundingTitleProps) {
+  return (
+    <View>
+      <Text style={FundingStyles.title} accessibilityRole="header">
+        {FUNDING_TITLE}
+      </Text>
+      <View style={FundingStyles.followView}>
+        <Text style={FundingStyles.followTxt}>{section}</Text>
+      </View>
+    </View>
+  );
+}

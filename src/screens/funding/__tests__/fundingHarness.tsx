@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import AppRoot from '../../../app/AppRoot';
+import { AppProviders } from '../../../app/AppProviders';
+import type { FinancialDetailsParams, PersonalDataParams, RootStackParamList } from '../../../app/routes';
+import { DISABLED_OPACITY } from '../../../components/Theme';
+import { setLocale } from '../../../localization/Localization';
+import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
+
+export const hidden = { includeHiddenElements: true };
+
+/** Starts the whole app as a second start and opens financing the way a visitor does. */
+export async function openFundingFromDrawer() {
+  await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
+  setLocale('ar');
+  await render(<AppRoot />);
+  await screen.findByTestId('carList.menu');
+  // The entry comes with the dealer site's answer.
+  const entry = await screen.findByTestId('drawer.entry.funding', hidden);
+  await fireEvent.press(screen.getByTestId('carList.menu'));
+  await fireEvent.press(entry);
+  await screen.findByTestId('funding1.screen');
+}
+
+/** The picker dialogs on screen now (hidden ones draw nothing). */
+export const openPickers = () => screen.queryAllByTestId('picker.dialog');
+
+/** The titles of the picker dialogs on screen now. */
+export const openPickerTitles = () =>
+  openPickers().map((dialog) => within(dialog).getByRole('header').props.children as string);
+
+/** Taps a drop-down, then a row of the picker that opens, then "تأكيد". */
+export async function choose(field: string, row: number) {
+  await fireEvent.press(screen.getByTestId(`${field}.press`));
+  const dialog = await screen.findByTestId('picker.dialog');
+  await fireEvent.press(within(dialog).getByTestId(`picker.row.${row}`));
+  await fireEvent.press(within(dialog).getByTestId('picker.confirm'));
+  await waitFor(() => expect(openPickers()).toHaveLength(0));
+}
+
+export async function type(field: string, text: string) {
+  await fireEvent.changeText(screen.getByTestId(field), text);
+}
+
+/** Whether an AppButton takes presses, checked by its state and its look alike. */
+export function isEnabled(testID: string): boolean {
+  const button = screen.getByTestId(testID);
+  const disabled = Boolean(button.props.accessibilityState?.disabled);
+  const opacity = StyleSheet.flatten(button.props.style)?.opacity;
+  expect(opacity).toBe(disabled ? DISABLED_OPACITY : 1);
+  return !disabled;
+}
+
+/**
+ * The notice of this type that a host shows. Every host always draws a hidden notice of the
+ * type "success" without text (the slide animation does not run here), so a success notice
+ * only counts with its text.
+ */
+export const findNotice = (kind: 'success' | 'error') =>
+  waitFor(() => {
+    const shown = screen
+      .queryAllByTestId(`notice.${kind}`)
+      .filter((notice) => kind === 'error' || within(notice).queryByTestId('notice.text') !== null);
+    expect(shown).toHaveLength(1);
+    return shown[0];
+  });
+
+/** The text of a notice, or undefined for a notice without text. */
+export const noticeText = (notice: ReturnType<typeof screen.getByTestId>) =>
+  within(notice).queryByTestId('notice.text')?.props.children as string | undefined;
+
+/** The value a field shows. */
+export const shownValue = (field: string) => screen.getByTestId(field).props.value as string;
+
+type HeldRequest = { url: string; release: () => void };
+
+/**
+ * A fetch that holds back the requests whose address contains `part` until the test lets
+ * each one through to the sandbox; every other request goes straight on.
+ */
+export function holdRequests(part: string) {
+  const realFetch = globalThis.fetch;
+  const held: HeldRequest[] = [];
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.includes(part)) return realFetch(input, init);
+    return new Promise<Response>((resolve, reject) => {
+      held.push({ url, release: () => realFetch(input, init).then(resolve, reject) });
+    });
+  });
+  return { held, restore: () => spy.mockRestore() };
+}
+
+// Screens the steps under test lead to, or come from: they show the parameters they got.
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <View testID={`probe.${route.name}`}>
+      <Text testID={`probe.${route.name}.params`}>{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+/** The parameters a probe route was shown with. */
+export const probeParams = (route: keyof RootStackParamList): unknown =>
+  JSON.parse(screen.getByTestId(`probe.${route}.params`).props.children as string);
+
+const Stack = createStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type StepRoute = 'FinancialDetails' | 'CarDetails';
+
+/**
+ * The root stack with one real financing step on top of the routes that stand below it in
+ * the app: the drawer, then the earlier steps. Every other route is a probe.
+ */
+export async function renderStep<Route extends StepRoute>(
+  route: Route,
+  component: ComponentType<never>,
+  params: RootStackParamList[Route],
+) {
+  const below: PartialState<NavigationState>['routes'] =
+    route === 'CarDetails'
+      ? [{ name: 'HomeUserDrawer' }, { name: 'FinancialDetails', params: personalData }]
+      : [{ name: 'HomeUserDrawer' }];
+  const initialState = {
+    index: below.length,
+    routes: [...below, { name: route, params }],
+  } as PartialState<NavigationState>;
+  const screenOf = (name: keyof RootStackParamList) =>
+    (name === route ? component : RouteProbe) as ComponentType<object>;
+  await render(
+    <AppProviders>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          <Stack.Screen name="HomeUserDrawer" component={screenOf('HomeUserDrawer')} />
+          <Stack.Screen name="FundingRequest" component={screenOf('FundingRequest')} />
+          <Stack.Screen name="FinancialDetails" component={screenOf('FinancialDetails')} />
+          <Stack.Screen name="CarDetails" component={screenOf('CarDetails')} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+/** The stack's route names, bottom first. */
+export const stackRoutes = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+/** What step 1 hands over, with the ids in the kinds the sandbox gives them. */
+export const personalData: PersonalDataParams = {
+  fullName: 'سارة العتيبي',
+  phone: '0551234567',
+  email: 'sara@example.com',
+  city: 'جدة',
+  nationality: '2',
+  sector: 2,
+};
+
+export const financialDetails: FinancialDetailsParams = {
+  ...personalData,
+  salary: '12000',
+  Financial_obligations: '1500',
+  bank: '4',
+  traffic: 0,
+  problems: 1,
+  Loans: 0,
+  haveLicence: 1,
+};
