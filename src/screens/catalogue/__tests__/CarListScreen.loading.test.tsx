@@ -1,0 +1,241 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withSandbox } from '../../../../test/sandboxHarness';
+import {
+  CAMRY,
+  catalogueIds,
+  choose,
+  endOfList,
+  hidden,
+  isRefreshing,
+  listedIds,
+  pageCalls,
+  plainCall,
+  plainPage,
+  pullToRefresh,
+  quietLog,
+  searchCall,
+  startCarList,
+  startWithCards,
+  TOYOTA,
+  waitForListed,
+  watchBackButton,
+} from './carListKit';
+
+jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+// The details screen is not under test here: a stand-in shows the parameters it was opened with.
+jest.mock('../CarDetailsScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ route }: { route: { params: unknown } }) =>
+      createElement(Text, { testID: 'details.stub' }, JSON.stringify(route.params)),
+  };
+});
+
+const sandbox = withSandbox();
+quietLog();
+const back = watchBackButton();
+
+const EMPTY_PAGE = JSON.stringify({ success: true, data: [] });
+const REFUSED = JSON.stringify({ success: false, data: [] });
+
+const pageCallsNow = () => pageCalls(sandbox.apiCalls());
+
+describe('first showing', () => {
+  test('exactly three requests leave: numbers, brands, then page 1 of the plain form', async () => {
+    await startWithCards();
+    // Give a stray second page request the time to show itself.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(sandbox.apiCalls()).toEqual(['/phones?dealer=2053', '/my_brands?dealer=2053', plainCall(1)]);
+  });
+
+  test('until page 1 arrives the grid shows the indicator alone and the list view adds the empty text', async () => {
+    sandbox.fault({ path: '/cars', hang: true });
+    await startCarList();
+    await waitFor(() => expect(pageCallsNow()).toEqual([plainCall(1)]));
+    expect(screen.getByTestId('carList.loading', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('carList.empty', hidden)).toBeNull();
+    expect(screen.queryByTestId('contactBar', hidden)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('carList.toggle.list', hidden));
+    expect(screen.getByTestId('carList.loading', hidden)).toBeTruthy();
+    expect(screen.getByTestId('carList.empty', hidden)).toHaveTextContent('لا يوجد نتائج متاحة');
+    expect(screen.queryByTestId('contactBar', hidden)).toBeNull();
+  });
+
+  test('page 1 shows its cards with the contact bar and no indicator', async () => {
+    await startWithCards();
+    expect(screen.queryByTestId('carList.loading', hidden)).toBeNull();
+    expect(screen.getByTestId('carList.grid', hidden)).toBeTruthy();
+    expect(screen.getByTestId('contactBar', hidden)).toBeTruthy();
+  });
+
+  test.each(['grid', 'list'] as const)(
+    'an empty page 1 shows "لا يوجد نتائج متاحة" and no list in the %s view',
+    async (view) => {
+      sandbox.fault({ path: '/cars', body: EMPTY_PAGE, contentType: 'application/json' });
+      await startCarList();
+      await fireEvent.press(screen.getByTestId(`carList.toggle.${view}`, hidden));
+      await screen.findByTestId('carList.empty', hidden);
+      expect(screen.queryByTestId(/^carList\.(grid|list)$/, hidden)).toBeNull();
+      expect(screen.queryByTestId('carList.loading', hidden)).toBeNull();
+      // A reply did arrive, so the showroom can be reached.
+      expect(screen.getByTestId('contactBar', hidden)).toBeTruthy();
+    },
+  );
+});
+
+describe('paging and refresh ask for the form on show', () => {
+  const forms = {
+    'all cars': { setup: async () => undefined, brand: undefined, model: undefined },
+    'a brand': { setup: () => choose('carList.brand', TOYOTA.index), brand: TOYOTA.id, model: undefined },
+    'a brand and a model': {
+      setup: async () => {
+        await choose('carList.brand', TOYOTA.index);
+        await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+        await choose('carList.model', CAMRY.index);
+      },
+      brand: TOYOTA.id,
+      model: CAMRY.id,
+    },
+  };
+
+  test.each([
+    ['all cars', 'end of list', plainCall(2), 2],
+    ['all cars', 'refresh', plainCall(1), 1],
+    ['a brand', 'end of list', searchCall(2, TOYOTA.id, ''), 2],
+    ['a brand', 'refresh', searchCall(1, TOYOTA.id, ''), 1],
+    ['a brand and a model', 'end of list', searchCall(2, TOYOTA.id, CAMRY.id), 2],
+    ['a brand and a model', 'refresh', searchCall(1, TOYOTA.id, CAMRY.id), 1],
+  ] as const)('%s, %s: %s', async (formName, event, call, pages) => {
+    const form = forms[formName];
+    await startWithCards();
+    await form.setup();
+    const query = { brand: form.brand, model: form.model };
+    await waitForListed(catalogueIds(query));
+    await (event === 'refresh' ? pullToRefresh() : endOfList());
+    await waitFor(() => expect(pageCallsNow().at(-1)).toBe(call));
+    await waitForListed(catalogueIds(query, pages));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+  });
+});
+
+describe('page replies', () => {
+  test.each([
+    ['no reply yet', { hang: true }],
+    ['a failure', { status: 500, body: REFUSED, contentType: 'application/json' }],
+    ['a dropped connection', { reset: true }],
+  ])(
+    'with %s for page 2 the next end of the list still asks for page 3, and page 2 is not asked again',
+    async (_case, fault) => {
+      await startWithCards();
+      sandbox.fault({ path: '/cars', ...fault });
+      await endOfList();
+      await waitFor(() => expect(pageCallsNow()).toContain(plainCall(2)));
+      await endOfList();
+      await waitForListed([...plainPage(1), ...plainPage(3)]);
+      await endOfList();
+      await waitForListed([...plainPage(1), ...plainPage(3), ...plainPage(4)]);
+      expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(3), plainCall(4)]);
+    },
+  );
+
+  test('an empty later page keeps the cards, and the next end of the list asks for the page after it', async () => {
+    await startWithCards();
+    sandbox.fault({ path: '/cars', body: EMPTY_PAGE, contentType: 'application/json' });
+    await endOfList();
+    await waitFor(() => expect(pageCallsNow()).toContain(plainCall(2)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listedIds()).toEqual(plainPage(1));
+    await endOfList();
+    await waitForListed([...plainPage(1), ...plainPage(3)]);
+  });
+
+  test('a refresh replaces the pages on show with the new page 1', async () => {
+    await startWithCards();
+    await endOfList();
+    await waitForListed(catalogueIds({}, 2));
+    await pullToRefresh();
+    await waitForListed(plainPage(1));
+    expect(isRefreshing()).toBe(false);
+    // Paging starts again behind the new page 1.
+    await endOfList();
+    await waitFor(() => expect(pageCallsNow().at(-1)).toBe(plainCall(2)));
+    await waitForListed(catalogueIds({}, 2));
+  });
+
+  test('after a failed refresh the indicator keeps turning until a later page arrives', async () => {
+    await startWithCards();
+    sandbox.fault({ path: '/cars', body: REFUSED, contentType: 'application/json' });
+    await pullToRefresh();
+    expect(isRefreshing()).toBe(true);
+    await waitFor(() => expect(pageCallsNow()).toEqual([plainCall(1), plainCall(1)]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(isRefreshing()).toBe(true);
+    expect(listedIds()).toEqual(plainPage(1));
+
+    await endOfList();
+    await waitForListed(catalogueIds({}, 2));
+    expect(isRefreshing()).toBe(false);
+  });
+});
+
+describe('coming back from the details screen', () => {
+  test.each(['grid', 'list'] as const)(
+    'drops the brand and model, shows page 1 of all cars and keeps the %s view',
+    async (view) => {
+      await startWithCards();
+      await choose('carList.brand', TOYOTA.index);
+      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+      await choose('carList.model', CAMRY.index);
+      const camrys = catalogueIds({ brand: TOYOTA.id, model: CAMRY.id });
+      await waitForListed(camrys);
+      await fireEvent.press(screen.getByTestId(`carList.toggle.${view}`, hidden));
+
+      await fireEvent.press(screen.getByTestId(`carList.card.${camrys[1]}`, hidden));
+      expect(await screen.findByTestId('details.stub')).toHaveTextContent(
+        JSON.stringify({ carID: Number(camrys[1]) }),
+      );
+      expect(back.press()).toBe(false);
+
+      await waitForListed(plainPage(1));
+      expect(pageCallsNow().at(-1)).toBe(plainCall(1));
+      expect(screen.getByTestId(`carList.${view}`, hidden)).toBeTruthy();
+      expect(screen.getByTestId('carList.brand.text', hidden)).toHaveTextContent('جميع الماركات');
+      expect(screen.getByTestId('carList.model.text', hidden)).toHaveTextContent('جميع الأنواع');
+      // The search is over: paging goes on in the plain form.
+      await endOfList();
+      await waitFor(() => expect(pageCallsNow().at(-1)).toBe(plainCall(2)));
+    },
+  );
+});
+
+describe('the hardware back button', () => {
+  test('on the car list as shown at start it closes the app', async () => {
+    await startWithCards();
+    expect(back.press()).toBe(true);
+  });
+
+  test('with the drawer open it closes the drawer, not the app', async () => {
+    await startWithCards();
+    const closedDrawerHandlers = back.handlers().length;
+    await fireEvent.press(screen.getByTestId('carList.menu', hidden));
+    // The open drawer claims the button for itself.
+    await waitFor(() => expect(back.handlers().length).toBeGreaterThan(closedDrawerHandlers));
+    expect(back.press()).toBe(false);
+    await waitFor(() => expect(back.handlers()).toHaveLength(closedDrawerHandlers));
+    expect(back.press()).toBe(true);
+  });
+
+  test('after another drawer entry it returns there first', async () => {
+    await startWithCards();
+    await fireEvent.press(screen.getByTestId('carList.menu', hidden));
+    await fireEvent.press(await screen.findByTestId('drawer.entry.AboutCompany', hidden));
+    await fireEvent.press(screen.getByTestId('carList.menu', hidden));
+    await fireEvent.press(await screen.findByTestId('drawer.entry.HomeUser', hidden));
+    await waitFor(() => expect(screen.getByTestId('carList.screen')).toBeTruthy());
+    expect(back.press()).toBe(false);
+  });
+});
