@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  mapTouch: { width: '100%', marginTop: 16, borderRadius: 12, overflow: 'hidden' },
-  map: { width: '100%', aspectRatio: 2 },
+  mapTouch: { width: '100%', aspectRatio: 2, marginTop: 16, borderRadius: 12, overflow: 'hidden' },
+  map: { width: '100%', height: '100%' },
   notes: {
     alignSelf: 'stretch',
     fontFamily: Fonts.semiBold,

@@ -120,7 +120,12 @@ export default class ContactUsScreen extends React.Component<Props, State> {
   FormView() {
     const { fullName, phone, email, subject, message, sending } = this.state;
     return (
-      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" testID="contactUs.form">
+      <ScrollView
+        style={styles.form}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+        testID="contactUs.form"
+      >
         <InputField
           label={strings('fullName')}
           value={fullName ?? ''}
@@ -263,6 +268,8 @@ export default class ContactUsScreen extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
+  // As high as the fields: the page's own scrolling area takes any room left over.
+  form: { flexGrow: 0 },
   socialRow: {
     flexDirection: 'row',
     justifyContent: 'center',

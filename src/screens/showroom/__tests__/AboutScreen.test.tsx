@@ -21,6 +21,9 @@ const linking = watchLinking();
 
 const MAP_END = '/@24.7136,46.6753,13z/data=!3m1!4b1?hl=ar';
 
+/** The About screen alone: the car list below it in the drawer has a contact bar of its own. */
+const onAbout = () => within(screen.getByTestId('about.screen'));
+
 const textOf = (testID: string) => {
   const children = screen.getByTestId(testID).props.children as unknown;
   return typeof children === 'string' ? children : String(children ?? '');
@@ -53,7 +56,7 @@ describe('About: loading and drawing', () => {
       'معرض زورفيل للسيارات الجديدة والمستعملةمنذ عام 2005.\nأوقات العمل: من السبت إلى الخميس، 9 صباحاً-11 مساءً.',
     );
     expect(screen.queryByTestId('about.loading')).toBeNull();
-    expect(screen.getByTestId('contactBar')).toBeTruthy();
+    expect(onAbout().getByTestId('contactBar')).toBeTruthy();
     await waitFor(() => expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053']));
 
     // Showing it again while it still exists asks nothing.
@@ -70,7 +73,7 @@ describe('About: loading and drawing', () => {
     try {
       await openAbout();
       expect(screen.getByTestId('about.loading')).toBeTruthy();
-      expect(screen.queryByTestId('contactBar')).toBeNull();
+      expect(onAbout().queryByTestId('contactBar')).toBeNull();
 
       await screen.findByTestId('about.block');
       expect(screen.queryByTestId('about.loading')).toBeNull();
@@ -80,7 +83,7 @@ describe('About: loading and drawing', () => {
       expect(screen.queryByTestId('about.notes')).toBeNull();
 
       // The contact bar works already, with the numbers of the phone reply.
-      await fireEvent.press(screen.getByTestId('contactBar.call'));
+      await fireEvent.press(onAbout().getByTestId('contactBar.call'));
       expect(screen.getByTestId('callDialog.line.0')).toHaveTextContent('0112345678');
       expect(screen.queryAllByTestId(/^callDialog\.line\./)).toHaveLength(SHOWROOM_PHONES.length);
       await fireEvent.press(screen.getByTestId('callDialog-backdrop'));
@@ -108,7 +111,7 @@ describe('About: loading and drawing', () => {
       await waitFor(() => expect(hold.heldFor('/phones').length).toBeGreaterThan(0));
       hold.heldFor('/phones').forEach((request) => request.fail());
       await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
-      await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
+      await fireEvent.press(onAbout().getByTestId('contactBar.whatsapp'));
       expect(screen.getByText('التواصل بالواتساب')).toBeTruthy();
       expect(screen.queryAllByTestId(/^whatsAppDialog\.line\./)).toHaveLength(0);
       expect(log.error).toHaveBeenCalledWith('error', expect.anything());
@@ -130,7 +133,7 @@ describe('About: loading and drawing', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.getByTestId('about.loading')).toBeTruthy();
     expect(screen.queryByTestId('about.block')).toBeNull();
-    expect(screen.queryByTestId('contactBar')).toBeNull();
+    expect(onAbout().queryByTestId('contactBar')).toBeNull();
   });
 
   test.each([
@@ -207,7 +210,7 @@ describe('About: the contact bar', () => {
     await openAbout();
     await screen.findByTestId('contactBar');
     await waitFor(() => expect(callsTo(sandbox, '/phones').length).toBeGreaterThan(0));
-    await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
+    await fireEvent.press(onAbout().getByTestId('contactBar.whatsapp'));
     const dialog = screen.getByTestId('whatsAppDialog');
     await waitFor(() =>
       expect(within(dialog).queryAllByTestId(/^whatsAppDialog\.line\./, hidden)).toHaveLength(
@@ -221,7 +224,7 @@ describe('About: the contact bar', () => {
     await fireEvent.press(screen.getByTestId('whatsAppDialog-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('whatsAppDialog')).toBeNull());
 
-    await fireEvent.press(screen.getByTestId('contactBar.call'));
+    await fireEvent.press(onAbout().getByTestId('contactBar.call'));
     await fireEvent.press(screen.getByTestId('callDialog.line.3'));
     expect(linking.openURL).toHaveBeenLastCalledWith('tel:0114445566');
   });
