@@ -84,7 +84,9 @@ export default class ContactUsScreen extends React.Component<Props, State> {
         showNotice('error', CONTACT_REFUSED_TEXT);
         break;
       case 'failed':
-        Logger.error('error', outcome.failure);
+        // A failure's text may quote the reply, so its details stay out of release logs.
+        Logger.error('error', 'the contact form could not be sent');
+        Logger.logPrivate('contact form failure', outcome.failure);
         this.setState({ sending: false });
         showNotice('error', CONTACT_FAILED_TEXT);
         break;
@@ -100,7 +102,10 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     if (phone === '') {
       return;
     }
-    placeCall(phone).catch((failure: unknown) => Logger.error('error', failure));
+    placeCall(phone).catch((failure: unknown) => {
+      Logger.error('error', 'the phone could not place the call');
+      Logger.logPrivate('call failure', failure);
+    });
   };
 
   chatWithShowroom = () => {

@@ -178,7 +178,9 @@ describe('Contact Us: sending the form', () => {
     await send();
     await expectNotice('error', CONTACT_FAILED_TEXT);
     expect(fieldTexts()).toEqual(['سارة', '0551234567', '', '', '']);
-    expect(log.error).toHaveBeenCalledWith('error', expect.any(String));
+    expect(log.error).toHaveBeenCalledWith('error', 'the contact form could not be sent');
+    // The typed texts never reach the error line.
+    expect(JSON.stringify(log.error.mock.calls)).not.toMatch(/سارة|0551234567/);
   });
 
   test('a second press while a send is under way sends nothing; the button takes presses again after the reply', async () => {
@@ -317,7 +319,9 @@ describe('Contact Us: the direct contact row', () => {
     linking.openURL.mockRejectedValue(new Error('no dialler'));
     await openContactUs();
     await fireEvent.press(screen.getByTestId('contactUs.call'));
-    await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.any(Error)));
+    await waitFor(() =>
+      expect(log.error).toHaveBeenCalledWith('error', 'the phone could not place the call'),
+    );
     log.error.mockClear();
     await fireEvent.press(screen.getByTestId('contactUs.whatsapp'));
     await pause(50);
