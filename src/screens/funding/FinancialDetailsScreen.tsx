@@ -123,6 +123,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
 
   renderMark = (member: Question, answer: YesNo) => {
     const chosen = this.state[member] === answer;
+    const testID = `funding2.${member}.${answer === 1 ? 'yes' : 'no'}`;
     return (
       <TouchableOpacity
         onPress={this.setAnswer(member, answer)}
@@ -130,9 +131,13 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
         accessibilityLabel={answer === 1 ? YES : NO}
         accessibilityState={{ checked: chosen }}
         hitSlop={6}
-        testID={`funding2.${member}.${answer === 1 ? 'yes' : 'no'}`}
+        testID={testID}
       >
-        <Image source={chosen ? Images.checkedB : Images.checkedG} style={FundingStyles.checked} />
+        <Image
+          source={chosen ? Images.checkedB : Images.checkedG}
+          style={FundingStyles.checked}
+          testID={`${testID}.mark`}
+        />
       </TouchableOpacity>
     );
   };

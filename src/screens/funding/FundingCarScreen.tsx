@@ -252,9 +252,10 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       case 'accepted':
         this.setState({ submission: 'accepted' });
         showNotice('success', outcome.data);
-        // Not cancelled on leaving: the car list comes back in any case.
+        // Not cancelled on leaving: the car list comes back in any case. Back to the drawer
+        // route below, not a new one on top, so the wizard does not stay under the car list.
         setTimeout(
-          () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }),
+          () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }, { pop: true }),
           RETURN_DELAY_MS,
         );
         break;

@@ -7,6 +7,7 @@ import { PHONE_TOO_LONG } from '../FundingRequestScreen';
 import {
   choose,
   findNotice,
+  hidden,
   holdRequests,
   isEnabled,
   openFundingFromDrawer,
@@ -71,7 +72,7 @@ describe('financing step 1, personal data', () => {
     // Leaving and coming back keeps the screen and asks for nothing again.
     await type('funding1.fullName', 'سارة');
     await fireEvent.press(screen.getByTestId('header.back'));
-    await fireEvent.press(screen.getByTestId('drawer.entry.funding', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('drawer.entry.funding', hidden));
     await screen.findByTestId('funding1.screen');
     expect(shownValue('funding1.fullName')).toBe('سارة');
     expect(lookupCalls()).toHaveLength(1);
@@ -243,6 +244,8 @@ describe('financing step 1, personal data', () => {
       ].map(([name, value]) => ({ name, kind: 'field', value })),
     );
     await waitFor(() => expect(screen.getByTestId('carList.menu')).toBeVisible(), { timeout: 5000 });
-    expect(screen.queryByTestId('funding3.screen')).toBeNull();
+    // The wizard's stack routes are gone, not merely covered.
+    expect(screen.queryByTestId('funding3.screen', hidden)).toBeNull();
+    expect(screen.queryByTestId('funding2.screen', hidden)).toBeNull();
   }, 20_000);
 });

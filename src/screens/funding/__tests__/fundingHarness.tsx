@@ -12,7 +12,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import AppRoot from '../../../app/AppRoot';
 import { AppProviders } from '../../../app/AppProviders';
-import type { FinancialDetailsParams, PersonalDataParams, RootStackParamList } from '../../../app/routes';
+import type {
+  FinancialDetailsParams,
+  PersonalDataParams,
+  RootScreenProps,
+  RootStackParamList,
+} from '../../../app/routes';
 import { DISABLED_OPACITY } from '../../../components/Theme';
 import { setLocale } from '../../../localization/Localization';
 import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
@@ -125,7 +130,7 @@ type StepRoute = 'FinancialDetails' | 'CarDetails';
  */
 export async function renderStep<Route extends StepRoute>(
   route: Route,
-  component: ComponentType<never>,
+  component: ComponentType<RootScreenProps<Route>>,
   params: RootStackParamList[Route],
 ) {
   const below: PartialState<NavigationState>['routes'] =
@@ -153,7 +158,7 @@ export async function renderStep<Route extends StepRoute>(
 }
 
 /** The stack's route names, bottom first. */
-export const stackRoutes = () => navigationRef.getRootState().routes.map((r) => r.name);
+export const stackRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 /** What step 1 hands over, with the ids in the kinds the sandbox gives them. */
 export const personalData: PersonalDataParams = {

@@ -1,0 +1,595 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  launchImageLibraryAsync,
+  requestMediaLibraryPermissionsAsync,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { StyleSheet } from 'react-native';
+
+import type { FinancialDetailsParams } from '../../../app/routes';
+import { watchLog } from '../../../components/__tests__/renderInApp';
+import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
+import { Images } from '../../../imgs';
+import type { FormPart } from '../../../../sandbox/types';
+import { withSandbox } from '../../../../test/sandboxHarness';
+import { REQUIRED_MARK } from '../FundingLabel';
+import FundingCarScreen, { DOCUMENTS_NOTE, RETURN_DELAY_MS } from '../FundingCarScreen';
+import {
+  choose,
+  financialDetails,
+  findNotice,
+  holdRequests,
+  isEnabled,
+  noticeText,
+  openPickers,
+  openPickerTitles,
+  probeParams,
+  renderStep,
+  shownValue,
+  stackRoutes,
+} from './fundingHarness';
+
+// The photo library is a service of the phone: its two functions are stood in for, and hand
+// back pictures the sandbox serves. The upload itself is real, done as the browser does it
+// (Node's FormData cannot take a phone's {uri} record).
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('../../../api/formFile', () => jest.requireActual('../../../api/formFile.web'));
+
+// The real root stack with step 3 on top, opened with what step 2 hands over.
+const sandbox = withSandbox();
+const log = watchLog();
+
+const requestPermission = jest.mocked(requestMediaLibraryPermissionsAsync);
+const launchLibrary = jest.mocked(launchImageLibraryAsync);
+
+const permission = (granted: boolean) => ({
+  granted,
+  status: granted ? 'granted' : 'denied',
+  canAskAgain: true,
+  expires: 'never' as const,
+});
+
+const documentUri = (name: string) => `${sandbox.origin()}/media/documents/${name}.png`;
+
+const picked = (name: string): ImagePickerResult => ({
+  canceled: false,
+  assets: [
+    {
+      uri: documentUri(name),
+      width: 900,
+      height: 600,
+      type: 'image',
+      fileName: `${name}.png`,
+      mimeType: 'image/png',
+    },
+  ],
+});
+
+beforeEach(() => {
+  requestPermission.mockReset().mockResolvedValue(permission(true) as never);
+  launchLibrary.mockReset();
+});
+
+const openStep3 = async (params: FinancialDetailsParams = financialDetails) => {
+  await renderStep('CarDetails', FundingCarScreen, params);
+  await screen.findByTestId('funding3.screen');
+};
+
+const modelCalls = () => sandbox.apiCalls().filter((call) => call.startsWith('/api/list_models/'));
+
+/** Chooses a brand and waits until its models have arrived. */
+async function chooseBrand(row: number, brandId: string) {
+  const before = modelCalls().length;
+  await choose('funding3.brand', row);
+  await waitFor(() => expect(modelCalls().slice(before)).toEqual([`/api/list_models/${brandId}`]));
+}
+
+/** Toyota (id 1), its Corolla (id "102"), 2024. */
+async function chooseCar() {
+  await chooseBrand(0, '1');
+  await choose('funding3.model', 1);
+  await choose('funding3.year', 2);
+}
+
+const pictureOf = (row: 'salary' | 'id' | 'licence') =>
+  screen.getByTestId(`funding3.document.${row}.picture`).props.source;
+
+async function pickPhoto(row: 'salary' | 'id' | 'licence', result: ImagePickerResult) {
+  launchLibrary.mockResolvedValueOnce(result);
+  await fireEvent.press(screen.getByTestId(`funding3.document.${row}`));
+  await waitFor(() => expect(launchLibrary).toHaveBeenCalled());
+  await act(() => sleep(10));
+}
+
+const financeSubmissions = () => sandbox.submissions().filter((s) => s.kind === 'finance');
+
+const partsOf = (index = 0): FormPart[] => {
+  const submission = financeSubmissions()[index];
+  return submission?.kind === 'finance' ? submission.parts : [];
+};
+
+const fields = (parts: FormPart[]) =>
+  Object.fromEntries(parts.flatMap((part) => (part.kind === 'field' ? [[part.name, part.value]] : [])));
+
+const TEXT_PARTS = [
+  'brand_name',
+  'id_model',
+  'year_made',
+  'firstname',
+  'nationality_id',
+  'sector_id',
+  'city',
+  'phone',
+  'email',
+  'total_salary',
+  'method_transfer',
+  'total_liabilities',
+  'aqar_aloan',
+  'problems',
+  'traffic_violations',
+  'driver_licence',
+];
+
+const photoPart = (name: string) => ({
+  name,
+  kind: 'file',
+  filename: 'salary_photo.jpeg',
+  contentType: 'image/jpeg',
+  size: expect.any(Number),
+});
+
+async function send() {
+  await fireEvent.press(screen.getByTestId('funding3.send'));
+}
+
+describe('financing step 3, the car and the documents', () => {
+  test('shows its tab, the three marked drop-downs, the note and three document rows with the camera', async () => {
+    await openStep3();
+    expect(screen.getByText('تفاصيل السيارة')).toBeTruthy();
+    for (const [label, placeholder] of [
+      ['ماركة السيارة', 'اختر الماركة'],
+      ['موديل السيارة', 'اختر الموديل'],
+      ['سنة الصنع', 'اختر سنة الصنع'],
+    ]) {
+      const row = screen.getByText(label).parent;
+      expect(row && within(row).getByText(REQUIRED_MARK)).toBeTruthy();
+      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    }
+    expect(screen.getAllByText(REQUIRED_MARK)).toHaveLength(3);
+    const note = screen.getByText(DOCUMENTS_NOTE);
+    expect(StyleSheet.flatten(note.props.style).color).toBe('#e97d24');
+    for (const [title, hint] of [
+      ['صورة تعريف الراتب', 'قم بإضافة صورة موضحة لتفاصيل راتبك'],
+      ['صورة الهوية', 'قم بإضافة صورة الهويةالشخصية الخاصة بك وتأكد التفاصيل'],
+      ['صورة رخصة القيادة', 'قم بإضافة صورة رخصة القيادة الخاصة بك'],
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByText(hint).props.style).color).toBe('#9A9A9A');
+      expect(screen.getByLabelText(title)).toBeTruthy();
+    }
+    expect([pictureOf('salary'), pictureOf('id'), pictureOf('licence')]).toEqual([
+      Images.camera,
+      Images.camera,
+      Images.camera,
+    ]);
+    expect(screen.getByText('ارسال')).toBeTruthy();
+    expect(isEnabled('funding3.send')).toBe(false);
+  });
+
+  test('the brand picker shows each brand with its picture; the model and year pickers have none', async () => {
+    await openStep3();
+    await fireEvent.press(await screen.findByTestId('funding3.brand.press'));
+    await waitFor(() => expect(openPickerTitles()).toEqual(['اختر ماركة السيارة']));
+    const rows = screen.getAllByTestId(/^picker\.row\.\d+$/);
+    expect(rows).toHaveLength(8);
+    expect(screen.getByTestId('picker.image.0').props.source).toEqual({
+      uri: `${sandbox.origin()}/media/brands/toyota.png`,
+    });
+    await fireEvent.press(screen.getByTestId('picker.row.0'));
+    await fireEvent.press(screen.getByTestId('picker.confirm'));
+    await waitFor(() => expect(openPickers()).toHaveLength(0));
+    await fireEvent.press(screen.getByTestId('funding3.model.press'));
+    await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
+    expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
+      'كامري',
+      'كورولا',
+      'راف فور',
+      'لاندكروزر',
+    ]);
+    expect(screen.queryByTestId('picker.image.0')).toBeNull();
+    await fireEvent.press(screen.getByTestId('picker.cancel'));
+    await waitFor(() => expect(openPickers()).toHaveLength(0));
+    await fireEvent.press(screen.getByTestId('funding3.year.press'));
+    await waitFor(() => expect(openPickerTitles()).toEqual(['اختر سنة الصنع']));
+    expect(screen.getByTestId('picker.rowTitle.0').props.children).toBe('2026');
+  });
+
+  type Step = 'brand' | 'model' | 'year';
+  test.each<[string, Step[], boolean]>([
+    ['brand, model, year: enabled', ['brand', 'model', 'year'], true],
+    ['the year alone: disabled', ['year'], false],
+    ['brand and year without a model: disabled', ['brand', 'year'], false],
+  ])('"ارسال": %s', async (_case, steps, enabled) => {
+    await openStep3();
+    for (const stepName of steps) {
+      if (stepName === 'brand') await chooseBrand(0, '1');
+      if (stepName === 'model') {
+        await choose('funding3.model', 0);
+      }
+      if (stepName === 'year') await choose('funding3.year', 0);
+    }
+    expect(isEnabled('funding3.send')).toBe(enabled);
+  });
+
+  test('the year before brand and model leaves "ارسال" disabled until the model, and the year again also enables it', async () => {
+    await openStep3();
+    await choose('funding3.year', 0);
+    expect(isEnabled('funding3.send')).toBe(false);
+    await chooseBrand(0, '1');
+    expect(isEnabled('funding3.send')).toBe(false);
+    await choose('funding3.model', 0);
+    // The model choice runs the check too, so no second year choice is needed.
+    expect(isEnabled('funding3.send')).toBe(true);
+    await choose('funding3.year', 1);
+    expect(isEnabled('funding3.send')).toBe(true);
+  });
+
+  describe('brand and model always belong together', () => {
+    test('another brand clears the model and disables "ارسال" until a model of the new brand is chosen', async () => {
+      await openStep3();
+      await chooseCar();
+      expect(shownValue('funding3.model')).toBe('كورولا');
+      expect(isEnabled('funding3.send')).toBe(true);
+
+      await chooseBrand(1, '2'); // هيونداي
+      expect(shownValue('funding3.brand')).toBe('هيونداي');
+      expect(shownValue('funding3.model')).toBe('');
+      expect(isEnabled('funding3.send')).toBe(false);
+
+      await fireEvent.press(screen.getByTestId('funding3.model.press'));
+      await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
+      // The picker starts afresh: nothing from the last brand's list is still chosen.
+      expect(
+        screen.getAllByTestId(/^picker\.radio\.\d+$/).filter((r) => r.props.accessibilityState?.checked),
+      ).toHaveLength(0);
+      expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
+        'النترا',
+        'سوناتا',
+        'توسان',
+      ]);
+      await fireEvent.press(screen.getByTestId('picker.confirm'));
+      expect(openPickers()).toHaveLength(1);
+      await fireEvent.press(screen.getByTestId('picker.row.2'));
+      await fireEvent.press(screen.getByTestId('picker.confirm'));
+      await waitFor(() => expect(openPickers()).toHaveLength(0));
+      expect(isEnabled('funding3.send')).toBe(true);
+
+      await send();
+      await findNotice('success');
+      expect(fields(partsOf())).toMatchObject({ brand_name: '2', id_model: '203', year_made: '2024' });
+    });
+
+    test('choosing the same brand again keeps its model and asks for its models again', async () => {
+      await openStep3();
+      await chooseCar();
+      await chooseBrand(0, '1');
+      expect(shownValue('funding3.model')).toBe('كورولا');
+      expect(isEnabled('funding3.send')).toBe(true);
+    });
+
+    test('the models reply of a brand given up meanwhile is dropped, whichever reply comes last', async () => {
+      const hold = holdRequests('/api/list_models/');
+      try {
+        await openStep3();
+        await choose('funding3.brand', 0); // تويوتا
+        await choose('funding3.brand', 1); // هيونداي
+        await waitFor(() => expect(hold.held).toHaveLength(2));
+        // Tapped before any list: the picker opens when the chosen brand's list arrives.
+        await fireEvent.press(screen.getByTestId('funding3.model.press'));
+        await act(async () => hold.held[1].release());
+        await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
+        await act(async () => hold.held[0].release());
+        await waitFor(() =>
+          expect(modelCalls().sort()).toEqual(['/api/list_models/1', '/api/list_models/2']),
+        );
+        await act(() => sleep(100));
+        expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
+          'النترا',
+          'سوناتا',
+          'توسان',
+        ]);
+      } finally {
+        hold.restore();
+      }
+    });
+
+    test('a model cannot be chosen from the old list while the new brand’s models are on their way', async () => {
+      const hold = holdRequests('/api/list_models/2');
+      try {
+        await openStep3();
+        await chooseBrand(0, '1');
+        await choose('funding3.model', 0);
+        await choose('funding3.brand', 1);
+        await waitFor(() => expect(hold.held).toHaveLength(1));
+        await fireEvent.press(screen.getByTestId('funding3.model.press'));
+        expect(openPickers()).toHaveLength(0);
+        await act(async () => hold.held[0].release());
+        await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
+        expect(screen.getByTestId('picker.rowTitle.0').props.children).toBe('النترا');
+      } finally {
+        hold.restore();
+      }
+    });
+
+    test('a brand without models leaves no model picker and "ارسال" disabled', async () => {
+      await openStep3();
+      await chooseBrand(6, '7'); // لكزس
+      await choose('funding3.year', 0);
+      await fireEvent.press(screen.getByTestId('funding3.model.press'));
+      await act(() => sleep(100));
+      expect(openPickers()).toHaveLength(0);
+      expect(isEnabled('funding3.send')).toBe(false);
+    });
+  });
+
+  describe('the document photos', () => {
+    test('a tap asks the photo library for photos only, several allowed, without their data, and shows the chosen one', async () => {
+      await openStep3();
+      await pickPhoto('id', picked('identity-card'));
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(launchLibrary.mock.calls).toEqual([
+        [{ mediaTypes: ['images'], allowsMultipleSelection: true, base64: false }],
+      ]);
+      expect(pictureOf('id')).toEqual({ uri: documentUri('identity-card') });
+      expect([pictureOf('salary'), pictureOf('licence')]).toEqual([Images.camera, Images.camera]);
+      // A later choice replaces it.
+      await pickPhoto('id', picked('driving-licence'));
+      expect(pictureOf('id')).toEqual({ uri: documentUri('driving-licence') });
+    });
+
+    test.each([
+      [
+        'cancelled',
+        () => launchLibrary.mockResolvedValueOnce({ canceled: true, assets: null }),
+        'Image picking canceled.',
+      ],
+      [
+        'failed',
+        () => launchLibrary.mockRejectedValueOnce(new Error('no photos app')),
+        'Image picking error.',
+      ],
+    ])(
+      'a %s pick changes nothing and is logged after "Image picking finished."',
+      async (_case, arrange, line) => {
+        await openStep3();
+        await pickPhoto('salary', picked('salary-statement'));
+        arrange();
+        await fireEvent.press(screen.getByTestId('funding3.document.salary'));
+        await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(2));
+        await act(() => sleep(10));
+        expect(pictureOf('salary')).toEqual({ uri: documentUri('salary-statement') });
+        const lines = log.log.mock.calls
+          .map((call) => call[0])
+          .filter((first) => String(first).startsWith('Image'));
+        expect(lines.slice(-2)).toEqual(['Image picking finished.', line]);
+        expect(screen.queryByTestId('notice.error')).toBeNull();
+      },
+    );
+
+    test('a cancelled first pick keeps the camera picture', async () => {
+      await openStep3();
+      launchLibrary.mockResolvedValueOnce({ canceled: true, assets: null });
+      await fireEvent.press(screen.getByTestId('funding3.document.licence'));
+      await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(1));
+      await act(() => sleep(10));
+      expect(pictureOf('licence')).toBe(Images.camera);
+    });
+
+    test('without leave to read the photos a notice tells so; retry asks again and then opens the library', async () => {
+      await openStep3();
+      requestPermission.mockResolvedValueOnce(permission(false) as never);
+      await fireEvent.press(screen.getByTestId('funding3.document.licence'));
+      const dialog = await screen.findByTestId('photoPermission.dialog');
+      for (const text of Object.values(PHOTO_PERMISSION_TEXTS)) {
+        expect(within(dialog).getByText(text)).toBeTruthy();
+      }
+      expect(Object.values(PHOTO_PERMISSION_TEXTS)).toEqual([
+        'photo_permission_denied_title',
+        'photo_permission_denied_text',
+        'photo_permission_denied_retry',
+        'photo_permission_denied_ok',
+      ]);
+      expect(launchLibrary).not.toHaveBeenCalled();
+
+      launchLibrary.mockResolvedValueOnce(picked('driving-licence'));
+      await fireEvent.press(within(dialog).getByTestId('photoPermission.retry'));
+      await waitFor(() => expect(pictureOf('licence')).toEqual({ uri: documentUri('driving-licence') }));
+      expect(requestPermission).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(screen.queryByTestId('photoPermission.dialog')).toBeNull());
+    });
+
+    test('the OK button closes the notice and opens nothing', async () => {
+      await openStep3();
+      requestPermission.mockResolvedValueOnce(permission(false) as never);
+      await fireEvent.press(screen.getByTestId('funding3.document.salary'));
+      await fireEvent.press(await screen.findByTestId('photoPermission.ok'));
+      await waitFor(() => expect(screen.queryByTestId('photoPermission.dialog')).toBeNull());
+      expect(launchLibrary).not.toHaveBeenCalled();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(pictureOf('salary')).toBe(Images.camera);
+    });
+  });
+
+  describe('the form the sandbox receives', () => {
+    test.each<[string, ('salary' | 'id' | 'licence')[], string[]]>([
+      ['no photo: the sixteen text parts, brand_name first', [], []],
+      ['only the identity card: idnumber_img first', ['id'], ['idnumber_img']],
+      ['only the driving licence', ['licence'], ['drivinglic_img']],
+      [
+        'all three, in row order whatever the order chosen',
+        ['licence', 'salary', 'id'],
+        ['salary_img', 'idnumber_img', 'drivinglic_img'],
+      ],
+    ])('%s', async (_case, rows, photoParts) => {
+      await openStep3();
+      const names = { salary: 'salary-statement', id: 'identity-card', licence: 'driving-licence' };
+      for (const row of rows) await pickPhoto(row, picked(names[row]));
+      await chooseCar();
+      await send();
+      await findNotice('success');
+      const parts = partsOf();
+      expect(parts.map((part) => part.name)).toEqual([...photoParts, ...TEXT_PARTS]);
+      expect(parts.slice(0, photoParts.length)).toEqual(photoParts.map(photoPart));
+      for (const part of parts.slice(0, photoParts.length)) {
+        expect(part.kind === 'file' && part.size).toBeGreaterThan(100);
+      }
+      expect(fields(parts)).toEqual({
+        brand_name: '1',
+        id_model: '102',
+        year_made: '2024',
+        firstname: 'سارة العتيبي',
+        nationality_id: '2',
+        sector_id: '2',
+        city: 'جدة',
+        phone: '0551234567',
+        email: 'sara@example.com',
+        total_salary: '12000',
+        method_transfer: '4',
+        total_liabilities: '1500',
+        aqar_aloan: '0',
+        problems: '1',
+        traffic_violations: '0',
+        driver_licence: '1',
+      });
+    });
+  });
+
+  describe('the outcome', () => {
+    /**
+     * Sends an accepted request with the clock stopped once the request is on its way, and
+     * hands back the notice that the reply brought.
+     */
+    async function sendAcceptedWithStoppedClock() {
+      const hold = holdRequests('/api/post_finance');
+      try {
+        await openStep3();
+        await chooseCar();
+        await send();
+        await waitFor(() => expect(hold.held).toHaveLength(1));
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+        hold.held[0].release();
+        // Real waiting while the app's clock stands still: the reply comes over real HTTP.
+        for (let tries = 0; tries < 300; tries += 1) {
+          await act(() => sleep(10));
+          const notice = screen
+            .queryAllByTestId('notice.success')
+            .find((n) => within(n).queryByTestId('notice.text') !== null);
+          if (notice) return notice;
+        }
+        throw new Error('no success notice');
+      } finally {
+        hold.restore();
+      }
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    test('accepted: the server text, and 3000 ms later back to the car list in the drawer', async () => {
+      const notice = await sendAcceptedWithStoppedClock();
+      expect(noticeText(notice)).toBe('تم استلام طلب التمويل بنجاح، وسيتواصل معك أحد ممثلي المبيعات قريباً');
+      await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS - 1));
+      expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails', 'CarDetails']);
+      await act(async () => jest.advanceTimersByTime(1));
+      // Back to the drawer below, not a new one above the wizard.
+      expect(stackRoutes()).toEqual(['HomeUserDrawer']);
+      expect(probeParams('HomeUserDrawer')).toEqual({ screen: 'HomeUser' });
+    });
+
+    test('the car list comes back also when the visitor has gone back to step 2 meanwhile', async () => {
+      await sendAcceptedWithStoppedClock();
+      await fireEvent.press(screen.getByTestId('header.back'));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails']);
+      await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS - 1000));
+      expect(stackRoutes()).toEqual(['HomeUserDrawer']);
+    });
+
+    test('refused: the server text as an error notice; every answer stays and it can be sent again', async () => {
+      await openStep3({ ...financialDetails, phone: ' ' });
+      await pickPhoto('id', picked('identity-card'));
+      await chooseCar();
+      await send();
+      expect(noticeText(await findNotice('error'))).toBe('رقم الجوال مطلوب');
+      expect(financeSubmissions()).toHaveLength(1);
+      expect([
+        shownValue('funding3.brand'),
+        shownValue('funding3.model'),
+        shownValue('funding3.year'),
+      ]).toEqual(['تويوتا', 'كورولا', '2024']);
+      expect(pictureOf('id')).toEqual({ uri: documentUri('identity-card') });
+      expect(isEnabled('funding3.send')).toBe(true);
+      await send();
+      await waitFor(() => expect(financeSubmissions()).toHaveLength(2));
+      expect(partsOf(1).map((part) => part.name)).toEqual(['idnumber_img', ...TEXT_PARTS]);
+      expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails', 'CarDetails']);
+    });
+
+    test.each([
+      [
+        'refused without a phone text: an error notice without text',
+        { status: 422, body: JSON.stringify({ success: false, data: { email: 'x' } }) },
+        undefined,
+      ],
+      [
+        'failed, the connection dropped: an error notice with the failure',
+        { reset: true },
+        expect.any(String),
+      ],
+      [
+        'failed, a reply that is not JSON: an error notice with the failure',
+        { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' },
+        expect.stringMatching(/JSON/),
+      ],
+    ])('%s; the answers stay and it can be sent again', async (_case, fault, text) => {
+      sandbox.fault({ path: '/api/post_finance', ...fault });
+      await openStep3();
+      await chooseCar();
+      await send();
+      const notice = await findNotice('error');
+      expect(noticeText(notice)).toEqual(text);
+      if (text !== undefined) expect(noticeText(notice)).not.toBe('');
+      expect(shownValue('funding3.model')).toBe('كورولا');
+      expect(isEnabled('funding3.send')).toBe(true);
+      await send();
+      await findNotice('success');
+      expect(financeSubmissions()).toHaveLength(1);
+    });
+
+    test('a double press sends one request, and nothing more goes after it was accepted', async () => {
+      const hold = holdRequests('/api/post_finance');
+      try {
+        await openStep3();
+        await chooseCar();
+        await send();
+        await send();
+        expect(isEnabled('funding3.send')).toBe(false);
+        await waitFor(() => expect(hold.held).toHaveLength(1));
+        await act(() => sleep(50));
+        expect(hold.held).toHaveLength(1);
+        await act(async () => hold.held[0].release());
+        await findNotice('success');
+        await send();
+        await act(() => sleep(50));
+        expect(hold.held).toHaveLength(1);
+        expect(financeSubmissions()).toHaveLength(1);
+        expect(isEnabled('funding3.send')).toBe(false);
+      } finally {
+        hold.restore();
+      }
+    });
+  });
+});
