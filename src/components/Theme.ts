@@ -19,6 +19,7 @@ export const Colors = {
   labelGrey: '#F1F1F1',
   galleryGround: '#DCEBF7',
   viewerGround: '#000',
+  pageDot: '#A9A9A9',
   text: '#222',
   mutedText: '#555',
   noticeSuccess: '#69C779',

@@ -1,23 +1,380 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ApiClient, type CarDetails } from '../../api/ApiClient';
+import { Logger } from '../../api/Logger';
+import type { CarRecord, OwnerInfo, PhoneEntry, ServerId } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
-import { Fonts } from '../../components/Theme';
+import { AppButton } from '../../components/AppButton';
+import { CallDialog } from '../../components/CallDialog';
+import { ContactBar } from '../../components/ContactBar';
+import { NoticeHost, showNotice } from '../../components/NoticeHost';
+import { openShareSheet } from '../../components/platform/shareSheet';
+import { stripMarkup } from '../../components/stripMarkup';
+import { Colors, Fonts } from '../../components/Theme';
+import { WhatsAppDialog } from '../../components/WhatsAppDialog';
+import { Images } from '../../imgs';
+import { strings } from '../../localization/Localization';
+import { CarGallery } from './CarGallery';
+import { carOptionRows, moveToFront, priceColumns, type KeptInstallment } from './carDetailsRows';
+import { carShareRequest } from './carShareRequest';
+import { ImageViewer } from './ImageViewer';
 
 type Props = RootScreenProps<'DetailsScreen'>;
 
-// Placeholder until the screen itself lands.
-export default class CarDetailsScreen extends React.Component<Props> {
-  render() {
+export const BUY_NOW_LABEL = 'يمكن شراء سيارتك الان';
+export const DETAILS_HEADING = 'التفاصيل';
+export const LINK_COPIED_TEXT = 'تم نسخ رابط السيارة';
+export const SHARE_FAILED_TEXT = 'تعذرت مشاركة السيارة';
+
+type State = {
+  /** The car record; the empty text until the car reply has come. */
+  carDetails: CarRecord | '';
+  imagesList: string[];
+  imagesListSlider: string[];
+  /** The picture last tapped; the viewer is shown while it is not empty. */
+  selectedImage: string;
+  installment: KeptInstallment;
+  owner_Info?: OwnerInfo;
+  adsUniqId?: ServerId;
+  loaded: boolean;
+  showBtn: boolean;
+  phonsNumbers: PhoneEntry[];
+  whatsappNumbers: PhoneEntry[];
+  callDialogVisibal: boolean;
+  whatsappVisibal: boolean;
+};
+
+const initialState: State = {
+  carDetails: '',
+  imagesList: [],
+  imagesListSlider: [],
+  selectedImage: '',
+  installment: '',
+  owner_Info: undefined,
+  adsUniqId: undefined,
+  loaded: false,
+  showBtn: false,
+  phonsNumbers: [],
+  whatsappNumbers: [],
+  callDialogVisibal: false,
+  whatsappVisibal: false,
+};
+
+export default class CarDetailsScreen extends React.Component<Props, State> {
+  state: State = initialState;
+
+  private unmounted = false;
+
+  componentDidMount() {
+    // All three go out at once; each reply is applied whenever it comes.
+    void this.getData();
+    void this.getPhones();
+    void this.checkFunding_Btn();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  getData = () =>
+    ApiClient.getCarDetails(this.props.route.params.carID, (reply: CarDetails) => {
+      if (this.unmounted) return;
+      this.setState({
+        carDetails: reply.data,
+        imagesList: reply.images,
+        installment: reply.installment,
+        loaded: true,
+        phonsNumbers: reply.owner_info.phones,
+        whatsappNumbers: reply.owner_info.phones,
+        adsUniqId: reply.data.unique_number,
+        owner_Info: reply.owner_info,
+      });
+    });
+
+  getPhones = () =>
+    ApiClient.getShowroomPhones((phones) => {
+      if (this.unmounted) return;
+      this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
+    });
+
+  checkFunding_Btn = () =>
+    ApiClient.getOrderNowFlag((yes) => {
+      if (this.unmounted) return;
+      this.setState({ showBtn: yes });
+    });
+
+  /** Counts a view of the numbers; before the car has come there is no number to count. */
+  Increment_show_phone = async () => {
+    const { adsUniqId } = this.state;
+    if (adsUniqId === undefined) return;
+    const outcome = await ApiClient.countPhoneView(adsUniqId);
+    if (!outcome.ok && !this.unmounted) {
+      showNotice('error', outcome.failure);
+    }
+  };
+
+  onCallPress = () => {
+    void this.Increment_show_phone();
+    this.setState({ callDialogVisibal: true });
+  };
+
+  onWhatsAppPress = () => {
+    void this.Increment_show_phone();
+    this.setState({ whatsappVisibal: true });
+  };
+
+  onBackPress = () => {
+    if (this.props.navigation.canGoBack()) {
+      this.props.navigation.goBack();
+    }
+  };
+
+  /** Before the car has come there is nothing to share. */
+  onSharePress = async () => {
+    const { carDetails } = this.state;
+    if (carDetails === '') return;
+    const request = carShareRequest(carDetails);
+    Logger.log('share', JSON.stringify(request));
+    const outcome = await openShareSheet(request);
+    if (this.unmounted) return;
+    if (outcome === 'copied') showNotice('success', LINK_COPIED_TEXT);
+    if (outcome === 'failed') showNotice('error', SHARE_FAILED_TEXT);
+  };
+
+  /** Opens the viewer on the tapped picture, then puts that picture first in both lists. */
+  onSlidePress = (index: number, address: string) => {
+    this.setState({ selectedImage: address }, () => {
+      this.setState(
+        (state) => {
+          const reordered = moveToFront(state.imagesList, index);
+          return { imagesList: reordered, imagesListSlider: reordered };
+        },
+        () => Logger.log('imagesList', JSON.stringify(this.state.imagesList)),
+      );
+    });
+  };
+
+  onViewerClose = () => this.setState({ selectedImage: '' });
+
+  headerView() {
     return (
-      <View style={styles.container} testID="details.screen">
-        <Text style={styles.title}>CarDetailsScreen</Text>
+      <View style={styles.header} testID="details.header">
+        <TouchableOpacity
+          onPress={this.onBackPress}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          testID="details.back"
+        >
+          <Image source={Images.back} style={styles.headerIcon} resizeMode="contain" />
+        </TouchableOpacity>
+        <TouchableOpacity
+          onPress={this.onSharePress}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="مشاركة السيارة"
+          testID="details.share"
+        >
+          <Image source={Images.share} style={styles.headerIcon} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  imageView() {
+    return <CarGallery images={this.state.imagesList} onSlidePress={this.onSlidePress} />;
+  }
+
+  carDetails(car: CarRecord) {
+    const columns = priceColumns(car, this.state.owner_Info, this.state.installment);
+    return (
+      <View style={styles.details} testID="details.block">
+        <Text style={styles.title} testID="details.title">
+          {car.title ?? ''}
+        </Text>
+        <View style={styles.prices} testID="details.prices">
+          {columns.map((column) => (
+            <View key={column.kind} style={styles.priceColumn} testID={`details.price.${column.kind}`}>
+              <Text style={styles.priceLabel}>{column.label}</Text>
+              <Text style={styles.priceValue} testID={`details.price.${column.kind}.value`}>
+                {column.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.cityRow} testID="details.city">
+          <Image source={Images.pin} style={styles.pin} resizeMode="contain" />
+          <Text style={styles.city}>{car.city ?? ''}</Text>
+        </View>
+        {this.state.showBtn ? (
+          // There is no ordering road in the app: buying starts with a call to the showroom.
+          <AppButton
+            label={BUY_NOW_LABEL}
+            onPress={this.onCallPress}
+            enabled
+            background={Colors.mainColor}
+            btnHeight={48}
+            marginTop={12}
+            testID="details.buyNow"
+          />
+        ) : null}
+      </View>
+    );
+  }
+
+  carOptions(car: CarRecord) {
+    const description = stripMarkup(car.description);
+    return (
+      <View style={styles.options} testID="details.options">
+        <Text style={styles.heading}>{DETAILS_HEADING}</Text>
+        {carOptionRows(car).map((row) => (
+          <View key={row.key} style={styles.row} testID={`details.row.${row.key}`}>
+            <View style={styles.labelBox}>
+              <Text style={styles.label}>{strings(row.key)}</Text>
+            </View>
+            <Text style={styles.value} testID={`details.row.${row.key}.value`}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+        {description !== '' ? (
+          <Text style={styles.description} testID="details.description">
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.dashedLine} />
+      </View>
+    );
+  }
+
+  contactView() {
+    return <ContactBar onCallPress={this.onCallPress} onWhatsAppPress={this.onWhatsAppPress} />;
+  }
+
+  Zoom() {
+    return <ImageViewer images={this.state.imagesListSlider} onClose={this.onViewerClose} />;
+  }
+
+  renderDialogs() {
+    const { callDialogVisibal, whatsappVisibal, phonsNumbers, whatsappNumbers } = this.state;
+    return (
+      <>
+        {callDialogVisibal ? (
+          <CallDialog
+            visibal
+            showroomNums={phonsNumbers}
+            onDismiss={() => this.setState({ callDialogVisibal: false })}
+          />
+        ) : null}
+        {whatsappVisibal ? (
+          <WhatsAppDialog
+            visibal
+            showroomNums={whatsappNumbers}
+            onDismiss={() => this.setState({ whatsappVisibal: false })}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  render() {
+    const { selectedImage, loaded, carDetails } = this.state;
+    if (selectedImage !== '') {
+      return (
+        <View style={styles.screen} testID="details.screen">
+          {this.Zoom()}
+          <NoticeHost />
+        </View>
+      );
+    }
+    // A phone list that comes first turns `loaded` on, but there is nothing to draw until the
+    // car itself has come, so the indicator stays until then.
+    const car = loaded && carDetails !== '' ? carDetails : undefined;
+    return (
+      <View style={styles.screen} testID="details.screen">
+        {this.headerView()}
+        <ScrollView style={styles.scroll} testID="details.scroll">
+          {car ? this.imageView() : null}
+          {car ? (
+            this.carDetails(car)
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={Colors.mainColor}
+              style={styles.loading}
+              testID="details.loading"
+            />
+          )}
+          {car ? this.carOptions(car) : null}
+        </ScrollView>
+        {this.contactView()}
+        {this.renderDialogs()}
+        <NoticeHost />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  headerIcon: { width: 25, height: 25 },
+  scroll: { flex: 1 },
+  loading: { marginTop: 40 },
+  details: { paddingHorizontal: 16, paddingTop: 12 },
+  title: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.text, textAlign: 'auto' },
+  prices: { flexDirection: 'row', marginTop: 10 },
+  priceColumn: { flex: 1, alignItems: 'flex-start' },
+  priceLabel: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.mutedText, textAlign: 'auto' },
+  priceValue: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.mainColor, textAlign: 'auto' },
+  cityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  pin: { width: 18, height: 18, marginEnd: 6 },
+  city: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.text, textAlign: 'auto' },
+  options: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: 17,
+    color: Colors.text,
+    marginBottom: 8,
+    textAlign: 'auto',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  labelBox: {
+    width: '40%',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: Colors.labelGrey,
+  },
+  label: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.mutedText, textAlign: 'auto' },
+  // Shrink-wrapped beside its label, so numbers and Arabic words start at the same place.
+  value: {
+    flexShrink: 1,
+    marginStart: 12,
+    fontFamily: Fonts.semiBold,
+    fontSize: 14,
+    color: Colors.mainColor,
+    textAlign: 'auto',
+  },
+  description: {
+    marginTop: 12,
+    fontFamily: Fonts.semiBold,
+    fontSize: 14,
+    lineHeight: 24,
+    color: Colors.text,
+    textAlign: 'auto',
+  },
+  dashedLine: {
+    marginTop: 12,
+    borderBottomWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.hint,
+  },
 });

@@ -1,0 +1,46 @@
+import { Platform, Share } from 'react-native';
+
+import { openShareSheet } from '../platform/shareSheet';
+import type { ShareRequest } from '../platform/ShareRequest';
+
+const request: ShareRequest = {
+  title: 'Share via',
+  message: ` car Name: Sedan GL..\n${' '.repeat(28)}Price: 95,000,`,
+  url: 'https://cars.example.sa/cars/230417/SedanGL',
+  filename: 'test',
+};
+
+describe('the phone share sheet', () => {
+  let share: jest.SpyInstance;
+  const realOS = Platform.OS;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  });
+  afterEach(() => {
+    share.mockRestore();
+    Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true });
+  });
+
+  test('iOS takes the title, the message and the address', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    expect(await openShareSheet(request)).toBe('shared');
+    expect(share).toHaveBeenCalledWith(
+      { title: request.title, message: request.message, url: request.url },
+      { dialogTitle: 'Share via' },
+    );
+  });
+
+  test('Android takes one text, so the address goes at the end of the message', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    expect(await openShareSheet(request)).toBe('shared');
+    expect(share).toHaveBeenCalledWith(
+      { title: request.title, message: `${request.message} ${request.url}` },
+      { dialogTitle: 'Share via' },
+    );
+  });
+
+  test('a sheet that cannot open is reported as failed', async () => {
+    share.mockRejectedValueOnce(new Error('no activity'));
+    expect(await openShareSheet(request)).toBe('failed');
+  });
+});

@@ -1,0 +1,12 @@
+/** What the phone's share sheet is handed. */
+export type ShareRequest = {
+  /** The sheet's own title. */
+  title: string;
+  message: string;
+  url: string;
+  /** The name an attached file would carry; nothing is attached, so no sheet uses it yet. */
+  filename: string;
+};
+
+/** How a share request was handed on. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';

@@ -1,0 +1,73 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { Colors } from '../../components/Theme';
+import { GallerySlide } from './GallerySlide';
+import { PageDots } from './PageDots';
+
+export const GALLERY_HEIGHT = 250;
+
+export type CarGalleryProps = {
+  images: readonly string[];
+  onSlidePress: (index: number, address: string) => void;
+};
+
+/** The slide a looping slider's progress stands on. */
+export function pageOf(progress: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((Math.round(progress) % count) + count) % count;
+}
+
+// Only a clearly sideways drag moves the slider, so the page can still scroll up and down.
+const configurePan = (gesture: CarouselPanGesture) => {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+};
+
+/**
+ * The car's pictures: a slider that loops both ways (the library mirrors it in right to left,
+ * so the next picture lies on the end side) with page dots over its lower edge.
+ */
+export function CarGallery({ images, onSlidePress }: CarGalleryProps) {
+  const { width } = useWindowDimensions();
+  const slider = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const count = images.length;
+
+  const onProgressChange = useCallback((progress: number) => setCurrent(pageOf(progress, count)), [count]);
+  const onDotPress = (index: number) => slider.current?.scrollTo({ index, animated: true });
+
+  return (
+    <View style={[styles.box, { width }]} testID="details.gallery">
+      {count > 0 ? (
+        <Carousel
+          ref={slider}
+          style={{ width, height: GALLERY_HEIGHT }}
+          data={images as string[]}
+          // One picture has nowhere to loop to.
+          loop={count > 1}
+          onProgressChange={onProgressChange}
+          onConfigurePanGesture={configurePan}
+          renderItem={({ item, index }) => (
+            <GallerySlide
+              address={item}
+              index={index}
+              count={count}
+              width={width}
+              height={GALLERY_HEIGHT}
+              onPress={onSlidePress}
+            />
+          )}
+        />
+      ) : null}
+      <View style={styles.dots} pointerEvents="box-none">
+        <PageDots count={count} current={current} onDotPress={onDotPress} testID="details.gallery.dot" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: GALLERY_HEIGHT, backgroundColor: Colors.galleryGround },
+  dots: { position: 'absolute', bottom: 10, start: 0, end: 0, alignItems: 'center' },
+});

@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+import { Colors, Fonts } from '../../components/Theme';
+
+export const PICTURE_HEIGHT = 400;
+/** How far the picture stands above the middle of its area. */
+const PICTURE_RAISE = 50;
+/** A double tap zooms this far at once. */
+const MAX_SCALE = 4;
+
+export type ViewerSlideProps = {
+  address: string;
+  index: number;
+  width: number;
+  height: number;
+  onClose: () => void;
+  /** Told whenever a gesture leaves the picture zoomed in or back at its own size. */
+  onZoomChange: (zoomed: boolean) => void;
+};
+
+/**
+ * One black full-screen slide: the close mark at the top start side, then the pinch-zoom
+ * holder. A picture at its own size does not pan, so a drag moves the slider; once zoomed in,
+ * a drag moves the picture.
+ */
+export function ViewerSlide({ address, index, width, height, onClose, onZoomChange }: ViewerSlideProps) {
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const [zoomed, setZoomed] = useState(false);
+
+  const onGestureEnd = () => {
+    const nowZoomed = (zoom.current?.getState().scale ?? 1) > 1;
+    setZoomed(nowZoomed);
+    onZoomChange(nowZoomed);
+  };
+
+  return (
+    <View style={[styles.slide, { width, height }]} testID={`viewer.slide.${index}`}>
+      <View style={styles.closeRow}>
+        <Pressable
+          onPress={onClose}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق"
+          testID={`viewer.close.${index}`}
+        >
+          <Text style={styles.close}>X</Text>
+        </Pressable>
+      </View>
+      <ResumableZoom
+        ref={zoom}
+        style={{ width, height }}
+        maxScale={MAX_SCALE}
+        panEnabled={zoomed}
+        onGestureEnd={onGestureEnd}
+      >
+        <View style={{ width, height: PICTURE_HEIGHT }} testID={`viewer.zoom.${index}`}>
+          <Image
+            source={{ uri: address }}
+            resizeMode="contain"
+            style={[styles.picture, { width }]}
+            testID={`viewer.picture.${index}`}
+          />
+        </View>
+      </ResumableZoom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { backgroundColor: Colors.viewerGround, overflow: 'hidden' },
+  // Stays above a zoomed-in picture, so the viewer can always be closed.
+  closeRow: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 16, zIndex: 1 },
+  close: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 32, lineHeight: 44 },
+  picture: { height: PICTURE_HEIGHT, transform: [{ translateY: -PICTURE_RAISE }] },
+});

@@ -1,0 +1,54 @@
+import { SHARE_BASE_URL } from '../../../api/config';
+import { carShareRequest, titleSegment } from '../carShareRequest';
+
+const SPACES_28 = ' '.repeat(28);
+
+describe('carShareRequest', () => {
+  test('"Sedan GL" at 95000: title, two message lines, the link and the file name', () => {
+    const request = carShareRequest({ title: 'Sedan GL', price: 95000, unique_number: 230417 });
+    expect(request.title).toBe('Share via');
+    expect(request.message.split('\n')).toEqual([' car Name: Sedan GL..', `${SPACES_28}Price: 95,000,`]);
+    expect(request.message).toBe(` car Name: Sedan GL..\n${SPACES_28}Price: 95,000,`);
+    expect(request.url).toBe(`${SHARE_BASE_URL}/cars/230417/SedanGL`);
+    expect(request.filename).toBe('test');
+  });
+
+  test.each([
+    ['a price as a text of digits', { price: '1234567' }, 'Price: 1,234,567,'],
+    ['a price with a fraction', { price: 125000.5 }, 'Price: 125,000.5,'],
+    ['no price at all', { price: undefined }, 'Price: NaN,'],
+    ['a null price', { price: null }, 'Price: 0,'],
+  ])('%s', (_case, car, line) => {
+    expect(carShareRequest({ title: 'X', unique_number: 1, ...car }).message.split('\n')[1]).toBe(
+      SPACES_28 + line,
+    );
+  });
+
+  test('an Arabic title stays whole in the message and goes encoded into the link', () => {
+    const request = carShareRequest({ title: 'تويوتا كامري 2020', price: 73500, unique_number: '230418' });
+    expect(request.message.split('\n')[0]).toBe(' car Name: تويوتا كامري 2020..');
+    expect(request.url).toBe(`${SHARE_BASE_URL}/cars/230418/${encodeURIComponent('تويوتاكامري2020')}`);
+    expect(decodeURIComponent(request.url.split('/').pop() as string)).toBe('تويوتاكامري2020');
+  });
+
+  test('a title or number holding "/", "?" or "#" stays inside its own segment', () => {
+    const { url } = carShareRequest({ title: 'GL/2?x=1#top', price: 1, unique_number: '12/34' });
+    const path = url.slice(SHARE_BASE_URL.length).split('/');
+    expect(path).toEqual(['', 'cars', '12%2F34', 'GL%2F2%3Fx%3D1%23top']);
+  });
+});
+
+describe('titleSegment', () => {
+  test.each([
+    ['spaces', 'Sedan GL 2020', 'SedanGL2020'],
+    ['a non-breaking space', 'Sedan\u00a0GL', 'SedanGL'],
+    ['tabs and line breaks', 'Sedan\tGL\r\nLimited', 'SedanGLLimited'],
+    ['the next-line character', 'Sedan\u0085GL', 'SedanGL'],
+    ['thin, narrow and ideographic spaces', 'A\u2009B\u202fC\u3000D\u2028E', 'ABCDE'],
+    ['letters, digits and punctuation keep their order', ' كامري-2020 (GL), فل! ', 'كامري-2020(GL),فل!'],
+    ['no title', undefined, ''],
+    ['a number', 3008, '3008'],
+  ])('%s', (_case, title, segment) => {
+    expect(titleSegment(title)).toBe(segment);
+  });
+});
