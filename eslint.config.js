@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'bench/floor/dist/*', 'e2e/.out/*', 'e2e/screenshots/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'bench/floor/dist/*',
+      'bench/.out/*',
+      'e2e/.out/*',
+      'e2e/screenshots/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/api/**/*.ts'],

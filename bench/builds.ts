@@ -1,0 +1,96 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb } from '../scripts/buildWeb.mjs';
+import { expoEnv } from '../scripts/ensureDeps.mjs';
+
+export const ROOT = path.join(__dirname, '..');
+export const FLOOR_DIR = path.join(__dirname, 'floor');
+export const FLOOR_OUT = path.join(FLOOR_DIR, 'dist');
+export const APP_OUT = path.join(__dirname, '.out', 'app');
+
+// The app's web build uses Metro's tree shaking; the floor is exported the same way.
+const BUILD_SETTINGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/** The app's production web build in a folder of the benchmark's own (the tests' dist/ stays). */
+export function buildApp(force: boolean): string {
+  return buildWeb({ outDir: APP_OUT, force });
+}
+
+function* floorSources(dir: string): Generator<string> {
+  for (const name of readdirSync(dir).sort()) {
+    if (name === 'dist' || name === '.expo' || name === 'node_modules') continue;
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) yield* floorSources(full);
+    else yield full;
+  }
+}
+
+function floorFingerprint(): string {
+  const hash = createHash('sha256');
+  for (const file of [...floorSources(FLOOR_DIR), path.join(ROOT, 'package-lock.json')]) {
+    hash.update(path.relative(ROOT, file));
+    hash.update(readFileSync(file));
+  }
+  hash.update(JSON.stringify(BUILD_SETTINGS));
+  return hash.digest('hex');
+}
+
+/** Exports the floor with the app's toolchain and settings, unless its sources are unchanged. */
+export function buildFloor(force: boolean): string {
+  const stampFile = path.join(FLOOR_OUT, '.build-stamp');
+  const stamp = floorFingerprint();
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log('Floor build in bench/floor/dist is up to date.');
+    return FLOOR_OUT;
+  }
+  console.log('Exporting the floor to bench/floor/dist…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_OUT, '--clear'],
+    { cwd: FLOOR_DIR, stdio: 'inherit', env: expoEnv(BUILD_SETTINGS) },
+  );
+  if (result.status !== 0) throw new Error('The floor build failed (see the expo output above).');
+  writeFileSync(stampFile, stamp);
+  return FLOOR_OUT;
+}
+
+export type BundleSize = {
+  /** The scripts that index.html loads, relative to the build folder. */
+  files: string[];
+  raw: number;
+  gzip: number;
+  /** Every JavaScript file of the build, loaded at start or not. */
+  allJsRaw: number;
+};
+
+function* jsFiles(dir: string): Generator<string> {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) yield* jsFiles(full);
+    else if (name.endsWith('.js')) yield full;
+  }
+}
+
+/** The main bundle: the scripts the page itself names, raw and gzipped (zlib, default level). */
+export function bundleSize(webRoot: string): BundleSize {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    match[1].replace(/^\//, ''),
+  );
+  if (files.length === 0) throw new Error(`${webRoot}/index.html loads no script`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(path.join(webRoot, file));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  let allJsRaw = 0;
+  for (const file of jsFiles(path.join(webRoot, '_expo'))) allJsRaw += statSync(file).size;
+  return { files, raw, gzip, allJsRaw };
+}

@@ -1,0 +1,154 @@
+// Page side of the benchmark, added as an init script so it runs before the page's own
+// scripts. Kept as plain browser JavaScript: the runner reads this file as text.
+(() => {
+  const SELECTOR = '[data-testid^="carList.card."], [data-testid^="floor.card."]';
+  // A card's own element, not the parts inside it that carry longer ids.
+  const CARD_ID = /^(carList|floor)\.card\.[^.]+$/;
+  // The sandbox serves car pictures under /media/; local placeholders come from elsewhere.
+  const CAR_PICTURE = '/media/';
+
+  const isCard = (node) => node.nodeType === 1 && CARD_ID.test(node.getAttribute('data-testid') || '');
+  const cards = () => Array.from(document.querySelectorAll(SELECTOR)).filter(isCard);
+
+  const cardsIn = (node) => {
+    if (node.nodeType !== 1) return 0;
+    let found = isCard(node) ? 1 : 0;
+    for (const inner of node.querySelectorAll(SELECTOR)) if (isCard(inner)) found += 1;
+    return found;
+  };
+
+  function isVisible(element) {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  }
+
+  // react-native-web draws an Image as a div with a background picture and a hidden <img> of the
+  // same address: once that <img> has its pixels, so has the background.
+  const pictureDrawn = (card) =>
+    Array.from(card.querySelectorAll('img')).some(
+      (img) => img.src.includes(CAR_PICTURE) && img.complete && img.naturalWidth > 0,
+    );
+
+  const bench = {
+    firstCardMounted: null,
+    firstCardFrame: null,
+    firstCard: null,
+    animationFrames: [],
+    longTasks: [],
+    paints: {},
+  };
+  window.__bench = bench;
+
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {
+      // This Chromium does not know the entry type: its figures stay empty.
+    }
+  };
+  observe('paint', (entry) => {
+    bench.paints[entry.name] = entry.startTime;
+  });
+  observe('longtask', (entry) => bench.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('long-animation-frame', (entry) =>
+    bench.animationFrames.push({
+      start: entry.startTime,
+      duration: entry.duration,
+      blocking: entry.blockingDuration,
+      renderStart: entry.renderStart,
+      styleAndLayoutStart: entry.styleAndLayoutStart,
+      scripts: entry.scripts.map((script) => ({
+        source: script.sourceURL,
+        invoker: script.invoker,
+        invokerType: script.invokerType,
+        start: script.startTime,
+        executionStart: script.executionStart,
+        duration: script.duration,
+        forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
+      })),
+    }),
+  );
+
+  // Checked once a frame, before the frame is drawn; the time is taken in the task after that
+  // frame, so it is the moment the card with its picture is on screen.
+  function watchFirstCard() {
+    const shown = cards().filter(isVisible);
+    if (shown.length > 0 && bench.firstCardMounted === null) bench.firstCardMounted = performance.now();
+    if (shown.some(pictureDrawn)) {
+      bench.firstCardFrame = performance.now();
+      setTimeout(() => {
+        bench.firstCard = performance.now();
+        // Marks the moment in a Chromium trace too.
+        performance.mark('bench.firstCard');
+      }, 0);
+      return;
+    }
+    requestAnimationFrame(watchFirstCard);
+  }
+  requestAnimationFrame(watchFirstCard);
+
+  bench.cardCount = () => cards().length;
+  bench.domNodes = () => document.getElementsByTagName('*').length;
+
+  /** The element that scrolls the list: the nearest scrolling ancestor of the cards. */
+  function listScroller() {
+    for (let element = cards()[0]; element && element !== document.body; element = element.parentElement) {
+      const { overflowY } = getComputedStyle(element);
+      if (/(auto|scroll)/.test(overflowY) && element.scrollHeight > element.clientHeight) return element;
+    }
+    return document.scrollingElement;
+  }
+
+  /**
+   * Scrolls the list to its end and resolves when `target` cards exist. `start` is the scroll
+   * event that carries the list to its end (the list raises its end-of-list event while handling
+   * it); `end` is the mutation that brought the count to `target`, `drawn` the task after the
+   * next frame.
+   */
+  bench.appendPage = (target, timeoutMs) =>
+    new Promise((resolve) => {
+      const scroller = listScroller();
+      let count = cards().length;
+      let start = null;
+      const requested = performance.now();
+      const onScroll = (event) => {
+        if (start === null && (event.target === scroller || event.target === document)) {
+          start = performance.now();
+          performance.mark('bench.appendStart');
+        }
+      };
+      const finish = (result) => {
+        observer.disconnect();
+        window.removeEventListener('scroll', onScroll, true);
+        clearTimeout(timer);
+        resolve({ requested, start: start ?? requested, count: cards().length, ...result });
+      };
+      // Counted from the added and removed subtrees, so the cost of counting does not grow with the list.
+      const observer = new MutationObserver((records) => {
+        const now = performance.now();
+        for (const record of records) {
+          record.addedNodes.forEach((node) => (count += cardsIn(node)));
+          record.removedNodes.forEach((node) => (count -= cardsIn(node)));
+        }
+        if (count >= target && cards().length >= target) {
+          performance.mark('bench.appendEnd');
+          observer.disconnect();
+          clearTimeout(timer);
+          // The frame after the mount lays the new cards out and draws them.
+          requestAnimationFrame(() => setTimeout(() => finish({ end: now, drawn: performance.now() }), 0));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      const timer = setTimeout(() => finish({ end: null, drawn: null }), timeoutMs);
+      window.addEventListener('scroll', onScroll, true);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+})();

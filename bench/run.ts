@@ -1,0 +1,319 @@
+// `npm run bench`: the app's web build against the least page the same stack makes for the car
+// list (bench/floor), side by side in Chromium. Prints a table and, last, one JSON line; writes
+// bench/RESULTS.md. A program that prints figures, not a test.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import { buildApp, buildFloor, bundleSize, type BundleSize } from './builds';
+import {
+  budgetsOf,
+  machine,
+  printReport,
+  resultsMarkdown,
+  type AppendSummary,
+  type MemorySummary,
+  type PageTimes,
+  type Results,
+  type TargetResults,
+  type Traces,
+  TRACED_EARLY_PAGE,
+} from './report';
+import {
+  BenchError,
+  captureFirstStart,
+  DEFAULT_SEED,
+  runSession,
+  type SessionFigures,
+  type SessionOptions,
+  type Target,
+} from './session';
+import { startPath } from './startPath';
+import { median, rounded, summarize } from './stats';
+import { mainThreadBreakdown, TRACE_CATEGORIES } from './trace';
+
+const OUT = path.join(__dirname, '.out');
+const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
+const CAR_COUNT = 600;
+
+type Options = {
+  runs: number;
+  pages: number;
+  floorOnly: boolean;
+  timeoutMs: number;
+  rebuild: boolean;
+  trace: boolean;
+};
+
+const USAGE = `npm run bench [-- options]
+  --runs N       measured runs of each page (default 10)
+  --pages N      last page appended in each run (default 50; 0 measures the start only)
+  --floor-only   measure the floor alone (the app is neither built nor opened)
+  --timeout S    seconds to wait for the first card or for a page (default 20)
+  --rebuild      export both builds even when their sources are unchanged
+  --no-trace     skip the extra traced run that splits the main thread's start-up work`;
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = {
+    runs: 10,
+    pages: 50,
+    floorOnly: false,
+    timeoutMs: 20_000,
+    rebuild: false,
+    trace: true,
+  };
+  const count = (flag: string, value: string | undefined, least: number) => {
+    const number = Number(value);
+    if (!Number.isInteger(number) || number < least)
+      throw new BenchError(`${flag} wants a whole number ≥ ${least}`);
+    return number;
+  };
+  for (let index = 0; index < argv.length; index += 1) {
+    const flag = argv[index];
+    if (flag === '--runs') options.runs = count(flag, argv[++index], 1);
+    else if (flag === '--pages') options.pages = count(flag, argv[++index], 0);
+    else if (flag === '--timeout') options.timeoutMs = count(flag, argv[++index], 1) * 1000;
+    else if (flag === '--floor-only') options.floorOnly = true;
+    else if (flag === '--rebuild') options.rebuild = true;
+    else if (flag === '--no-trace') options.trace = false;
+    else if (flag === '--help' || flag === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else throw new BenchError(`unknown option ${flag}\n${USAGE}`);
+  }
+  if (options.pages === 1) throw new BenchError('--pages wants 0 (start only) or 2 and more');
+  if (options.pages > CAR_COUNT / 10) throw new BenchError(`--pages goes up to ${CAR_COUNT / 10}`);
+  return options;
+}
+
+type Page = { target: Target; sandbox: Sandbox; bundle: BundleSize; seed?: Record<string, string> };
+
+function pageTimes(runs: number[][]): PageTimes {
+  // Index 0 is page 2.
+  const early = (ms: number[]) => ms.slice(0, Math.min(4, ms.length));
+  const late = (ms: number[]) => ms.slice(Math.max(0, ms.length - 10));
+  const earlyAll = summarize(runs.flatMap(early));
+  const lateAll = summarize(runs.flatMap(late));
+  return {
+    early: earlyAll,
+    late: lateAll,
+    ratio: lateAll.median / earlyAll.median,
+    ratioPerRun: summarize(runs.map((ms) => median(late(ms)) / median(early(ms)))),
+    perPage: runs[0].map((_, page) => median(runs.map((ms) => ms[page]))),
+  };
+}
+
+function appendSummary(sessions: SessionFigures[]): AppendSummary | undefined {
+  const appended = sessions.map((session) => session.append).filter((append) => !!append);
+  if (appended.length === 0) return undefined;
+  return {
+    ...pageTimes(appended.map((append) => append.pageMs)),
+    drawn: pageTimes(appended.map((append) => append.drawnMs)),
+  };
+}
+
+function memorySummary(sessions: SessionFigures[]): MemorySummary | undefined {
+  const memory: MemorySummary = {};
+  const points = new Set(sessions.flatMap((session) => Object.keys(session.append?.memory ?? {})));
+  for (const point of points) {
+    const taken = sessions.map((session) => session.append?.memory[Number(point)]).filter((m) => !!m);
+    memory[point] = {
+      heapMB: summarize(taken.map((m) => m.heapBytes / 1e6)),
+      domNodes: summarize(taken.map((m) => m.domNodes)),
+    };
+  }
+  return points.size > 0 ? memory : undefined;
+}
+
+/** One extra run under Chromium's tracer: its start, an early appended page and the last one. */
+async function tracedRun(
+  browser: Browser,
+  page: Page,
+  base: Omit<SessionOptions, 'origin' | 'target'>,
+  earlyPage: number,
+): Promise<Traces> {
+  mkdirSync(OUT, { recursive: true });
+  const files = page.bundle.files;
+  const traces: Traces = {};
+  let tab: PlaywrightPage | undefined;
+  const stop = async (name: string) => {
+    const trace = await browser.stopTracing();
+    writeFileSync(path.join(OUT, `trace-${page.target}-${name}.json`), trace);
+    return trace;
+  };
+  await runSession(browser, {
+    ...base,
+    origin: page.sandbox.origin(),
+    target: page.target,
+    seed: page.seed,
+    beforeNavigation: (opened) => browser.startTracing(opened, { categories: TRACE_CATEGORIES }),
+    onFirstCard: async (opened) => {
+      tab = opened;
+      const trace = await stop('start');
+      const firstCard = (await opened.evaluate('window.__bench.firstCard')) as number;
+      traces.start = mainThreadBreakdown(trace, { toMark: 'bench.firstCard', lengthMs: firstCard }, files);
+    },
+    onPage: async (number, phase) => {
+      if (number !== earlyPage && number !== base.pages) return;
+      if (phase === 'before') {
+        await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
+        return;
+      }
+      const window = { fromMark: 'bench.appendStart', toMark: 'bench.appendEnd' };
+      const breakdown = mainThreadBreakdown(await stop(`page${number}`), window, files);
+      if (number === earlyPage) traces.appendEarly = breakdown;
+      else traces.appendLate = breakdown;
+    },
+  });
+  return traces;
+}
+
+async function main() {
+  const options = parseOptions(process.argv.slice(2));
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new BenchError("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+
+  const floorRoot = buildFloor(options.rebuild);
+  const appRoot = options.floorOnly ? undefined : buildApp(options.rebuild);
+
+  const sandboxes: Sandbox[] = [];
+  let browser: Browser | undefined;
+  try {
+    const serve = async (webRoot: string) => {
+      const sandbox = await createSandbox({ carCount: CAR_COUNT, webRoot });
+      sandboxes.push(sandbox);
+      await sandbox.listen(0);
+      return sandbox;
+    };
+    const pages: Page[] = [];
+    if (appRoot) pages.push({ target: 'app', sandbox: await serve(appRoot), bundle: bundleSize(appRoot) });
+    pages.push({ target: 'floor', sandbox: await serve(floorRoot), bundle: bundleSize(floorRoot) });
+
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+    });
+    const machineAtStart = machine(browser.version());
+    const base = {
+      pages: options.pages,
+      memoryAt: options.pages >= 5 ? [...new Set([5, options.pages])] : [],
+      timeoutMs: options.timeoutMs,
+    };
+
+    const app = pages.find((page) => page.target === 'app');
+    if (app) {
+      console.log('The app makes its first start in a throwaway profile…');
+      const first = await captureFirstStart(browser, app.sandbox.origin(), options.timeoutMs);
+      if (!first.restarted) {
+        console.warn('  the app did not finish a first start; measured runs start from the known settings');
+      }
+      app.seed = first.restarted ? first.seed : DEFAULT_SEED;
+    }
+
+    // One unmeasured start of each, so the first measured run does not pay for a cold server.
+    // What the first card looks like is kept in bench/.out/<page>-first-card.png.
+    mkdirSync(OUT, { recursive: true });
+    for (const page of pages) {
+      await runSession(browser, {
+        ...base,
+        pages: 0,
+        origin: page.sandbox.origin(),
+        target: page.target,
+        seed: page.seed,
+        onFirstCard: async (tab) => {
+          await tab.screenshot({ path: path.join(OUT, `${page.target}-first-card.png`) });
+        },
+      });
+    }
+
+    const sessions: Record<Target, SessionFigures[]> = { app: [], floor: [] };
+    for (let run = 0; run < options.runs; run += 1) {
+      // Alternate which goes first, so neither always runs on a warmer machine.
+      const order = run % 2 === 0 ? pages : [...pages].reverse();
+      const line: string[] = [];
+      for (const page of order) {
+        page.sandbox.state.reset();
+        const figures = await runSession(browser, {
+          ...base,
+          origin: page.sandbox.origin(),
+          target: page.target,
+          seed: page.seed,
+        });
+        sessions[page.target].push(figures);
+        const appendMs = figures.append
+          ? ` pages 2-${options.pages} median ${median(figures.append.pageMs).toFixed(1)} ms`
+          : '';
+        line.push(`${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${appendMs}`);
+      }
+      console.log(`run ${run + 1}/${options.runs}: ${line.join('; ')}`);
+    }
+
+    const traces: Partial<Record<Target, Traces>> = {};
+    if (options.trace) {
+      console.log('One traced run of each…');
+      for (const page of pages) traces[page.target] = await tracedRun(browser, page, base, TRACED_EARLY_PAGE);
+    }
+
+    const resultsOf = (page: Page): TargetResults => {
+      const runs = sessions[page.target];
+      return {
+        firstCardMs: summarize(runs.map((session) => session.start.firstCard)),
+        append: appendSummary(runs),
+        memory: memorySummary(runs),
+        bundle: page.bundle,
+        startPath: startPath(
+          runs.map((session) => session.start),
+          page.bundle.files,
+        ),
+        traces: traces[page.target],
+      };
+    };
+    const floorPage = pages.find((page) => page.target === 'floor') as Page;
+    const appResults = app ? resultsOf(app) : undefined;
+    const floorResults = resultsOf(floorPage);
+    const partial: Omit<Results, 'budgets'> = {
+      date: new Date().toISOString(),
+      machine: machineAtStart,
+      options: { runs: options.runs, pages: options.pages, floorOnly: options.floorOnly },
+      app: appResults,
+      floor: floorResults,
+      ratios: appResults
+        ? {
+            firstCard: appResults.firstCardMs.median / floorResults.firstCardMs.median,
+            firstCardPerRun: summarize(
+              sessions.app.map(
+                (session, run) => session.start.firstCard / sessions.floor[run].start.firstCard,
+              ),
+            ),
+            bundleGzip: appResults.bundle.gzip / floorResults.bundle.gzip,
+          }
+        : {},
+    };
+    const results: Results = rounded({ ...partial, budgets: budgetsOf(partial) });
+    printReport(results);
+    const jsonLine = JSON.stringify(results);
+    writeFileSync(RESULTS_FILE, resultsMarkdown(results, jsonLine));
+    console.log(`Figures written to ${path.relative(process.cwd(), RESULTS_FILE)}.`);
+    console.log(jsonLine);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const sandbox of sandboxes) await sandbox.close().catch(() => undefined);
+  }
+}
+
+main().catch((failure: unknown) => {
+  if (failure instanceof BenchError) {
+    const hint = /in the app\b/.test(failure.message)
+      ? '\nRun `npm run bench -- --floor-only` to measure the floor alone.'
+      : '';
+    console.error(`\nBenchmark failed: ${failure.message}${hint}`);
+  } else {
+    console.error(failure);
+  }
+  process.exit(1);
+});
