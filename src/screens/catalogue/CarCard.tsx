@@ -33,40 +33,43 @@ function CarCardView({ car, variant, onPress }: CarCardProps) {
   const testID = `carList.card.${String(car.id)}`;
   const title = car.title ?? '';
   return (
-    <TouchableOpacity
-      style={grid ? styles.gridCard : styles.listCard}
-      onPress={() => onPress(car.id)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      {/* The placeholder stays visible until, and unless, the car's picture loads over it. */}
-      <View style={grid ? styles.gridPicture : styles.listPicture}>
-        <Image source={Images.carPlaceholder} style={styles.fill} resizeMode="cover" />
-        {car.mobile_image ? (
-          <Image
-            source={{ uri: car.mobile_image }}
-            style={styles.fill}
-            resizeMode="cover"
-            testID={`${testID}.image`}
-          />
-        ) : null}
-      </View>
-      <View style={grid ? styles.gridBody : styles.listBody}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.title`}>
-          {title}
-        </Text>
-        <Text style={styles.model} numberOfLines={1} testID={`${testID}.model`}>
-          {car.model ?? ''}
-        </Text>
-        <View style={styles.priceStrip}>
-          <Text style={styles.price} numberOfLines={1} testID={`${testID}.price`}>
-            {priceText(car.price)}
-          </Text>
-          <Text style={styles.tax}>{TAX_INCLUDED}</Text>
+    // The cell holds the card to its share of the row, also when it stands alone in the last one.
+    <View style={grid ? styles.gridCell : styles.listCell}>
+      <TouchableOpacity
+        style={grid ? styles.gridCard : styles.listCard}
+        onPress={() => onPress(car.id)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        {/* The placeholder stays visible until, and unless, the car's picture loads over it. */}
+        <View style={grid ? styles.gridPicture : styles.listPicture}>
+          <Image source={Images.carPlaceholder} style={styles.fill} resizeMode="cover" />
+          {car.mobile_image ? (
+            <Image
+              source={{ uri: car.mobile_image }}
+              style={styles.fill}
+              resizeMode="cover"
+              testID={`${testID}.image`}
+            />
+          ) : null}
         </View>
-      </View>
-    </TouchableOpacity>
+        <View style={grid ? styles.gridBody : styles.listBody}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.title`}>
+            {title}
+          </Text>
+          <Text style={styles.model} numberOfLines={1} testID={`${testID}.model`}>
+            {car.model ?? ''}
+          </Text>
+          <View style={styles.priceStrip}>
+            <Text style={styles.price} numberOfLines={1} testID={`${testID}.price`}>
+              {priceText(car.price)}
+            </Text>
+            <Text style={styles.tax}>{TAX_INCLUDED}</Text>
+          </View>
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 
@@ -79,7 +82,6 @@ const CARD_RADIUS = 10;
 const card = {
   backgroundColor: Colors.white,
   borderRadius: CARD_RADIUS,
-  margin: 5,
   elevation: 2,
   shadowColor: Colors.black,
   shadowOpacity: 0.12,
@@ -88,7 +90,9 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  gridCard: { ...card, flex: 1, maxWidth: '50%', overflow: 'hidden' },
+  gridCell: { width: '50%', padding: 5 },
+  listCell: { width: '100%', padding: 5 },
+  gridCard: { ...card, flex: 1, overflow: 'hidden' },
   listCard: { ...card, flexDirection: 'row', alignItems: 'center', padding: 6 },
   gridPicture: {
     width: '100%',

@@ -92,7 +92,7 @@ describe('drawing', () => {
     await fireEvent.press(screen.getByTestId(`carList.toggle.${view}`, hidden));
     await screen.findByTestId(`carList.${view}`, hidden);
     const [first] = plainPage(1);
-    const row = card(first).parent;
+    const row = card(first).parent?.parent;
     expect(row).toBeTruthy();
     expect(within(row!).queryAllByTestId(/^carList\.card\.[^.]+$/, hidden)).toHaveLength(columns);
     expect(cardIds().slice(0, 10)).toEqual(plainPage(1));
