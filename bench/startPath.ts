@@ -45,7 +45,7 @@ export function startPath(runs: StartFigures[], bundleFiles: string[]): StartPat
     const seen = new Map<string, { count: number; start: number; end: number }>();
     for (const resource of run.resources) {
       if (resource.start > run.firstCard) continue;
-      const name = resourceGroup(resource.name);
+      const name = isBundle(resource.name) ? 'main bundle' : resourceGroup(resource.name);
       const group = seen.get(name) ?? { count: 0, start: Infinity, end: 0 };
       group.count += 1;
       group.start = Math.min(group.start, resource.start);
