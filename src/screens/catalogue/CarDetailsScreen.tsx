@@ -317,7 +317,9 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  // Fills its card rather than growing with the content (the browser's stack lets a card grow
+  // and scrolls the page), so the contact bar stays at the bottom edge.
+  screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: Colors.white },
   header: {
     height: 60,
     flexDirection: 'row',

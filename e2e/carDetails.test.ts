@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, screenshot, withBrowser, type AppSession } from './harness';
+
+const app = withBrowser();
+
+const ACCENT = 'rgb(233, 125, 36)';
+
+/** Opens the car list and a car from it, the way a visitor does. */
+async function openCar(session: AppSession, carID: number) {
+  const { page } = session;
+  await page.getByTestId(`carList.card.${carID}`).click();
+  await page.getByTestId('details.block').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+const textOf = (page: Page, testID: string) =>
+  page
+    .getByTestId(testID)
+    .first()
+    .evaluate((el) => el.textContent ?? '');
+
+/** The index of the gallery dot drawn in the accent colour. */
+async function currentDot(page: Page): Promise<number> {
+  const colours = await page
+    .locator('[data-testid^="details.gallery.dot."]')
+    .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).backgroundColor));
+  return colours.indexOf(ACCENT);
+}
+
+/** Drags across the gallery with the mouse, from one x to another (relative to its box). */
+async function dragGallery(page: Page, fromX: number, toX: number) {
+  const box = await page.getByTestId('details.gallery').boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + (fromX + toX) / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + toX, y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}
+
+describe('car details in the browser', () => {
+  test('a showroom car from the list: its requests, three prices, the table and the description', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page } = session;
+    await page.getByTestId('carList.card.462').waitFor();
+    const before = app.apiCalls().length;
+    await openCar(session, 462);
+    await eventually(() =>
+      assert.deepEqual(app.apiCalls().slice(before), [
+        '/cars/462&dealer=2053',
+        '/phones?dealer=2053',
+        '/view_page?dealer=2053',
+      ]),
+    );
+    assert.equal(await textOf(page, 'details.title'), 'تويوتا كامري 2024');
+    // The price before tax is written the way the browser's own locale writes numbers.
+    const beforeTax = await page.evaluate(() => Number(102609).toLocaleString());
+    assert.equal(await textOf(page, 'details.price.beforeTax.value'), `${beforeTax}  ريال`);
+    assert.equal(await textOf(page, 'details.price.withTax.value'), '118,000 ريال');
+    assert.equal(await textOf(page, 'details.price.installment.value'), '1,967 ريال');
+    assert.equal(await textOf(page, 'details.price.beforeTax'), `قبل الضريبه${beforeTax}  ريال`);
+    // The columns run from the start side: before tax rightmost in right to left.
+    const beforeBox = await page.getByTestId('details.price.beforeTax').boundingBox();
+    const withTaxBox = await page.getByTestId('details.price.withTax').boundingBox();
+    assert.ok(beforeBox && withTaxBox && beforeBox.x > withTaxBox.x);
+
+    assert.equal(await page.locator('[data-testid^="details.row."][data-testid$=".value"]').count(), 10);
+    assert.equal(await textOf(page, 'details.row.postNum.value'), '230462');
+    assert.equal(await textOf(page, 'details.row.type.value'), 'كامري');
+    assert.equal(await textOf(page, 'details.row.modal.value'), '2024');
+    const description = await textOf(page, 'details.description');
+    assert.ok(description.length > 0 && !/[<>]|&nbsp;/.test(description), description);
+    assert.equal(await textOf(page, 'details.buyNow'), 'يمكن شراء سيارتك الان');
+    await screenshot(page, 'details-showroom');
+    await page.getByTestId('details.options').scrollIntoViewIfNeeded();
+    await screenshot(page, 'details-showroom-table');
+  });
+
+  test("a plain user's car shows one price and no instalment", async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page } = session;
+    await openCar(session, 461);
+    assert.equal(await textOf(page, 'details.price.price'), 'سعر السيارة89,500  ريال');
+    assert.equal(await page.locator('[data-testid^="details.price."][data-testid$=".value"]').count(), 1);
+    await screenshot(page, 'details-user');
+  });
+
+  test('the gallery swipes right to left and loops; the viewer opens, zooms, pans and closes', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page } = session;
+    await openCar(session, 462);
+    assert.equal(await page.locator('[data-testid^="details.gallery.dot."]').count(), 5);
+    assert.equal(await currentDot(page), 0);
+    // The first dot stands at the start side, the right.
+    const first = await page.getByTestId('details.gallery.dot.0').boundingBox();
+    const second = await page.getByTestId('details.gallery.dot.1').boundingBox();
+    assert.ok(first && second && first.x > second.x);
+
+    // In right to left the next picture lies on the left: a drag to the right brings it.
+    await dragGallery(page, 100, 320);
+    assert.equal(await currentDot(page), 1);
+    await dragGallery(page, 320, 100);
+    await dragGallery(page, 320, 100);
+    assert.equal(await currentDot(page), 4, 'back from the first comes the last');
+    // A drag is not a tap: the viewer stayed shut.
+    assert.equal(await page.getByTestId('viewer').count(), 0);
+
+    await page.getByTestId('details.gallery.dot.2').click();
+    await eventually(async () => assert.equal(await currentDot(page), 2));
+
+    const pictures = await page
+      .locator('[data-testid^="details.gallery.picture."] img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const tapped = pictures[2];
+    const gallery = await page.getByTestId('details.gallery').boundingBox();
+    assert.ok(gallery);
+    await page.mouse.click(gallery.x + gallery.width / 2, gallery.y + 100);
+    await page.getByTestId('viewer').waitFor();
+    await page.getByTestId('viewer.picture.0').waitFor();
+    const shown = await page
+      .getByTestId('viewer.picture.0')
+      .locator('img')
+      .evaluate((image) => (image as HTMLImageElement).src);
+    assert.equal(shown, tapped, 'the viewer opens on the tapped picture');
+    assert.equal(await page.getByTestId('details.header').count(), 0);
+
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+    const close = await page.getByTestId('viewer.close.0').boundingBox();
+    assert.ok(close && close.x > viewport.width / 2 && close.y < 80, 'the X stands at the top start side');
+    assert.equal(
+      await page.getByTestId('viewer.slide.0').evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(0, 0, 0)',
+    );
+    await page.waitForTimeout(500);
+    await screenshot(page, 'details-viewer');
+
+    // Zoomed in (a double tap), a drag moves the picture and not the slider.
+    const area = await page.getByTestId('viewer.zoom.0').boundingBox();
+    assert.ok(area);
+    const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+    const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
+    await page.mouse.dblclick(centre.x, centre.y);
+    await page.waitForTimeout(700);
+    const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
+    assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + 60, centre.y + 30, { steps: 8 });
+    await page.mouse.move(centre.x + 120, centre.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+    const panned = await page.getByTestId('viewer.picture.0').boundingBox();
+    assert.ok(panned && Math.abs(panned.x - zoomed.x) > 50, 'the picture moved');
+    const slide = await page.getByTestId('viewer.slide.0').boundingBox();
+    assert.equal(slide?.x, 0, 'the slider stayed on its slide');
+    // The X stays reachable above the zoomed picture.
+    await page.getByTestId('viewer.close.0').click();
+    await page.getByTestId('details.block').waitFor();
+    assert.equal(await page.getByTestId('viewer').count(), 0);
+    const reordered = await page
+      .locator('[data-testid^="details.gallery.picture."] img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    assert.deepEqual(reordered, [tapped, ...pictures.filter((_, index) => index !== 2)]);
+    assert.equal(await currentDot(page), 0);
+  });
+
+  test('both contact dialogs open from the bar, each opening counted with the Accept header', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page } = session;
+    await openCar(session, 462);
+    const details = page.getByTestId('details.screen');
+    await details.getByTestId('contactBar.call').click();
+    await page.getByTestId('callDialog').waitFor();
+    assert.ok((await page.getByTestId('callDialog').textContent())?.includes('الأتصال بالمعرض'));
+    // A tap beside the dialog dismisses it.
+    await page.mouse.click(10, 10);
+    await page.getByTestId('callDialog').waitFor({ state: 'detached' });
+    await details.getByTestId('contactBar.whatsapp').click();
+    await page.getByTestId('whatsAppDialog').waitFor();
+    assert.ok((await page.getByTestId('whatsAppDialog').textContent())?.includes('التواصل بالواتساب'));
+    await eventually(() => {
+      const counts = app.requests().filter((request) => request.path.endsWith('/show-phone/230462'));
+      assert.equal(counts.length, 2);
+      for (const request of counts) assert.equal(request.headers.accept, 'application/json');
+    });
+    await screenshot(page, 'details-whatsapp-dialog');
+  });
+
+  test('share hands the browser sheet the title, the message and the link', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page, context } = session;
+    // A plain script: the page runs it before the app, as a browser with a share sheet would be.
+    await context.addInitScript(`
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+      });
+    `);
+    await page.reload();
+    await openCar(session, 462);
+    await page.getByTestId('details.share').click();
+    const shared = await eventually(async () => {
+      const received = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+      assert.equal(received.length, 1);
+      return received[0];
+    });
+    assert.deepEqual(shared, {
+      title: 'Share via',
+      text: ` car Name: تويوتا كامري 2024..\n${' '.repeat(28)}Price: 118,000,`,
+      url: `${app.origin()}/cars/230462/${encodeURIComponent('تويوتاكامري2024')}`,
+    });
+    // Nothing was copied, so no notice tells of it.
+    assert.equal(await page.getByText('تم نسخ رابط السيارة').count(), 0);
+  });
+
+  test('without a browser sheet the message and link are copied, and a notice says so', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin() });
+    assert.equal(await page.evaluate(() => 'share' in navigator), false);
+    await openCar(session, 461);
+    await page.getByTestId('details.share').click();
+    await page.getByTestId('notice.success').waitFor();
+    assert.equal(await textOf(page, 'notice.text'), 'تم نسخ رابط السيارة');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(
+      copied,
+      ` car Name: تويوتا كورولا 2024..\n${' '.repeat(28)}Price: 89,500,\n${app.origin()}/cars/230461/${encodeURIComponent('تويوتاكورولا2024')}`,
+    );
+    // Let the notice slide in.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'details-link-copied');
+  });
+});
