@@ -4,7 +4,9 @@ import { Colors, Fonts } from '../../components/Theme';
 
 /** The look that the three financing steps share. */
 export const FundingStyles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.white },
+  // Fills the route's card exactly: in the browser a stack card otherwise grows with its content
+  // and the page scrolls instead of the form, taking the header and the notices out of view.
+  container: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: Colors.white },
   title: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.black, textAlign: 'center' },
   titleView: {
     flexDirection: 'row',
