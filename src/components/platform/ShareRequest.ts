@@ -8,5 +8,8 @@ export type ShareRequest = {
   filename: string;
 };
 
-/** How a share request was handed on. */
+/**
+ * How a share request was handed on: to a share sheet, or (in a browser without one) to the
+ * clipboard, or not at all because the clipboard refused it.
+ */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';

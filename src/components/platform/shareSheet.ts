@@ -1,11 +1,12 @@
 import { Platform, Share } from 'react-native';
 
+import { Logger } from '../../api/Logger';
 import type { ShareOutcome, ShareRequest } from './ShareRequest';
 
 /**
  * Opens the phone's share sheet. Android's sheet takes one text and no separate address, so
- * there the address goes at the end of the message; iOS takes both. What the visitor does in
- * the sheet is not followed.
+ * there the address goes at the end of the message; iOS takes both. What becomes of the sheet
+ * (shared, dismissed, or not opened at all) is not followed: it is only logged.
  */
 export async function openShareSheet(request: ShareRequest): Promise<ShareOutcome> {
   const content =
@@ -14,8 +15,8 @@ export async function openShareSheet(request: ShareRequest): Promise<ShareOutcom
       : { title: request.title, message: request.message, url: request.url };
   try {
     await Share.share(content, { dialogTitle: request.title });
-    return 'shared';
-  } catch {
-    return 'failed';
+  } catch (failure) {
+    Logger.error('error', failure);
   }
+  return 'shared';
 }

@@ -25,7 +25,7 @@ type Props = RootScreenProps<'DetailsScreen'>;
 export const BUY_NOW_LABEL = 'يمكن شراء سيارتك الان';
 export const DETAILS_HEADING = 'التفاصيل';
 export const LINK_COPIED_TEXT = 'تم نسخ رابط السيارة';
-export const SHARE_FAILED_TEXT = 'تعذرت مشاركة السيارة';
+export const COPY_FAILED_TEXT = 'تعذر نسخ رابط السيارة';
 
 type State = {
   /** The car record; the empty text until the car reply has come. */
@@ -139,7 +139,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     const outcome = await openShareSheet(request);
     if (this.unmounted) return;
     if (outcome === 'copied') showNotice('success', LINK_COPIED_TEXT);
-    if (outcome === 'failed') showNotice('error', SHARE_FAILED_TEXT);
+    if (outcome === 'failed') showNotice('error', COPY_FAILED_TEXT);
   };
 
   /** Opens the viewer on the tapped picture, then puts that picture first in both lists. */
