@@ -51,9 +51,13 @@ export type Machine = {
 
 export type Budget = { name: string; limit: string; value: number; holds: boolean };
 
+/** The commit measured, and whether the app's sources differed from it. */
+export type Source = { commit: string; srcChanged: boolean };
+
 export type Results = {
   date: string;
   machine: Machine;
+  source: Source;
   options: { runs: number; pages: number; floorOnly: boolean };
   app?: TargetResults;
   floor: TargetResults;
@@ -88,6 +92,20 @@ export function machine(chromium: string): Machine {
     node: process.version,
     os: `${os.type()} ${os.release()}`,
     loadAverage: os.loadavg().map((load) => Math.round(load * 100) / 100),
+  };
+}
+
+export function sourceOf(root: string): Source {
+  const git = (...args: string[]) => {
+    try {
+      return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+    } catch {
+      return '';
+    }
+  };
+  return {
+    commit: git('rev-parse', '--short', 'HEAD') || 'unknown',
+    srcChanged: git('status', '--porcelain', '--', 'src') !== '',
   };
 }
 
@@ -349,6 +367,9 @@ function machineLine(m: Machine): string {
   );
 }
 
+const sourceLine = (source: Source) =>
+  `commit ${source.commit}${source.srcChanged ? ', with uncommitted changes under src/' : ''}`;
+
 const budgetLine = (budget: Budget) =>
   `${budget.name}: ${num(budget.value, 2)} (budget ${budget.limit}): ${budget.holds ? 'holds' : 'OVER'}`;
 
@@ -360,6 +381,7 @@ export function printReport(results: Results): void {
       `pages 2-${options.pages} appended in each run`,
   );
   console.log(`Machine: ${machineLine(results.machine)}`);
+  console.log(`Source: ${sourceLine(results.source)}`);
   console.log(
     'Per-run figures: median (min–max); append times: every page of every run, median (p10–p90).\n',
   );
@@ -396,6 +418,7 @@ export function resultsMarkdown(results: Results, jsonLine: string): string {
     '',
     `- Date: ${results.date}`,
     `- Machine: ${machineLine(results.machine)}`,
+    `- Source: ${sourceLine(results.source)}`,
     `- Runs: ${options.runs}${options.floorOnly ? ', floor alone (`--floor-only`)' : ', app and floor alternating'}; pages 2-${options.pages} appended in each run`,
     '',
     '## Figures',

@@ -8,12 +8,13 @@ import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
-import { buildApp, buildFloor, bundleSize, type BundleSize } from './builds';
+import { buildApp, buildFloor, bundleSize, ROOT, type BundleSize } from './builds';
 import {
   budgetsOf,
   machine,
   printReport,
   resultsMarkdown,
+  sourceOf,
   type AppendSummary,
   type MemorySummary,
   type PageTimes,
@@ -177,6 +178,8 @@ async function main() {
   if (!executablePath)
     throw new BenchError("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 
+  // Taken before the builds, which read the working tree as it is.
+  const sourceAtStart = sourceOf(ROOT);
   const floorRoot = buildFloor(options.rebuild);
   const appRoot = options.floorOnly ? undefined : buildApp(options.rebuild);
 
@@ -279,6 +282,7 @@ async function main() {
     const partial: Omit<Results, 'budgets'> = {
       date: new Date().toISOString(),
       machine: machineAtStart,
+      source: sourceAtStart,
       options: { runs: options.runs, pages: options.pages, floorOnly: options.floorOnly },
       app: appResults,
       floor: floorResults,
