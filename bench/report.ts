@@ -68,7 +68,7 @@ export type Results = {
 /** The last ten pages of a session: 41-50 in a full run. */
 export const lateLabel = (pages: number) => `${Math.max(2, pages - 9)}-${pages}`;
 
-/** Page 2 waits for the scroll view's end-of-scroll timer, so page 3 stands for the early pages in a trace. */
+/** The early page of the traced run, set against its last page. */
 export const TRACED_EARLY_PAGE = 3;
 
 export const BUDGETS = { firstCardRatio: 1.2, appendRatio: 1.5, bundleGzipKB: 360 };

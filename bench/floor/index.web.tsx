@@ -60,6 +60,9 @@ function Floor() {
     loadNext();
   }, [loadNext]);
 
+  // Mounted with its first page, as the app's list is: a list that starts empty waits for the end
+  // of the scroll (100 ms on the web) before it raises its first end-of-list event.
+  if (cars.length === 0) return null;
   return (
     <FlatList
       style={styles.list}
