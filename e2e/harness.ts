@@ -39,10 +39,16 @@ export function withBrowser(options: SandboxOptions = {}) {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   });
 
+  // No road of the app may end on the error boundary's recovery screen.
+  const boundarySightings: string[] = [];
+
   after(async () => {
     for (const context of contexts) await context.close().catch(() => undefined);
     await browser?.close();
     await sandbox?.close();
+    if (boundarySightings.length > 0) {
+      throw new Error(`the error boundary was shown on ${boundarySightings.join(', ')}`);
+    }
   });
 
   const current = () => {
@@ -61,6 +67,7 @@ export function withBrowser(options: SandboxOptions = {}) {
       deviceScaleFactor: 1,
     });
     contexts.push(context);
+    await watchForErrorBoundary(context, (url) => boundarySightings.push(url));
     const page = await context.newPage();
     let loads = 0;
     const consoleLines: string[] = [];
@@ -89,6 +96,23 @@ export function withBrowser(options: SandboxOptions = {}) {
     submissions: (): Submission[] => current().state.submissions,
     fault: (spec: FaultSpec) => current().state.addFault(spec),
   };
+}
+
+export const ERROR_BOUNDARY_ID = 'app.errorBoundary';
+
+/** Reports every page of the context on which the error boundary's screen appears, reloads included. */
+async function watchForErrorBoundary(context: BrowserContext, report: (url: string) => void) {
+  await context.exposeBinding('__errorBoundaryShown', ({ page }) => report(page.url()));
+  await context.addInitScript((testID: string) => {
+    const shown = () => document.querySelector(`[data-testid="${testID}"]`) !== null;
+    let reported = false;
+    const check = () => {
+      if (reported || !shown()) return;
+      reported = true;
+      (window as unknown as { __errorBoundaryShown: () => void }).__errorBoundaryShown();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, ERROR_BOUNDARY_ID);
 }
 
 /** The first start stores the language and reloads once; after that the page is right to left. */

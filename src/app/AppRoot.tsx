@@ -37,6 +37,7 @@ import AboutScreen from '../screens/showroom/AboutScreen';
 import ContactUsScreen from '../screens/showroom/ContactUsScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
+import { ErrorBoundary } from './ErrorBoundary';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -192,22 +193,24 @@ export default class AppRoot extends React.Component<object, State> {
 
   render() {
     return (
-      <AppProviders>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName="HomeUserDrawer"
-            screenOptions={{ headerShown: false, gestureEnabled: false }}
-          >
-            {/* A new render callback on each render, so a change of `showBtn` rebuilds the drawer. */}
-            <Stack.Screen name="HomeUserDrawer">{() => this.HomeUserDrawer()}</Stack.Screen>
-            <Stack.Screen name="home">{renderCarList}</Stack.Screen>
-            <Stack.Screen name="DetailsScreen" component={CarDetailsScreen} />
-            <Stack.Screen name="FundingRequest">{renderFundingRequest}</Stack.Screen>
-            <Stack.Screen name="FinancialDetails" component={FinancialDetailsScreen} />
-            <Stack.Screen name="CarDetails" component={FundingCarScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>
+      <ErrorBoundary>
+        <AppProviders>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="HomeUserDrawer"
+              screenOptions={{ headerShown: false, gestureEnabled: false }}
+            >
+              {/* A new render callback on each render, so a change of `showBtn` rebuilds the drawer. */}
+              <Stack.Screen name="HomeUserDrawer">{() => this.HomeUserDrawer()}</Stack.Screen>
+              <Stack.Screen name="home">{renderCarList}</Stack.Screen>
+              <Stack.Screen name="DetailsScreen" component={CarDetailsScreen} />
+              <Stack.Screen name="FundingRequest">{renderFundingRequest}</Stack.Screen>
+              <Stack.Screen name="FinancialDetails" component={FinancialDetailsScreen} />
+              <Stack.Screen name="CarDetails" component={FundingCarScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppProviders>
+      </ErrorBoundary>
     );
   }
 }

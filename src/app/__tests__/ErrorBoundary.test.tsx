@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { setLocale } from '../../localization/Localization';
+import CarListScreen from '../../screens/catalogue/CarListScreen';
+import { LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { withSandbox } from '../../../test/sandboxHarness';
+import AppRoot from '../AppRoot';
+import { ERROR_TITLE, ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
+
+jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+
+withSandbox();
+const hidden = { includeHiddenElements: true };
+
+const spies: jest.SpyInstance[] = [];
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  spies.push(
+    errorLog,
+    jest.spyOn(console, 'info').mockImplementation(() => undefined),
+    jest.spyOn(console, 'log').mockImplementation(() => undefined),
+  );
+});
+afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+/** Throws while `broken.now` is true. */
+const broken = { now: true };
+const mounted = jest.fn();
+function Fragile() {
+  if (broken.now) throw new Error('a reply of the wrong form');
+  return <Text testID="fragile.ok">ok</Text>;
+}
+/** Counts how often it is created anew. */
+class CountingFragile extends React.Component {
+  constructor(props: object) {
+    super(props);
+    mounted();
+  }
+
+  render() {
+    return <Fragile />;
+  }
+}
+
+describe('the error boundary', () => {
+  test('a render error shows the Arabic recovery screen, is logged, and retry remounts what is below', async () => {
+    broken.now = true;
+    mounted.mockClear();
+    await render(
+      <ErrorBoundary>
+        <CountingFragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByTestId('app.errorBoundary')).toBeTruthy();
+    expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
+    expect(
+      errorLog.mock.calls.some(
+        ([tag, error]) =>
+          tag === 'error' && error instanceof Error && error.message === 'a reply of the wrong form',
+      ),
+    ).toBe(true);
+
+    // Retrying while the fault persists shows the screen again rather than a blank page.
+    const mountsBefore = mounted.mock.calls.length;
+    await fireEvent.press(screen.getByTestId('app.errorBoundary.retry'));
+    expect(screen.getByTestId('app.errorBoundary')).toBeTruthy();
+    expect(mounted.mock.calls.length).toBeGreaterThan(mountsBefore);
+
+    broken.now = false;
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(screen.getByTestId('fragile.ok')).toBeTruthy();
+    expect(screen.queryByTestId('app.errorBoundary')).toBeNull();
+  });
+
+  test('a screen that throws inside the whole app is caught at the root, and retry brings the app back', async () => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
+    setLocale('ar');
+    // React draws a failed tree a second time before giving up, so the fault stays until fixed.
+    const renderSpy = jest.spyOn(CarListScreen.prototype, 'render').mockImplementation(() => {
+      throw new Error('the car list could not draw');
+    });
+    spies.push(renderSpy);
+    await render(<AppRoot />);
+    expect(await screen.findByTestId('app.errorBoundary', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('carList.screen', hidden)).toBeNull();
+
+    renderSpy.mockRestore();
+    await fireEvent.press(screen.getByTestId('app.errorBoundary.retry', hidden));
+    expect(await screen.findByTestId('carList.screen', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('app.errorBoundary', hidden)).toBeNull();
+  });
+});
