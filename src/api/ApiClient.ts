@@ -4,6 +4,7 @@ import { Endpoints } from './endpoints';
 import { appendPhotoPart } from './formFile';
 import { Logger } from './Logger';
 import type {
+  Amount,
   Brand,
   CarModel,
   CarRecord,
@@ -83,17 +84,65 @@ const isObject = (value: unknown): value is JsonObject =>
 const isServerId = (value: unknown): value is ServerId =>
   typeof value === 'number' || typeof value === 'string';
 
-const hasId = (item: unknown): item is CarSummary => isObject(item) && isServerId(item.id);
+const isText = (value: unknown): value is string => typeof value === 'string';
 
-const isChoice = (item: unknown): item is ChoiceItem =>
-  isObject(item) && isServerId(item.id) && isServerId(item.title);
+const isTextOrNull = (value: unknown): value is string | null => value === null || isText(value);
 
-const isPhoneEntry = (item: unknown): item is PhoneEntry => typeof item === 'string' || isObject(item);
+const isAmountOrNull = (value: unknown): value is Amount | null => value === null || isServerId(value);
+
+type MemberChecks = { [member: string]: (value: unknown) => boolean };
+
+/**
+ * A record with the members the screens read kept only where they are of their agreed type: a
+ * member of another type is left out, as if the server had not sent it, so that no screen draws
+ * an object where it expects a text. Members the app does not read pass as they came.
+ */
+function withSoundMembers<Shape>(record: JsonObject, checks: MemberChecks): Shape {
+  const kept: JsonObject = { ...record };
+  for (const [member, sound] of Object.entries(checks)) {
+    if (member in kept && !sound(kept[member])) delete kept[member];
+  }
+  return kept as Shape;
+}
+
+const CAR_SUMMARY_MEMBERS: MemberChecks = {
+  title: isText,
+  model: isServerId,
+  price: isAmountOrNull,
+  mobile_image: isText,
+};
+
+const CHOICE_MEMBERS: MemberChecks = { image: isText };
+
+/** A list element: the record with its sound members, or nothing when the element is unusable. */
+type Reader<Item> = (item: unknown) => Item | undefined;
+
+const readCarSummary: Reader<CarSummary> = (item) =>
+  isObject(item) && isServerId(item.id) ? withSoundMembers<CarSummary>(item, CAR_SUMMARY_MEMBERS) : undefined;
+
+const readChoice: Reader<ChoiceItem> = (item) =>
+  isObject(item) && isServerId(item.id) && isServerId(item.title)
+    ? withSoundMembers<ChoiceItem>(item, CHOICE_MEMBERS)
+    : undefined;
+
+/** A bare number, or a record whose `phone_number` is kept only as a text (or JSON null). */
+const readPhoneEntry: Reader<PhoneEntry> = (item) => {
+  if (isText(item)) return item;
+  if (!isObject(item)) return undefined;
+  const number = item.phone_number;
+  if (typeof number === 'number') return { ...item, phone_number: String(number) };
+  return withSoundMembers<PhoneEntry>(item, { phone_number: isTextOrNull });
+};
 
 /** A container of the wrong form fails the reply; elements of the wrong form are dropped. */
-function listOf<Item>(value: unknown, where: string, keep: (item: unknown) => item is Item): Item[] {
+function listOf<Item>(value: unknown, where: string, read: Reader<Item>): Item[] {
   if (!Array.isArray(value)) throw new ReplyFormError(`${where} is not a list`);
-  return value.filter(keep);
+  const items: Item[] = [];
+  for (const element of value) {
+    const item = read(element);
+    if (item !== undefined) items.push(item);
+  }
+  return items;
 }
 
 function objectOf(value: unknown, where: string): JsonObject {
@@ -140,7 +189,7 @@ function onSuccess<Payload>(
   };
 }
 
-const carsOf = (envelope: Envelope): CarSummary[] => listOf(envelope.data, 'data', hasId);
+const carsOf = (envelope: Envelope): CarSummary[] => listOf(envelope.data, 'data', readCarSummary);
 
 function getCarsPage(page: number, handler: ReplyHandler<CarSummary[]>): Promise<void> {
   return getJson(Endpoints.carsPage(page), onSuccess(carsOf, handler));
@@ -159,40 +208,66 @@ function searchCarsPage(
 function getShowroomPhones(handler: ReplyHandler<PhoneEntry[]>): Promise<void> {
   return getJson(
     Endpoints.showroomPhones(),
-    onSuccess((envelope) => listOf(envelope.data, 'data', isPhoneEntry), handler),
+    onSuccess((envelope) => listOf(envelope.data, 'data', readPhoneEntry), handler),
   );
 }
 
 function getDealerBrands(handler: ReplyHandler<Brand[]>): Promise<void> {
   return getJson(
     Endpoints.dealerBrands(),
-    onSuccess((envelope) => listOf(objectOf(envelope.data, 'data').brands, 'data.brands', isChoice), handler),
+    onSuccess(
+      (envelope) => listOf(objectOf(envelope.data, 'data').brands, 'data.brands', readChoice),
+      handler,
+    ),
   );
 }
 
 function getBrandModels(brandID: ServerId, handler: ReplyHandler<CarModel[]>): Promise<void> {
   return getJson(
     Endpoints.brandModels(brandID),
-    onSuccess((envelope) => listOf(objectOf(envelope.data, 'data').models, 'data.models', isChoice), handler),
+    onSuccess(
+      (envelope) => listOf(objectOf(envelope.data, 'data').models, 'data.models', readChoice),
+      handler,
+    ),
   );
 }
+
+const CAR_RECORD_MEMBERS: MemberChecks = {
+  title: isText,
+  price: isAmountOrNull,
+  price_before: isAmountOrNull,
+  city: isText,
+  unique_number: isServerId,
+  brand: isText,
+  // The server's own records carry the model's name as `type`.
+  type: isServerId,
+  model: isServerId,
+  class: isTextOrNull,
+  specifications: isText,
+  color: isText,
+  transmission: isText,
+  fuel: isText,
+  incoming: isText,
+  description: isTextOrNull,
+};
+
+const readPicture: Reader<string> = (image) =>
+  isObject(image) && isText(image.medium_image) && image.medium_image !== '' ? image.medium_image : undefined;
 
 function readCarDetails(envelope: Envelope): CarDetails {
   const data = objectOf(envelope.data, 'data');
   const owner = objectOf(envelope.owner_info, 'owner_info');
-  const images = listOf(envelope.images, 'images', isObject)
-    .map((image) => image.medium_image)
-    .filter((address): address is string => typeof address === 'string' && address !== '');
+  const images = listOf(envelope.images, 'images', readPicture);
   const installment = envelope.installment;
   return {
-    data: data as CarRecord,
+    data: withSoundMembers<CarRecord>(data, CAR_RECORD_MEMBERS),
     images,
-    installment: typeof installment === 'number' || typeof installment === 'string' ? installment : null,
+    installment: isServerId(installment) ? installment : null,
     // A seller without a list of numbers is one who can be reached under none.
     owner_info: {
-      ...owner,
-      phones: Array.isArray(owner.phones) ? owner.phones.filter(isPhoneEntry) : [],
-    } as OwnerInfo,
+      ...withSoundMembers<OwnerInfo>(owner, { user_type: isText }),
+      phones: Array.isArray(owner.phones) ? listOf(owner.phones, 'owner_info.phones', readPhoneEntry) : [],
+    },
   };
 }
 
@@ -223,11 +298,28 @@ async function countPhoneView(uniqueNumber: ServerId): Promise<PhoneViewOutcome>
   }
 }
 
+const SOCIAL_MEMBERS = ['facebook', 'twitter', 'instagram', 'snapchat', 'youtube'] as const;
+
+function readDealerInfo(envelope: Envelope): DealerInfo {
+  const data = objectOf(envelope.data, 'data');
+  const info = withSoundMembers<DealerInfo>(data, {
+    name: isText,
+    city: isText,
+    address: isText,
+    latitude: isServerId,
+    longitude: isServerId,
+    notes: isTextOrNull,
+    phone: isText,
+  });
+  // A social link that is no text is no page there: as JSON null, its icon is not drawn.
+  for (const site of SOCIAL_MEMBERS) {
+    if (site in info && !isTextOrNull(info[site])) info[site] = null;
+  }
+  return info;
+}
+
 function getDealerInfo(handler: ReplyHandler<DealerInfo>): Promise<void> {
-  return getJson(
-    Endpoints.dealerInfo(),
-    onSuccess((envelope) => objectOf(envelope.data, 'data') as DealerInfo, handler),
-  );
+  return getJson(Endpoints.dealerInfo(), onSuccess(readDealerInfo, handler));
 }
 
 const CONTACT_MEMBERS = ['name', 'email', 'subject', 'phone', 'message'] as const;
@@ -274,7 +366,7 @@ function getFinanceLookups(handler: ReplyHandler<FinanceLookups>): Promise<void>
       const lookups: FinanceLookups = {};
       for (const name of FINANCE_LOOKUP_NAMES) {
         // A list that is missing or not a list is left out, so the screen keeps its own.
-        if (Array.isArray(data[name])) lookups[name] = listOf(data[name], name, isChoice);
+        if (Array.isArray(data[name])) lookups[name] = listOf(data[name], name, readChoice);
       }
       return lookups;
     }, handler),
@@ -284,7 +376,10 @@ function getFinanceLookups(handler: ReplyHandler<FinanceLookups>): Promise<void>
 function getFinanceModels(brandID: ServerId, handler: ReplyHandler<ChoiceItem[]>): Promise<void> {
   return getJson(
     Endpoints.financeModels(brandID),
-    onSuccess((envelope) => listOf(objectOf(envelope.data, 'data').models, 'data.models', isChoice), handler),
+    onSuccess(
+      (envelope) => listOf(objectOf(envelope.data, 'data').models, 'data.models', readChoice),
+      handler,
+    ),
   );
 }
 

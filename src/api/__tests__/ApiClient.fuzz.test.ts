@@ -1,0 +1,401 @@
+import * as fc from 'fast-check';
+
+import {
+  address,
+  decoded,
+  fuzzRuns,
+  isJsonObject,
+  listOf,
+  recordFigures,
+  replies,
+  serverId,
+  servingFetch,
+  settle,
+  shaped,
+  successEnvelope,
+  text,
+  textOrNumber,
+  wrongValue,
+  type Served,
+} from '../../../test/fuzz';
+import { ApiClient } from '../ApiClient';
+import { financeRequest, watchConsole } from './apiFixtures';
+
+// Every reading operation of the client, and the three that report an outcome, against replies
+// of every bad kind served by a fake fetch: none rejects, none hands over anything for a reply
+// that does not report success, none calls its handler twice, and what they hand over is of
+// the form the screens were promised, whatever the server put in it.
+
+const RUNS = fuzzRuns(150);
+
+beforeEach(() => {
+  watchConsole();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+// The promised forms, checked member by member.
+const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+const optional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);
+const isText = (value: unknown) => typeof value === 'string';
+const isTextOrNumber = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+const isAmountOrNull = (value: unknown) => value === null || isTextOrNumber(value);
+const isTextOrNull = (value: unknown) => value === null || isText(value);
+
+function isCarSummary(car: unknown): boolean {
+  return (
+    isJsonObject(car) &&
+    isId(car.id) &&
+    optional(car.title, isText) &&
+    optional(car.model, isTextOrNumber) &&
+    optional(car.price, isAmountOrNull) &&
+    optional(car.mobile_image, isText)
+  );
+}
+
+function isPhoneEntry(entry: unknown): boolean {
+  return isText(entry) || (isJsonObject(entry) && optional(entry.phone_number, isTextOrNull));
+}
+
+function isChoice(item: unknown): boolean {
+  return isJsonObject(item) && isId(item.id) && isTextOrNumber(item.title) && optional(item.image, isText);
+}
+
+const CAR_RECORD_MEMBERS: Record<string, (value: unknown) => boolean> = {
+  title: isText,
+  price: isAmountOrNull,
+  price_before: isAmountOrNull,
+  city: isText,
+  unique_number: isId,
+  brand: isText,
+  type: isTextOrNumber,
+  model: isTextOrNumber,
+  class: isTextOrNull,
+  specifications: isText,
+  color: isText,
+  transmission: isText,
+  fuel: isText,
+  incoming: isText,
+  description: isTextOrNull,
+};
+
+const DEALER_INFO_MEMBERS: Record<string, (value: unknown) => boolean> = {
+  name: isText,
+  city: isText,
+  address: isText,
+  latitude: isTextOrNumber,
+  longitude: isTextOrNumber,
+  notes: isTextOrNull,
+  phone: isText,
+  facebook: isTextOrNull,
+  twitter: isTextOrNull,
+  instagram: isTextOrNull,
+  snapchat: isTextOrNull,
+  youtube: isTextOrNull,
+};
+
+const membersOfForm = (record: unknown, members: Record<string, (value: unknown) => boolean>) =>
+  isJsonObject(record) && Object.entries(members).every(([name, check]) => optional(record[name], check));
+
+const listOfForm = (value: unknown, check: (item: unknown) => boolean) =>
+  Array.isArray(value) && value.every(check);
+
+/** How many elements of a list the client must keep: those whose own identity is sound. */
+const countWhere = (value: unknown, keep: (item: unknown) => boolean) =>
+  Array.isArray(value) ? value.filter(keep).length : 0;
+
+const hasSoundId = (item: unknown) => isJsonObject(item) && isId(item.id);
+const hasSoundChoice = (item: unknown) =>
+  hasSoundId(item) && isTextOrNumber((item as { title: unknown }).title);
+
+// Payload arbitraries: the right shapes, with every member right, wrong or missing.
+const carSummary = shaped({
+  id: serverId,
+  title: text,
+  model: textOrNumber,
+  price: textOrNumber,
+  mobile_image: address,
+});
+const phoneEntry = fc.oneof(text, shaped({ phone_number: text }));
+const choice = shaped({ id: serverId, title: textOrNumber, image: address });
+const carRecord = shaped({
+  title: text,
+  price: textOrNumber,
+  price_before: textOrNumber,
+  city: text,
+  unique_number: serverId,
+  brand: text,
+  type: text,
+  model: textOrNumber,
+  class: fc.option(text, { nil: null }),
+  specifications: text,
+  color: text,
+  transmission: text,
+  fuel: text,
+  incoming: text,
+  description: fc.option(text, { nil: null }),
+});
+const dealerInfo = shaped({
+  name: text,
+  city: text,
+  address: text,
+  latitude: fc.double({ noNaN: true, noDefaultInfinity: true }),
+  longitude: textOrNumber,
+  notes: fc.option(text, { nil: null }),
+  phone: text,
+  facebook: fc.option(address, { nil: null }),
+  twitter: fc.option(address, { nil: null }),
+  instagram: fc.option(address, { nil: null }),
+  snapchat: fc.option(address, { nil: null }),
+  youtube: fc.option(address, { nil: null }),
+});
+const lookups = shaped({
+  cities: listOf(choice),
+  nationalities: listOf(choice),
+  departments: listOf(choice),
+  banks: listOf(choice),
+  brands: listOf(choice),
+  years: listOf(choice),
+});
+const LOOKUP_NAMES = ['cities', 'nationalities', 'departments', 'banks', 'brands', 'years'];
+
+type Reader = {
+  name: string;
+  replies: fc.Arbitrary<Served>;
+  run: (handler: (payload: unknown) => void) => Promise<void>;
+  /** Whether this reply must reach the handler; it then reaches it exactly once. */
+  handsOver: (served: Served) => boolean;
+  /** The payload is of the promised form for this reply. */
+  sound: (payload: unknown, served: Served) => boolean;
+};
+
+const dataOf = (served: Served) => successEnvelope(served)?.data;
+const listInData = (served: Served, name: string) => {
+  const data = dataOf(served);
+  return isJsonObject(data) ? data[name] : undefined;
+};
+
+const pageReader = (name: string, run: Reader['run']): Reader => ({
+  name,
+  replies: replies(listOf(carSummary)),
+  run,
+  handsOver: (served) => Array.isArray(dataOf(served)),
+  sound: (payload, served) =>
+    listOfForm(payload, isCarSummary) &&
+    (payload as unknown[]).length === countWhere(dataOf(served), hasSoundId),
+});
+
+const choicesReader = (name: string, member: string, run: Reader['run']): Reader => ({
+  name,
+  replies: replies(shaped({ [member]: listOf(choice) })),
+  run,
+  handsOver: (served) => Array.isArray(listInData(served, member)),
+  sound: (payload, served) =>
+    listOfForm(payload, isChoice) &&
+    (payload as unknown[]).length === countWhere(listInData(served, member), hasSoundChoice),
+});
+
+const READERS: Reader[] = [
+  {
+    name: 'getJson',
+    replies: replies(fc.jsonValue({ maxDepth: 3 })),
+    run: (h) => ApiClient.getJson('/anything?dealer=2053', h),
+    handsOver: (served) => isJsonObject(decoded(served)?.json),
+    sound: (payload, served) =>
+      isJsonObject(payload) && JSON.stringify(payload) === JSON.stringify(decoded(served)?.json),
+  },
+  pageReader('getCarsPage', (h) => ApiClient.getCarsPage(1, h)),
+  pageReader('searchCarsPage', (h) => ApiClient.searchCarsPage(2, 7, '', h)),
+  {
+    name: 'getShowroomPhones',
+    replies: replies(listOf(phoneEntry)),
+    run: (h) => ApiClient.getShowroomPhones(h),
+    handsOver: (served) => Array.isArray(dataOf(served)),
+    sound: (payload, served) =>
+      listOfForm(payload, isPhoneEntry) &&
+      (payload as unknown[]).length === countWhere(dataOf(served), (e) => isText(e) || isJsonObject(e)),
+  },
+  choicesReader('getDealerBrands', 'brands', (h) => ApiClient.getDealerBrands(h)),
+  choicesReader('getBrandModels', 'models', (h) => ApiClient.getBrandModels(7, h)),
+  {
+    name: 'getCarDetails',
+    replies: replies(carRecord, {
+      images: listOf(shaped({ medium_image: address })),
+      installment: fc.oneof(fc.integer(), text, fc.constant(null), wrongValue),
+      owner_info: shaped({ user_type: fc.constantFrom('user', 'showroom'), phones: listOf(phoneEntry) }),
+    }),
+    run: (h) => ApiClient.getCarDetails(417, h),
+    handsOver: (served) => {
+      const reply = successEnvelope(served);
+      return (
+        reply !== undefined &&
+        isJsonObject(reply.data) &&
+        isJsonObject(reply.owner_info) &&
+        Array.isArray(reply.images)
+      );
+    },
+    sound: (payload) => {
+      if (!isJsonObject(payload)) return false;
+      const owner = payload.owner_info;
+      return (
+        membersOfForm(payload.data, CAR_RECORD_MEMBERS) &&
+        listOfForm(payload.images, (image) => isText(image) && image !== '') &&
+        isAmountOrNull(payload.installment) &&
+        isJsonObject(owner) &&
+        listOfForm(owner.phones, isPhoneEntry) &&
+        optional(owner.user_type, isText)
+      );
+    },
+  },
+  {
+    name: 'getOrderNowFlag',
+    replies: replies(shaped({ show_ordernow: fc.boolean() })),
+    run: (h) => ApiClient.getOrderNowFlag(h),
+    // Its `success` is not consulted: any reply that is an object answers yes or no.
+    handsOver: (served) => isJsonObject(decoded(served)?.json),
+    sound: (payload, served) => {
+      const data = (decoded(served)?.json as { data?: unknown }).data;
+      return payload === (isJsonObject(data) && data.show_ordernow === true);
+    },
+  },
+  {
+    name: 'getDealerInfo',
+    replies: replies(dealerInfo),
+    run: (h) => ApiClient.getDealerInfo(h),
+    handsOver: (served) => isJsonObject(dataOf(served)),
+    sound: (payload) => membersOfForm(payload, DEALER_INFO_MEMBERS),
+  },
+  {
+    name: 'getFinanceLookups',
+    replies: replies(lookups),
+    run: (h) => ApiClient.getFinanceLookups(h),
+    handsOver: (served) => isJsonObject(dataOf(served)),
+    sound: (payload, served) => {
+      const data = dataOf(served) as Record<string, unknown>;
+      return (
+        isJsonObject(payload) &&
+        LOOKUP_NAMES.every((name) =>
+          Array.isArray(data[name])
+            ? listOfForm(payload[name], isChoice) &&
+              (payload[name] as unknown[]).length === countWhere(data[name], hasSoundChoice)
+            : payload[name] === undefined,
+        )
+      );
+    },
+  },
+  choicesReader('getFinanceModels', 'models', (h) => ApiClient.getFinanceModels('ford', h)),
+];
+
+type Teller = {
+  name: string;
+  replies: fc.Arbitrary<Served>;
+  run: () => Promise<unknown>;
+  /** The outcome this reply must give. */
+  expected: (served: Served) => string;
+  kindOf: (outcome: unknown) => string;
+  sound: (outcome: unknown) => boolean;
+};
+
+const kind = (outcome: unknown) => String((outcome as { kind?: unknown }).kind);
+
+const TELLERS: Teller[] = [
+  {
+    name: 'countPhoneView',
+    replies: replies(fc.jsonValue({ maxDepth: 2 })),
+    run: () => ApiClient.countPhoneView(230999),
+    // Any reply that reads as JSON counts as done.
+    expected: (served) => (decoded(served) ? 'ok' : 'failed'),
+    kindOf: (outcome) => ((outcome as { ok: boolean }).ok ? 'ok' : 'failed'),
+    sound: (outcome) => {
+      const o = outcome as { ok: unknown; failure?: unknown };
+      return o.ok === true || (o.ok === false && isText(o.failure));
+    },
+  },
+  {
+    name: 'sendContactForm',
+    replies: replies(fc.oneof(text, wrongValue)),
+    run: () => ApiClient.sendContactForm({ name: 'سارة', message: 'مرحبا' }),
+    expected: (served) => {
+      const reply = decoded(served)?.json;
+      if (!isJsonObject(reply)) return 'failed';
+      return reply.success === true ? 'taken' : 'refused';
+    },
+    kindOf: kind,
+    sound: (outcome) => {
+      const o = outcome as { kind: string; data?: unknown; failure?: unknown };
+      return (
+        (o.kind === 'taken' && isText(o.data)) ||
+        o.kind === 'refused' ||
+        (o.kind === 'failed' && isText(o.failure))
+      );
+    },
+  },
+  {
+    name: 'sendFinanceRequest',
+    replies: replies(fc.oneof(text, shaped({ phone: text }), wrongValue)),
+    run: () => ApiClient.sendFinanceRequest(financeRequest()),
+    expected: (served) => {
+      const reply = decoded(served)?.json;
+      if (!isJsonObject(reply)) return 'failed';
+      if (reply.success === true) return 'accepted';
+      return reply.data === undefined || reply.data === null ? 'failed' : 'refused';
+    },
+    kindOf: kind,
+    sound: (outcome) => {
+      const o = outcome as { kind: string; data?: unknown; text?: unknown; failure?: unknown };
+      return (
+        (o.kind === 'accepted' && isText(o.data)) ||
+        (o.kind === 'refused' && optional(o.text, isText)) ||
+        (o.kind === 'failed' && isText(o.failure))
+      );
+    },
+  },
+];
+
+afterAll(() => {
+  recordFigures('fuzz-client', {
+    runsPerOperation: RUNS,
+    operations: [...READERS, ...TELLERS].map(({ name }) => name),
+  });
+});
+
+describe('reading operations under arbitrary replies', () => {
+  test.each(READERS.map((reader) => [reader.name, reader] as const))('%s', async (_name, reader) => {
+    const fetch = servingFetch();
+    await fc.assert(
+      fc.asyncProperty(reader.replies, fc.boolean(), async (served, handlerThrows) => {
+        fetch.serve(served);
+        const payloads: unknown[] = [];
+        const done = reader.run((payload) => {
+          payloads.push(payload);
+          // A handler that throws is the client's to contain, not the caller's.
+          if (handlerThrows) throw new Error('the screen could not take it');
+        });
+        await expect(done).resolves.toBeUndefined();
+        await settle();
+        expect(payloads.length).toBe(reader.handsOver(served) ? 1 : 0);
+        if (payloads.length === 1) expect(reader.sound(payloads[0], served)).toBe(true);
+      }),
+      { numRuns: RUNS },
+    );
+    fetch.restore();
+  });
+});
+
+describe('operations that report an outcome, under arbitrary replies', () => {
+  test.each(TELLERS.map((teller) => [teller.name, teller] as const))('%s', async (_name, teller) => {
+    const fetch = servingFetch();
+    await fc.assert(
+      fc.asyncProperty(teller.replies, async (served) => {
+        fetch.serve(served);
+        const outcome = await teller.run();
+        await settle();
+        expect(teller.sound(outcome)).toBe(true);
+        expect(teller.kindOf(outcome)).toBe(teller.expected(served));
+      }),
+      { numRuns: RUNS },
+    );
+    fetch.restore();
+  });
+});

@@ -1,0 +1,197 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import * as fc from 'fast-check';
+
+// Shared by the fuzz tests: replies of every bad kind a phone network and a server it does not
+// control can hand the app, a fetch that serves them without HTTP, and the record of how many
+// were tried. `FUZZ_RUNS=1000 npx jest <files>` runs each property that many times.
+
+/** Runs per property: `FUZZ_RUNS` when set, else the file's own quick default. */
+export function fuzzRuns(quickDefault: number): number {
+  const asked = Number(process.env.FUZZ_RUNS);
+  return Number.isInteger(asked) && asked > 0 ? asked : quickDefault;
+}
+
+/** A value of any JSON type but the expected one: the wrong type in a member. */
+export const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.string({ maxLength: 12 }),
+  fc.constant(''),
+  fc.constant([]),
+  fc.constant({}),
+  fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
+);
+
+/** Either the member's right form, a wrong one, or nothing at all (the member left out). */
+export const member = (right: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> =>
+  fc.oneof(
+    { weight: 3, arbitrary: right },
+    { weight: 2, arbitrary: wrongValue },
+    { weight: 1, arbitrary: fc.constant(undefined) },
+  );
+
+/** An object whose every member may be right, wrong or missing. */
+export const shaped = (
+  members: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> =>
+  fc.record(Object.fromEntries(Object.entries(members).map(([name, right]) => [name, member(right)])));
+
+/** A list: usually short or empty, now and then huge (one element repeated thousands of times). */
+export const listOf = (item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> =>
+  fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, wrongValue), { maxLength: 6 }),
+    },
+    { weight: 1, arbitrary: fc.constant<unknown[]>([]) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(item, fc.integer({ min: 1000, max: 3000 }))
+        .map(([one, count]) => Array.from({ length: count }, () => one)),
+    },
+  );
+
+export const serverId = fc.oneof(
+  fc.integer({ min: 0, max: 100000 }),
+  fc.string({ minLength: 1, maxLength: 8 }),
+);
+export const text = fc.string({ maxLength: 20 });
+export const textOrNumber = fc.oneof(text, fc.integer());
+export const address = fc.webUrl();
+
+/** A `success` that is mostly exactly true, so that the payload readers are reached. */
+const success = fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: wrongValue });
+
+/** JSON nested deeper than any reply should be. */
+const deepNesting = fc
+  .tuple(fc.integer({ min: 100, max: 3000 }), fc.boolean())
+  .map(([depth, objects]) =>
+    objects ? '{"data":'.repeat(depth) + 'null' + '}'.repeat(depth) : '['.repeat(depth) + ']'.repeat(depth),
+  );
+
+const notJson = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  fc.constant(''),
+  fc.constant('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'),
+  fc.constant('undefined'),
+  fc.constant('{"success": true, "data": '),
+);
+
+/** What the fake fetch hands over for one request. */
+export type Served =
+  | { kind: 'body'; status: number; text: string }
+  /** The connection failed before a reply. */
+  | { kind: 'reject' }
+  /** The reply began, then its body broke off. */
+  | { kind: 'brokenBody'; status: number };
+
+const status = fc.constantFrom(200, 200, 200, 201, 400, 404, 422, 500, 502, 503);
+
+/**
+ * Replies to one endpoint: envelopes built around the payload's own arbitrary (wrong types in
+ * every member, nulls, huge and empty lists), arbitrary JSON, cut-off JSON, text that is no
+ * JSON, deep nesting, and failed connections.
+ */
+export function replies(
+  data: fc.Arbitrary<unknown>,
+  extra: Record<string, fc.Arbitrary<unknown>> = {},
+): fc.Arbitrary<Served> {
+  const envelope = fc.record({ success, data: member(data), ...extra });
+  const envelopeText = envelope.map((value) => JSON.stringify(value));
+  const cut = fc
+    .tuple(envelopeText, fc.double({ min: 0, max: 1, noNaN: true }))
+    .map(([whole, at]) => whole.slice(0, Math.floor(whole.length * at)));
+  const body = fc.oneof(
+    { weight: 8, arbitrary: envelopeText },
+    { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)) },
+    { weight: 1, arbitrary: cut },
+    { weight: 1, arbitrary: notJson },
+    { weight: 1, arbitrary: deepNesting },
+  );
+  return fc.oneof(
+    { weight: 12, arbitrary: fc.record({ kind: fc.constant('body' as const), status, text: body }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'reject' as const }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('brokenBody' as const), status }) },
+  );
+}
+
+/** The reply as the app would read it: the decoded JSON, or undefined when it is none. */
+export function decoded(served: Served): { json: unknown } | undefined {
+  if (served.kind !== 'body') return undefined;
+  try {
+    return { json: JSON.parse(served.text) };
+  } catch {
+    return undefined;
+  }
+}
+
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The decoded reply when it is an object whose `success` is exactly true. */
+export function successEnvelope(served: Served): Record<string, unknown> | undefined {
+  const reply = decoded(served)?.json;
+  return isJsonObject(reply) && reply.success === true ? reply : undefined;
+}
+
+function responseOf(served: Served): Response {
+  switch (served.kind) {
+    case 'body':
+      return new Response(served.text, { status: served.status });
+    case 'brokenBody':
+      return {
+        status: served.status,
+        ok: served.status < 400,
+        text: () => Promise.reject(new TypeError('terminated: other side closed')),
+        json: () => Promise.reject(new TypeError('terminated: other side closed')),
+      } as unknown as Response;
+    case 'reject':
+      throw new Error('not a response');
+  }
+}
+
+/**
+ * A fetch that answers every request with the reply the test sets, without any HTTP. Keeps the
+ * addresses asked for. Restore it with `restore()`.
+ */
+export function servingFetch() {
+  let next: Served = { kind: 'reject' };
+  const asked: string[] = [];
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    asked.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    if (next.kind === 'reject') throw new TypeError('Network request failed');
+    return responseOf(next);
+  });
+  return {
+    serve: (served: Served) => {
+      next = served;
+    },
+    asked,
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/**
+ * Lets pending promise rejections surface while the property still runs: Jest fails the test
+ * that is running when a rejection goes unhandled, so a floating rejection cannot slip by.
+ */
+export async function settle(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+const OUT = path.join(__dirname, '..', '.reliability');
+
+/** Writes a figure of the latest run for `npm run reliability` to gather. */
+export function recordFigures(name: string, figures: object): void {
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(
+    path.join(OUT, `${name}.json`),
+    JSON.stringify({ name, at: new Date().toISOString(), ...figures }, null, 2),
+  );
+}
