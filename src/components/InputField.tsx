@@ -1,8 +1,9 @@
-import { Image, PixelRatio, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, PixelRatio, Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Logger } from '../api/Logger';
 import { Images } from '../imgs';
+import { isRightToLeft } from '../localization/TextDirection';
 import { InputType, type InputTypeValue } from './InputType';
 import { Colors, Fonts } from './Theme';
 
@@ -31,6 +32,15 @@ const logChange = (text: string) => Logger.logPrivate('onChangeText::', text);
 
 const doNothing = () => undefined;
 
+// A browser reads an empty field as left to right, which reorders a hint that mixes Arabic
+// and Latin ("رقم الجوال 05xxxxxxx"). An empty field takes the app's direction; typed text
+// is left to the browser to read by its content (numbers and e-mails left to right).
+function webDirection(value: string | undefined): { dir?: 'auto' | 'rtl' | 'ltr' } {
+  if (Platform.OS !== 'web') return {};
+  if (value) return { dir: 'auto' };
+  return { dir: isRightToLeft() ? 'rtl' : 'ltr' };
+}
+
 export function InputField({
   label,
   placeholder,
@@ -51,6 +61,7 @@ export function InputField({
   return (
     <View style={[styles.box, { width: widthPercent, marginTop: PixelRatio.roundToNearestPixel(marginTop) }]}>
       <TextInput
+        {...webDirection(value)}
         mode="outlined"
         label={label}
         placeholder={placeholder ?? label}

@@ -62,6 +62,21 @@ describe('InputField', () => {
     expect(onChangeText).toHaveBeenCalledWith('x');
   });
 
+  // The label and the white patch that cuts the frame behind it are placed from the start
+  // side: the phone mirrors that in right to left, and a right-to-left page puts them on the
+  // right too, where a physical left would strand them outside the frame.
+  test.each(['label-active', 'label-inactive', 'label-background'])(
+    'the floating %s is placed from the start side, never from the left',
+    async (layer) => {
+      await renderInApp(<InputField label="الاسم كامل" value="سارة" testID="field" />);
+      const style = StyleSheet.flatten(
+        screen.getByTestId(`field-${layer}`, { includeHiddenElements: true }).props.style,
+      );
+      expect(style).toMatchObject({ position: 'absolute', start: layer === 'label-background' ? 8 : 0 });
+      expect(style.left).toBeUndefined();
+    },
+  );
+
   describe('drop-down', () => {
     test('takes no typing, and a tap anywhere on it, the arrow too, calls onPress', async () => {
       const onPress = jest.fn();
