@@ -9,6 +9,8 @@ export const paperTheme: MD3Theme = {
     primary: Colors.mainColor,
     background: Colors.white,
     surface: Colors.white,
+    // MD3 tints dialogs with the third elevation colour; the app's dialogs stand on white.
+    elevation: { ...MD3LightTheme.colors.elevation, level3: Colors.white },
   },
   fonts: {
     ...MD3LightTheme.fonts,

@@ -95,7 +95,9 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
   return (
     <Portal>
       <Dialog visible={showDialog} onDismiss={onDismissPress} style={styles.dialog} testID="picker.dialog">
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Title style={styles.title} testID="picker.title">
+          {title}
+        </Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView showsVerticalScrollIndicator={false} testID="picker.list">
             {renderItems()}

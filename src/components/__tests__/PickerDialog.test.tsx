@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Button } from 'react-native';
+import { BackHandler, Button, StyleSheet } from 'react-native';
 
 import { AppProviders } from '../../app/AppProviders';
 import type { ChoiceItem } from '../../api/records';
@@ -233,6 +233,24 @@ describe('PickerDialog', () => {
       expect(image.props.style).toMatchObject({ width: 40, height: 30 });
     });
     expect(rowTitles()).toEqual(['تويوتا', 'هيونداي']);
+  });
+
+  test('the chosen row shows its check mark in the accent colour; the other rows hide theirs', async () => {
+    await renderHost();
+    await tap('row 2');
+    // The mark is a glyph of the icon font inside a holder whose opacity shows or hides it.
+    const marks = models.map((_model, index) => {
+      const radio = screen.getByTestId(`picker.radio.${index}`);
+      const [holder] = radio.queryAll((node) => node.type === 'View');
+      const [glyph] = radio.queryAll((node) => node.type === 'Text');
+      return {
+        opacity: StyleSheet.flatten(holder.props.style).opacity,
+        color: StyleSheet.flatten(glyph.props.style).color,
+        font: StyleSheet.flatten(glyph.props.style).fontFamily,
+      };
+    });
+    expect(marks.map((mark) => mark.opacity)).toEqual([0, 0, 1, 0, 0]);
+    expect(marks[2]).toMatchObject({ color: '#e97d24', font: 'material-community' });
   });
 
   test('taps and presses are written to the log', async () => {
