@@ -53,7 +53,7 @@ describe('About: loading and drawing', () => {
     expect(screen.getByTestId('about.logo')).toBeTruthy();
     expect(screen.getByLabelText('عرض موقع المعرض على الخريطة').props.testID).toBe('about.map');
     expect(textOf('about.notes')).toBe(
-      'معرض زورفيل للسيارات الجديدة والمستعملةمنذ عام 2005.\nأوقات العمل: من السبت إلى الخميس، 9 صباحاً-11 مساءً.',
+      'معرض زورفيل للسيارات الجديدة والمستعملة منذ عام 2005.\nأوقات العمل: من السبت إلى الخميس، 9 صباحاً - 11 مساءً.',
     );
     expect(screen.queryByTestId('about.loading')).toBeNull();
     expect(onAbout().getByTestId('contactBar')).toBeTruthy();
