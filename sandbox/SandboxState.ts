@@ -1,6 +1,6 @@
 import type { DealerFlagMode, FaultSpec, RecordedRequest, Submission } from './types';
 
-type ArmedFault = FaultSpec & { left: number };
+type ArmedFault = FaultSpec & { left: number; firstUsedAt?: number };
 
 /** Everything the sandbox remembers between requests; `reset` forgets it. */
 export class SandboxState {
@@ -28,12 +28,21 @@ export class SandboxState {
   }
 
   /** The fault that applies to this request, used up by one. */
-  takeFault(method: string, path: string): FaultSpec | undefined {
+  takeFault(method: string, path: string, client?: string): FaultSpec | undefined {
     const fault = this.faults.find(
       (f) =>
-        f.left > 0 && path.includes(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+        f.left > 0 &&
+        path.includes(f.path) &&
+        (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
+        (f.client === undefined || f.client === client),
     );
     if (!fault) return undefined;
+    if (fault.forMs !== undefined) {
+      fault.firstUsedAt ??= Date.now();
+      if (Date.now() - fault.firstUsedAt <= fault.forMs) return fault;
+      this.faults = this.faults.filter((f) => f !== fault);
+      return this.takeFault(method, path, client);
+    }
     fault.left -= 1;
     this.faults = this.faults.filter((f) => f.left > 0);
     return fault;

@@ -66,7 +66,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       headers: { ...request.headers },
       at: Date.now(),
     });
-    const fault = state.takeFault(request.method, pathOnly);
+    const client = request.headers['x-sandbox-client'];
+    const fault = state.takeFault(request.method, pathOnly, typeof client === 'string' ? client : undefined);
     if (fault) {
       await serveFault(fault, request, reply);
     }

@@ -34,6 +34,16 @@ export type FaultSpec = {
   reset?: boolean;
   /** Never answer (until the sandbox closes). */
   hang?: boolean;
+  /**
+   * Matches only requests that carry this value in the `x-sandbox-client` header, so that
+   * browser contexts sharing one sandbox each get their own faults.
+   */
+  client?: string;
+  /**
+   * Stays armed this long after its first use, however many requests match (a browser retries a
+   * dropped connection by itself, so one dropped reply is not enough to fail a request).
+   */
+  forMs?: number;
 };
 
 /** How the dealer site answers the financing flag. */

@@ -1,0 +1,24 @@
+import { SandboxState } from '../SandboxState';
+
+describe('faults', () => {
+  test('a fault for one client is taken only by that client’s requests', () => {
+    const state = new SandboxState();
+    state.addFault({ path: '/info', client: 'a', status: 500 });
+    expect(state.takeFault('GET', '/api/v1/dealer-private/info', 'b')).toBeUndefined();
+    expect(state.takeFault('GET', '/api/v1/dealer-private/info')).toBeUndefined();
+    expect(state.takeFault('GET', '/api/v1/dealer-private/info', 'a')?.status).toBe(500);
+    expect(state.takeFault('GET', '/api/v1/dealer-private/info', 'a')).toBeUndefined();
+  });
+
+  test('a fault armed for a while answers every matching request until it runs out', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const state = new SandboxState();
+    state.addFault({ path: '/cars', reset: true, forMs: 500 });
+    expect(state.takeFault('GET', '/cars')?.reset).toBe(true);
+    now.mockReturnValue(1_400);
+    expect(state.takeFault('GET', '/cars')?.reset).toBe(true);
+    now.mockReturnValue(1_600);
+    expect(state.takeFault('GET', '/cars')).toBeUndefined();
+    now.mockRestore();
+  });
+});
