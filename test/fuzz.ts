@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 // Shared by the fuzz tests: replies of every bad kind a phone network and a server it does not
@@ -64,6 +65,62 @@ export const serverId = fc.oneof(
 export const text = fc.string({ maxLength: 20 });
 export const textOrNumber = fc.oneof(text, fc.integer());
 export const address = fc.webUrl();
+
+// The payloads of the marketplace's replies: the right shapes, every member right, wrong or missing.
+export const carSummary = shaped({
+  id: serverId,
+  title: text,
+  model: textOrNumber,
+  price: textOrNumber,
+  mobile_image: address,
+});
+export const phoneEntry = fc.oneof(text, shaped({ phone_number: text }));
+export const choice = shaped({ id: serverId, title: textOrNumber, image: address });
+export const carRecord = shaped({
+  title: text,
+  price: textOrNumber,
+  price_before: textOrNumber,
+  city: text,
+  unique_number: serverId,
+  brand: text,
+  type: text,
+  model: textOrNumber,
+  class: fc.option(text, { nil: null }),
+  specifications: text,
+  color: text,
+  transmission: text,
+  fuel: text,
+  incoming: text,
+  description: fc.option(text, { nil: null }),
+});
+export const dealerInfo = shaped({
+  name: text,
+  city: text,
+  address: text,
+  latitude: fc.double({ noNaN: true, noDefaultInfinity: true }),
+  longitude: textOrNumber,
+  notes: fc.option(text, { nil: null }),
+  phone: text,
+  facebook: fc.option(address, { nil: null }),
+  twitter: fc.option(address, { nil: null }),
+  instagram: fc.option(address, { nil: null }),
+  snapchat: fc.option(address, { nil: null }),
+  youtube: fc.option(address, { nil: null }),
+});
+export const lookups = shaped({
+  cities: listOf(choice),
+  nationalities: listOf(choice),
+  departments: listOf(choice),
+  banks: listOf(choice),
+  brands: listOf(choice),
+  years: listOf(choice),
+});
+/** The members of the car reply beside `data`. */
+export const carReplyMembers = {
+  images: listOf(shaped({ medium_image: address })),
+  installment: fc.oneof(fc.integer(), text, fc.constant(null), wrongValue),
+  owner_info: shaped({ user_type: fc.constantFrom('user', 'showroom'), phones: listOf(phoneEntry) }),
+};
 
 /** A `success` that is mostly exactly true, so that the payload readers are reached. */
 const success = fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: wrongValue });
@@ -194,4 +251,78 @@ export function recordFigures(name: string, figures: object): void {
     path.join(OUT, `${name}.json`),
     JSON.stringify({ name, at: new Date().toISOString(), ...figures }, null, 2),
   );
+}
+
+type ScreenFuzz<State> = {
+  fetch: ReturnType<typeof servingFetch>;
+  replies: fc.Arbitrary<Served>;
+  runs: number;
+  /** The mounted screen's state record. */
+  state: () => State;
+  /** Puts the screen where the request makes sense (answers typed, say), before the state is read. */
+  prepare?: () => Promise<void>;
+  /** Sends the screen's own request, whose reply the fake fetch serves. */
+  send: () => Promise<unknown>;
+  /** Whether the design lets this reply change the state. */
+  counts: (served: Served) => boolean;
+  /** The members a reply that counts may change; every other member stays as it was. */
+  changes: readonly (keyof State)[];
+  /** Checks the members after a reply that counted. */
+  check?: (state: State, served: Served) => void;
+  /** Checks the screen is still drawn (and not the error boundary). */
+  draws: () => void;
+};
+
+/**
+ * Feeds a mounted screen's reply handler many arbitrary replies, each through the real request
+ * path and the fake fetch: the screen keeps drawing, a reply that does not count leaves the
+ * whole state as it was, and one that counts changes only its own members.
+ */
+export async function fuzzScreenReplies<State extends object>(fuzz: ScreenFuzz<State>): Promise<void> {
+  // A broken screen stays broken, so the shrunk reply may be innocent: keep the first culprit.
+  let firstFailure: string | undefined;
+  const run = async (served: Served) => {
+    await fuzz.prepare?.();
+    fuzz.fetch.serve(served);
+    const before = { ...fuzz.state() };
+    await act(async () => {
+      await fuzz.send();
+    });
+    await settle();
+    fuzz.draws();
+    const after = fuzz.state();
+    if (!fuzz.counts(served)) {
+      expect(after).toEqual(before);
+      return;
+    }
+    for (const name of Object.keys(before) as (keyof State)[]) {
+      if (!fuzz.changes.includes(name)) expect([name, after[name]]).toEqual([name, before[name]]);
+    }
+    fuzz.check?.(after, served);
+  };
+  await fc.assert(
+    fc.asyncProperty(fuzz.replies, async (served) => {
+      try {
+        await run(served);
+      } catch (failure) {
+        firstFailure ??= JSON.stringify(served).slice(0, 2000);
+        throw new Error(`${String(failure)}\nfirst reply that failed: ${firstFailure}`);
+      }
+    }),
+    { numRuns: fuzz.runs },
+  );
+}
+
+/** Finds the instance of a class screen mounted while the returned spy was watching. */
+export function watchMounts<Instance>(prototype: { componentDidMount?: () => void }) {
+  const spy = jest.spyOn(prototype as { componentDidMount: () => void }, 'componentDidMount');
+  return {
+    /** The screen mounted last. */
+    latest: (): Instance => {
+      const contexts = spy.mock.contexts;
+      if (contexts.length === 0) throw new Error('the screen has not mounted');
+      return contexts[contexts.length - 1] as Instance;
+    },
+    restore: () => spy.mockRestore(),
+  };
 }

@@ -1,20 +1,24 @@
 import * as fc from 'fast-check';
 
 import {
-  address,
+  carRecord,
+  carReplyMembers,
+  carSummary,
+  choice,
+  dealerInfo,
   decoded,
   fuzzRuns,
   isJsonObject,
   listOf,
+  lookups,
+  phoneEntry,
   recordFigures,
   replies,
-  serverId,
   servingFetch,
   settle,
   shaped,
   successEnvelope,
   text,
-  textOrNumber,
   wrongValue,
   type Served,
 } from '../../../test/fuzz';
@@ -27,6 +31,8 @@ import { financeRequest, watchConsole } from './apiFixtures';
 // the form the screens were promised, whatever the server put in it.
 
 const RUNS = fuzzRuns(150);
+// A long fuzz needs its time.
+jest.setTimeout(30_000 + RUNS * 200);
 
 beforeEach(() => {
   watchConsole();
@@ -109,55 +115,6 @@ const hasSoundId = (item: unknown) => isJsonObject(item) && isId(item.id);
 const hasSoundChoice = (item: unknown) =>
   hasSoundId(item) && isTextOrNumber((item as { title: unknown }).title);
 
-// Payload arbitraries: the right shapes, with every member right, wrong or missing.
-const carSummary = shaped({
-  id: serverId,
-  title: text,
-  model: textOrNumber,
-  price: textOrNumber,
-  mobile_image: address,
-});
-const phoneEntry = fc.oneof(text, shaped({ phone_number: text }));
-const choice = shaped({ id: serverId, title: textOrNumber, image: address });
-const carRecord = shaped({
-  title: text,
-  price: textOrNumber,
-  price_before: textOrNumber,
-  city: text,
-  unique_number: serverId,
-  brand: text,
-  type: text,
-  model: textOrNumber,
-  class: fc.option(text, { nil: null }),
-  specifications: text,
-  color: text,
-  transmission: text,
-  fuel: text,
-  incoming: text,
-  description: fc.option(text, { nil: null }),
-});
-const dealerInfo = shaped({
-  name: text,
-  city: text,
-  address: text,
-  latitude: fc.double({ noNaN: true, noDefaultInfinity: true }),
-  longitude: textOrNumber,
-  notes: fc.option(text, { nil: null }),
-  phone: text,
-  facebook: fc.option(address, { nil: null }),
-  twitter: fc.option(address, { nil: null }),
-  instagram: fc.option(address, { nil: null }),
-  snapchat: fc.option(address, { nil: null }),
-  youtube: fc.option(address, { nil: null }),
-});
-const lookups = shaped({
-  cities: listOf(choice),
-  nationalities: listOf(choice),
-  departments: listOf(choice),
-  banks: listOf(choice),
-  brands: listOf(choice),
-  years: listOf(choice),
-});
 const LOOKUP_NAMES = ['cities', 'nationalities', 'departments', 'banks', 'brands', 'years'];
 
 type Reader = {
@@ -220,11 +177,7 @@ const READERS: Reader[] = [
   choicesReader('getBrandModels', 'models', (h) => ApiClient.getBrandModels(7, h)),
   {
     name: 'getCarDetails',
-    replies: replies(carRecord, {
-      images: listOf(shaped({ medium_image: address })),
-      installment: fc.oneof(fc.integer(), text, fc.constant(null), wrongValue),
-      owner_info: shaped({ user_type: fc.constantFrom('user', 'showroom'), phones: listOf(phoneEntry) }),
-    }),
+    replies: replies(carRecord, carReplyMembers),
     run: (h) => ApiClient.getCarDetails(417, h),
     handsOver: (served) => {
       const reply = successEnvelope(served);
