@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { API_PREFIX, parseOddPath } from '../sandbox/marketplace';
+import { eventually, ROOT, withBrowser } from './harness';
+
+// Hostile records served to the web build (faults with status 200 and a JSON body): the
+// addresses the browser itself requests for them keep their shape, and the browser opens
+// nothing but http(s).
+
+const app = withBrowser();
+
+const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];
+const UNSAFE_LINKS = [
+  'javascript:alert(1)',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'file:///etc/passwd',
+  'data:text/html,<script>alert(1)</script>',
+];
+const HOSTILE_ADDRESS = 'طريق الملك فهد/العليا #12?x=1';
+
+let tried = 0;
+after(() => {
+  const out = path.join(ROOT, '.reliability');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    path.join(out, 'hostile-browser.json'),
+    JSON.stringify({ name: 'hostile-browser', at: new Date().toISOString(), inputs: tried }, null, 2),
+  );
+});
+
+const serve = (faultPath: string, body: unknown) =>
+  app.fault({ path: faultPath, method: 'GET', status: 200, body: JSON.stringify(body) });
+
+/** Opens the app with `window.open` recorded instead of opening tabs. */
+async function openWithOpenerRecorded() {
+  const session = await app.openApp();
+  await session.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await session.page.reload();
+  await session.page.getByTestId('carList.menu').waitFor();
+  return session;
+}
+
+const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+describe('hostile records in the browser', () => {
+  test('car ids holding "/", "?", "#", "&", spaces and Arabic ask for the details of that very car', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    const list = page.getByTestId('carList.screen');
+    await list.getByTestId('carList.card.462').waitFor();
+    for (const id of HOSTILE_IDS) {
+      tried += 1;
+      serve('/cars', { success: true, data: [{ id, title: `سيارة ${id}`, model: 2024, price: 95000 }] });
+      await list.getByTestId('carList.allCars').click();
+      await list.getByTestId(`carList.card.${id}`).click();
+      await page.getByTestId('details.screen').waitFor();
+      const asked = await eventually(() => {
+        const calls = app.requests().filter((r) => r.path.startsWith(`${API_PREFIX}/cars/`));
+        assert.equal(calls.length, 1);
+        return calls[0].url;
+      });
+      assert.doesNotMatch(asked, /[?#]/);
+      const address = parseOddPath(asked, `${API_PREFIX}/cars/`);
+      assert.equal(address?.id, id);
+      assert.deepEqual([...(address?.params.entries() ?? [])], [['dealer', '2053']]);
+      await page.getByTestId('details.back').click();
+      await list.waitFor();
+      app.reset();
+    }
+  });
+
+  test('social links of other schemes open nothing; the map address keeps its segments', async () => {
+    app.reset();
+    const { page } = await openWithOpenerRecorded();
+    tried += UNSAFE_LINKS.length + 1;
+    const info = {
+      name: 'معرض',
+      phone: '0551&text=hi',
+      address: HOSTILE_ADDRESS,
+      latitude: 24.7136,
+      longitude: 46.6753,
+      facebook: UNSAFE_LINKS[0],
+      twitter: UNSAFE_LINKS[1],
+      instagram: UNSAFE_LINKS[2],
+      snapchat: UNSAFE_LINKS[3],
+      youtube: 'https://www.youtube.com/@zorvelcars',
+    };
+    serve('/info', { success: true, data: info });
+    await page.getByTestId('carList.menu').click();
+    await page.getByTestId('drawer.entry.ContactUs').click();
+    const contact = page.getByTestId('contactUs.screen');
+    await contact.getByTestId('contactUs.form').waitFor();
+    const where = page.url();
+    for (const site of ['facebook', 'twitter', 'instagram', 'snapchat', 'youtube']) {
+      await contact.getByTestId(`contactUs.social.${site}`).click();
+    }
+    await eventually(async () =>
+      assert.deepEqual(await openedAddresses(page), ['https://www.youtube.com/@zorvelcars']),
+    );
+    assert.equal(page.url(), where, 'the page itself went nowhere');
+
+    serve('/info', { success: true, data: info });
+    await contact.getByTestId('header.home').click();
+    await page.getByTestId('carList.menu').click();
+    await page.getByTestId('drawer.entry.AboutCompany').click();
+    const about = page.getByTestId('about.screen');
+    await eventually(async () =>
+      assert.equal(await about.getByTestId('about.address').innerText(), HOSTILE_ADDRESS),
+    );
+    await about.getByTestId('about.map').click();
+    const map = await eventually(async () => {
+      const opened = await openedAddresses(page);
+      assert.equal(opened.length, 2);
+      return new URL(opened[1]);
+    });
+    assert.equal(map.origin, 'https://www.google.com');
+    assert.deepEqual([map.search, map.hash], ['?hl=ar', '']);
+    assert.deepEqual(map.pathname.split('/').map(decodeURIComponent), [
+      '',
+      'maps',
+      'search',
+      HOSTILE_ADDRESS,
+      '@24.7136,46.6753,13z',
+      'data=!3m1!4b1',
+    ]);
+  });
+});

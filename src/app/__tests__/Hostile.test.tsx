@@ -1,0 +1,281 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
+import { recordFigures } from '../../../test/fuzz';
+import { withSandbox } from '../../../test/sandboxHarness';
+import { watchLog } from '../../components/__tests__/renderInApp';
+import {
+  hidden,
+  openFromDrawer,
+  serveDealerInfo,
+  startApp,
+} from '../../screens/showroom/__tests__/showroomApp';
+import FundingCarScreen from '../../screens/funding/FundingCarScreen';
+import { financialDetails, renderStep } from '../../screens/funding/__tests__/fundingHarness';
+
+jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+
+// Hostile records from a server the app does not control, served through the sandbox (a fault
+// with status 200 and a JSON body) to the real screens: ids and advertisement numbers that hold
+// the characters that would change an address, links of schemes that must not be opened. Every
+// address the app builds keeps its shape, and nothing but http(s) is opened.
+
+const sandbox = withSandbox();
+watchLog();
+
+/** Values that would change an address's path, query or fragment if written into it raw. */
+const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];
+
+const UNSAFE_LINKS = [
+  'javascript:alert(1)',
+  'JavaScript:alert(document.cookie)',
+  ' javascript:alert(1)',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'file:///etc/passwd',
+  'data:text/html,<script>alert(1)</script>',
+  'tel:0551234567',
+  'https:evil',
+];
+
+const HOSTILE_ADDRESSES = ['طريق الملك فهد/العليا #12', 'a/b?c=d#e', '../../x'];
+
+const tried = { ids: 0, links: 0, addresses: 0, phones: 0 };
+afterAll(() => {
+  const inputs = tried.ids + tried.links + tried.addresses + tried.phones;
+  recordFigures('hostile-jest', { inputs, ...tried });
+});
+
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  openURL.mockRestore();
+  canOpenURL.mockRestore();
+});
+
+const serve = (path: string, body: unknown, method = 'GET') =>
+  sandbox.fault({ path, method, status: 200, body: JSON.stringify(body) });
+
+/** The recorded marketplace requests whose path begins with this endpoint path. */
+const callsTo = (endpoint: string) =>
+  sandbox.requests().filter((r) => r.path.startsWith(API_PREFIX + endpoint));
+
+/** An address of the odd `<prefix><id>&dealer=2053` shape: one segment, no query, no fragment. */
+function expectOddAddress(url: string, prefix: string, id: string) {
+  expect(url).not.toMatch(/[?#]/);
+  const address = parseOddPath(url, API_PREFIX + prefix);
+  expect(address?.id).toBe(id);
+  expect([...(address?.params.entries() ?? [])]).toEqual([['dealer', '2053']]);
+}
+
+const car = (id: string) => ({ id, title: `سيارة ${id}`, model: 2024, price: 95000, mobile_image: '' });
+
+describe('car ids and advertisement numbers', () => {
+  test.each(HOSTILE_IDS)(
+    '%s: the details, the show-phone counter and the shared link keep their shape',
+    async (id) => {
+      tried.ids += 1;
+      await startApp();
+      await screen.findByTestId('carList.card.462', hidden);
+      serve('/cars', { success: true, data: [car(id)] });
+      await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
+      await fireEvent.press(await screen.findByTestId(`carList.card.${id}`, hidden));
+
+      await waitFor(() => expect(callsTo('/cars/')).toHaveLength(1));
+      expectOddAddress(callsTo('/cars/')[0].url, '/cars/', id);
+
+      // The sandbox knows no such car: the details reply is served, with the same hostile value
+      // as its advertisement number.
+      serve('/phones', { success: true, data: ['0551234567'] });
+      sandbox.fault({
+        path: '/cars/',
+        status: 200,
+        body: JSON.stringify({
+          success: true,
+          data: { title: 'سيدان GL/2#', price: 95000, unique_number: id },
+          images: [],
+          installment: null,
+          owner_info: { user_type: 'showroom', phones: ['0551234567'] },
+        }),
+      });
+      // Back on the list, its focus asks for page 1 again.
+      serve('/cars', { success: true, data: [car(id)] });
+      await fireEvent.press(screen.getByTestId('details.back', hidden));
+      await fireEvent.press(await screen.findByTestId(`carList.card.${id}`, hidden));
+      await screen.findByTestId('details.block', hidden);
+      const details = screen.getByTestId('details.screen', hidden);
+
+      await fireEvent.press(within(details).getByTestId('contactBar.call', hidden));
+      await waitFor(() => expect(callsTo('/show-phone/')).toHaveLength(1));
+      const counted = callsTo('/show-phone/')[0].url;
+      expect(counted).not.toMatch(/[?#&]/);
+      expect(decodeURIComponent(counted.slice(`${API_PREFIX}/show-phone/`.length))).toBe(id);
+
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+      try {
+        await fireEvent.press(within(details).getByTestId('details.share', hidden));
+        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+        const [content] = share.mock.calls[0] as [{ url?: string; message: string }];
+        const link = new URL(content.url ?? content.message.split(' ').pop() ?? '');
+        expect(link.search + link.hash).toBe('');
+        const segments = link.pathname.split('/').map(decodeURIComponent);
+        expect(segments).toEqual(['', 'cars', id, 'سيدانGL/2#']);
+      } finally {
+        share.mockRestore();
+      }
+    },
+  );
+});
+
+describe('brand and model ids', () => {
+  test.each(HOSTILE_IDS)('%s: the models and search addresses keep their shape', async (id) => {
+    tried.ids += 1;
+    serve('/my_brands', { success: true, data: { brands: [{ id, title: 'ماركة', image: '' }] } });
+    await startApp();
+    await screen.findByTestId('carList.card.462', hidden);
+    const modelId = `${id}-m`;
+    serve('/list_models/', { success: true, data: { models: [{ id: modelId, title: 'موديل' }] } });
+    await fireEvent.press(screen.getByTestId('carList.brand', hidden));
+    await fireEvent.press(await screen.findByTestId('picker.row.0', hidden));
+    await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
+
+    await waitFor(() => expect(callsTo('/list_models/')).toHaveLength(1));
+    expectOddAddress(callsTo('/list_models/')[0].url, '/list_models/', id);
+
+    const searchOf = (brand: string, model: string) =>
+      waitFor(() => {
+        const search = sandbox
+          .requests()
+          .filter((r) => r.path === `${API_PREFIX}/cars` && r.query.includes('brand='))
+          .map((r) => [...new URLSearchParams(r.query).entries()]);
+        expect(search.at(-1)).toEqual([
+          ['page', '1'],
+          ['sort', 'desc'],
+          ['brand', brand],
+          ['model', model],
+          ['dealer', '2053'],
+        ]);
+      });
+    await searchOf(id, '');
+    await waitFor(async () => {
+      await fireEvent.press(screen.getByTestId('carList.model', hidden));
+      expect(screen.getByTestId('picker.row.0', hidden)).toBeTruthy();
+    });
+    await fireEvent.press(screen.getByTestId('picker.row.0', hidden));
+    await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
+    await searchOf(id, modelId);
+  });
+
+  test.each(HOSTILE_IDS)(
+    '%s: a financing brand asks for its models in one segment and travels as sent',
+    async (id) => {
+      tried.ids += 1;
+      serve('/api/get_finance', {
+        success: true,
+        data: { brands: [{ id, title: 'ماركة', image: '' }], years: [{ id: 1, title: 2024 }] },
+      });
+      await renderStep('CarDetails', FundingCarScreen, financialDetails);
+      await screen.findByTestId('funding3.screen');
+      serve('/api/list_models/', { success: true, data: { models: [{ id, title: 'موديل' }] } });
+      for (const field of ['funding3.brand', 'funding3.model', 'funding3.year']) {
+        await fireEvent.press(await screen.findByTestId(`${field}.press`));
+        await fireEvent.press(await screen.findByTestId('picker.row.0', hidden));
+        await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
+      }
+      const [models] = callsTo('/api/list_models/');
+      expect(models.url).not.toMatch(/[?#&]/);
+      expect(decodeURIComponent(models.url.slice(`${API_PREFIX}/api/list_models/`.length))).toBe(id);
+
+      await fireEvent.press(screen.getByTestId('funding3.send'));
+      await waitFor(() => expect(sandbox.submissions()).toHaveLength(1));
+      const [application] = sandbox.submissions();
+      const fields = application.kind === 'finance' ? application.parts : [];
+      expect(fields.find((p) => p.name === 'brand_name')).toEqual({
+        name: 'brand_name',
+        kind: 'field',
+        value: id,
+      });
+      expect(fields.find((p) => p.name === 'id_model')).toEqual({
+        name: 'id_model',
+        kind: 'field',
+        value: id,
+      });
+    },
+  );
+});
+
+describe('showroom links, address and numbers', () => {
+  test('social links of any scheme but http(s) are never opened', async () => {
+    tried.links += UNSAFE_LINKS.length;
+    const sites = ['facebook', 'twitter', 'instagram', 'snapchat', 'youtube'] as const;
+    for (let start = 0; start < UNSAFE_LINKS.length; start += sites.length - 1) {
+      const links = UNSAFE_LINKS.slice(start, start + sites.length - 1);
+      // The last icon holds a web address, so a working link is opened beside the bad ones.
+      const info = Object.fromEntries(sites.map((site, i) => [site, links[i] ?? null]));
+      info.youtube = 'https://www.youtube.com/@zorvelcars';
+      serveDealerInfo(sandbox, { name: 'معرض', phone: '0112345678', ...info });
+      await startApp();
+      await openFromDrawer('ContactUs');
+      await screen.findByTestId('contactUs.form', hidden);
+      for (const site of sites) {
+        const icon = screen.queryByTestId(`contactUs.social.${site}`, hidden);
+        if (icon) await fireEvent.press(icon);
+      }
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/@zorvelcars'));
+      for (const [address] of openURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
+      for (const [address] of canOpenURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
+      screen.unmount();
+      openURL.mockClear();
+      canOpenURL.mockClear();
+    }
+  });
+
+  test.each(HOSTILE_ADDRESSES)('the map address keeps its shape for the address %s', async (address) => {
+    tried.addresses += 1;
+    serveDealerInfo(sandbox, { name: 'معرض', address, latitude: '24.7#x', longitude: '46.6/y' });
+    await startApp();
+    await openFromDrawer('AboutCompany');
+    await screen.findByTestId('about.block', hidden);
+    await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
+    await fireEvent.press(screen.getByTestId('about.map', hidden));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    const map = new URL(String(openURL.mock.calls[0][0]));
+    expect(map.origin).toBe('https://www.google.com');
+    expect([map.search, map.hash]).toEqual(['?hl=ar', '']);
+    expect(map.pathname.split('/').map(decodeURIComponent)).toEqual([
+      '',
+      'maps',
+      'search',
+      address,
+      '@24.7#x,46.6/y,13z',
+      'data=!3m1!4b1',
+    ]);
+  });
+
+  test.each(['0551&text=hi', '0551#x', '0551?phone=1', '0551 234/5'])(
+    'the showroom number %s stays the phone of its WhatsApp address and of its call',
+    async (phone) => {
+      tried.phones += 1;
+      serveDealerInfo(sandbox, { name: 'معرض', phone });
+      await startApp();
+      await openFromDrawer('ContactUs');
+      await screen.findByTestId('contactUs.direct', hidden);
+      await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
+      await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+      const chat = new URL(String(openURL.mock.calls[0][0]));
+      expect(chat.hash).toBe('');
+      expect([...chat.searchParams.entries()]).toEqual([
+        ['text', ''],
+        ['phone', `966${phone}`],
+      ]);
+      const call = String(openURL.mock.calls[1][0]);
+      expect(call).toMatch(/^tel:[^?#&/ ]*$/);
+      expect(decodeURIComponent(call.slice('tel:'.length))).toBe(phone);
+    },
+  );
+});
