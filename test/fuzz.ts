@@ -42,8 +42,11 @@ export const shaped = (
 ): fc.Arbitrary<Record<string, unknown>> =>
   fc.record(Object.fromEntries(Object.entries(members).map(([name, right]) => [name, member(right)])));
 
-/** A list: usually short or empty, now and then huge (one element repeated thousands of times). */
-export const listOf = (item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> =>
+/**
+ * A list: usually short or empty, now and then huge (one element repeated up to `hugest` times,
+ * thousands by default).
+ */
+export const listOf = (item: fc.Arbitrary<unknown>, hugest = 3000): fc.Arbitrary<unknown[]> =>
   fc.oneof(
     {
       weight: 6,
@@ -53,7 +56,7 @@ export const listOf = (item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> =>
     {
       weight: 1,
       arbitrary: fc
-        .tuple(item, fc.integer({ min: 1000, max: 3000 }))
+        .tuple(item, fc.integer({ min: Math.ceil(hugest / 3), max: hugest }))
         .map(([one, count]) => Array.from({ length: count }, () => one)),
     },
   );
@@ -117,7 +120,8 @@ export const lookups = shaped({
 });
 /** The members of the car reply beside `data`. */
 export const carReplyMembers = {
-  images: listOf(shaped({ medium_image: address })),
+  // Every picture is a slide of the gallery: a few hundred already make a huge reply.
+  images: listOf(shaped({ medium_image: address }), 300),
   installment: fc.oneof(fc.integer(), text, fc.constant(null), wrongValue),
   owner_info: shaped({ user_type: fc.constantFrom('user', 'showroom'), phones: listOf(phoneEntry) }),
 };
