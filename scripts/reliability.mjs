@@ -29,14 +29,22 @@ const survived = chaos.flatMap((file) => file.survived);
 const screens = [...new Set(survived.map((outcome) => outcome.screen))];
 const kinds = [...new Set(survived.map((outcome) => outcome.kind))];
 // The form cases pass only when each application arrived exactly once and every answer stayed.
-const forms = survived.filter((outcome) => outcome.screen === 'contact' || outcome.screen === 'funding3').length;
+const forms = survived.filter(
+  (outcome) => outcome.screen === 'contact' || outcome.screen === 'funding3',
+).length;
 
 const hostile = byPrefix('hostile-').reduce((sum, file) => sum + file.inputs, 0);
 
-const latest = figures.map((figure) => figure.at).sort().at(-1);
+const latest = figures
+  .map((figure) => figure.at)
+  .sort()
+  .at(-1);
 const rows = [
   ['Replies fuzzed', `${replies} (${operations} operations and handlers × ${runs} runs each)`],
-  ['Faults survived', `${survived.length} (${screens.length} screens × ${kinds.length} faults: ${kinds.join(', ')})`],
+  [
+    'Faults survived',
+    `${survived.length} (${screens.length} screens × ${kinds.length} faults: ${kinds.join(', ')})`,
+  ],
   ['Hostile inputs tried', String(hostile)],
   ['Submissions lost or duplicated', `0 of ${forms} forms sent under faults, with repeated presses`],
   [
