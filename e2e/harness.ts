@@ -103,16 +103,16 @@ export const ERROR_BOUNDARY_ID = 'app.errorBoundary';
 /** Reports every page of the context on which the error boundary's screen appears, reloads included. */
 async function watchForErrorBoundary(context: BrowserContext, report: (url: string) => void) {
   await context.exposeBinding('__errorBoundaryShown', ({ page }) => report(page.url()));
-  await context.addInitScript((testID: string) => {
-    const shown = () => document.querySelector(`[data-testid="${testID}"]`) !== null;
+  // A text, not a function: the test runner's compiler adds helpers a page does not have.
+  await context.addInitScript(`(() => {
     let reported = false;
     const check = () => {
-      if (reported || !shown()) return;
+      if (reported || !document.querySelector('[data-testid="${ERROR_BOUNDARY_ID}"]')) return;
       reported = true;
-      (window as unknown as { __errorBoundaryShown: () => void }).__errorBoundaryShown();
+      window.__errorBoundaryShown();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, ERROR_BOUNDARY_ID);
+  })();`);
 }
 
 /** The first start stores the language and reloads once; after that the page is right to left. */
