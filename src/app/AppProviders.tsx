@@ -1,12 +1,12 @@
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '../localization/TextDirection';
 import { AppFonts } from './AppFonts';
+import { GestureRoot } from './GestureRoot';
 import { paperTheme } from './paperTheme';
 
 type Props = { children: React.ReactNode };
@@ -19,14 +19,14 @@ export function AppProviders({ children }: Props) {
   const [fontsLoaded, fontError] = useFonts(AppFonts);
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* On the web the direction of a subtree comes from `dir`; phones ignore it. */}
         <View style={styles.fill} {...{ dir: direction }}>
           <PaperProvider theme={paperTheme}>{fontsLoaded || fontError ? children : null}</PaperProvider>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

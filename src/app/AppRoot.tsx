@@ -28,16 +28,11 @@ import {
   setLocale,
   strings,
 } from '../localization/Localization';
-import CarDetailsScreen from '../screens/catalogue/CarDetailsScreen';
 import CarListScreen from '../screens/catalogue/CarListScreen';
-import FinancialDetailsScreen from '../screens/funding/FinancialDetailsScreen';
-import FundingCarScreen from '../screens/funding/FundingCarScreen';
-import FundingRequestScreen from '../screens/funding/FundingRequestScreen';
-import AboutScreen from '../screens/showroom/AboutScreen';
-import ContactUsScreen from '../screens/showroom/ContactUsScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -45,6 +40,15 @@ import type {
   FundingRequestScreenProps,
   RootStackParamList,
 } from './routes';
+
+// Only the car list is on the start path; the other screens load their code when first shown.
+const laterScreens = () => import('./laterScreens');
+const CarDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.CarDetailsScreen));
+const AboutScreen = lazyScreen(() => laterScreens().then((m) => m.AboutScreen));
+const ContactUsScreen = lazyScreen(() => laterScreens().then((m) => m.ContactUsScreen));
+const FundingRequestScreen = lazyScreen(() => laterScreens().then((m) => m.FundingRequestScreen));
+const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.FinancialDetailsScreen));
+const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

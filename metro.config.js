@@ -1,0 +1,22 @@
+// Metro's settings: Expo's defaults, with one module of the stack navigator replaced on the web.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const STACK_INTERACTION_MANAGER = path.join(__dirname, 'src', 'app', 'web', 'stackInteractionManager.ts');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    path.dirname(path.dirname(context.originModulePath)).endsWith(STACK_VIEWS)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
