@@ -330,3 +330,32 @@ export function watchMounts<Instance>(prototype: { componentDidMount?: () => voi
     restore: () => spy.mockRestore(),
   };
 }
+
+/**
+ * Counts the requests under way from now on, so that a test can wait until a screen's first
+ * requests have all been answered before it starts feeding replies of its own.
+ */
+export function trackRequests() {
+  const realFetch = globalThis.fetch;
+  let pending = 0;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    pending += 1;
+    try {
+      return await realFetch(input, init);
+    } finally {
+      pending -= 1;
+    }
+  });
+  return {
+    /** Waits until no request is under way and their replies have been applied, then stops counting. */
+    async settled(): Promise<void> {
+      const deadline = Date.now() + 10_000;
+      while (pending > 0 && Date.now() < deadline) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      spy.mockRestore();
+      if (pending > 0) throw new Error('the screen’s first requests did not settle');
+    },
+  };
+}

@@ -15,6 +15,7 @@ import {
   servingFetch,
   shaped,
   successEnvelope,
+  trackRequests,
   watchMounts,
   type Served,
 } from '../../../../test/fuzz';
@@ -112,8 +113,10 @@ test.each(CASES.map((c) => [c.name, c] as const))(
   'the details screen under arbitrary %s replies',
   async (_name, c) => {
     const mounts = watchMounts<Instance>(CarDetailsScreen.prototype);
+    const first = trackRequests();
     await openDetails(417);
     await screen.findByTestId('details.block', hidden);
+    await first.settled();
     const details = mounts.latest();
     const fetch = servingFetch();
     try {

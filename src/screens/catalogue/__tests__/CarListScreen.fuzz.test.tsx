@@ -13,6 +13,7 @@ import {
   servingFetch,
   shaped,
   successEnvelope,
+  trackRequests,
   watchMounts,
   type Served,
 } from '../../../../test/fuzz';
@@ -105,7 +106,9 @@ test.each(CASES.map((c) => [c.name, c] as const))(
   'the car list under arbitrary %s replies',
   async (_name, c) => {
     const mounts = watchMounts<Instance>(CarListScreen.prototype);
+    const first = trackRequests();
     await startWithCards();
+    await first.settled();
     const list = mounts.latest();
     const fetch = servingFetch();
     try {

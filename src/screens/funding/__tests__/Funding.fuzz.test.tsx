@@ -14,6 +14,7 @@ import {
   shaped,
   successEnvelope,
   text,
+  trackRequests,
   watchMounts,
   wrongValue,
   type Served,
@@ -63,7 +64,9 @@ afterAll(() => {
 
 test('step 1 under arbitrary lookups replies', async () => {
   const mounts = watchMounts<FundingRequestScreen>(FundingRequestScreen.prototype);
+  const first = trackRequests();
   await openFundingFromDrawer();
+  await first.settled();
   const step = mounts.latest();
   mounts.restore();
   await fireEvent.changeText(screen.getByTestId('funding1.fullName'), personalData.fullName);
@@ -90,8 +93,10 @@ test('step 1 under arbitrary lookups replies', async () => {
 
 test('step 2 under arbitrary lookups replies', async () => {
   const mounts = watchMounts<FinancialDetailsScreen>(FinancialDetailsScreen.prototype);
+  const first = trackRequests();
   await renderStep('FinancialDetails', FinancialDetailsScreen, personalData);
   await screen.findByTestId('funding2.screen');
+  await first.settled();
   const step = mounts.latest();
   mounts.restore();
   await fireEvent.changeText(screen.getByTestId('funding2.salary'), '15000');
@@ -117,6 +122,7 @@ describe('step 3', () => {
   /** Step 3 with a brand, a model and a year chosen from the sandbox's lists. */
   async function openStep3() {
     const mounts = watchMounts<FundingCarScreen>(FundingCarScreen.prototype);
+    const first = trackRequests();
     await renderStep('CarDetails', FundingCarScreen, financialDetails);
     await screen.findByTestId('funding3.screen');
     const step = mounts.latest();
@@ -126,6 +132,7 @@ describe('step 3', () => {
       await fireEvent.press(await screen.findByTestId('picker.row.0', hidden));
       await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
     }
+    await first.settled();
     expect(step.state.btnEnable).toBe(true);
     return step;
   }

@@ -13,6 +13,7 @@ import {
   servingFetch,
   successEnvelope,
   text,
+  trackRequests,
   watchMounts,
   wrongValue,
   type Served,
@@ -77,9 +78,11 @@ describe('About', () => {
 
   test.each(cases)('under arbitrary %s replies', async (_name, arbitrary, send, counts, changes) => {
     const mounts = watchMounts<Instance>(AboutScreen.prototype);
+    const first = trackRequests();
     await startApp();
     await openFromDrawer('AboutCompany');
     await screen.findByTestId('about.block', hidden);
+    await first.settled();
     const about = mounts.latest();
     const fetch = servingFetch();
     try {
@@ -112,9 +115,11 @@ describe('Contact Us', () => {
 
   async function openContactUs() {
     const mounts = watchMounts<Instance>(ContactUsScreen.prototype);
+    const first = trackRequests();
     await startApp();
     await openFromDrawer('ContactUs');
     await screen.findByTestId('contactUs.form', hidden);
+    await first.settled();
     const contact = mounts.latest();
     mounts.restore();
     return contact;
