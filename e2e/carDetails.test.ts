@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, screenshot, withBrowser, type AppSession } from './harness';
+import { API, eventually, screenshot, withBrowser, type AppSession } from './harness';
 
 const app = withBrowser();
 
@@ -51,14 +51,18 @@ describe('car details in the browser', () => {
     const { page } = session;
     await page.getByTestId('carList.card.462').waitFor();
     const before = app.apiCalls().length;
+    // The order the page sends them in; they may reach the server in another, on parallel connections.
+    const issued: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith(API)) issued.push(url.pathname.slice(API.length) + url.search);
+    });
     await openCar(session, 462);
-    await eventually(() =>
-      assert.deepEqual(app.apiCalls().slice(before), [
-        '/cars/462&dealer=2053',
-        '/phones?dealer=2053',
-        '/view_page?dealer=2053',
-      ]),
-    );
+    const expected = ['/cars/462&dealer=2053', '/phones?dealer=2053', '/view_page?dealer=2053'];
+    await eventually(() => {
+      assert.deepEqual(issued, expected);
+      assert.deepEqual(app.apiCalls().slice(before).sort(), [...expected].sort());
+    });
     assert.equal(await textOf(page, 'details.title'), 'تويوتا كامري 2024');
     // The price before tax is written the way the browser's own locale writes numbers.
     const beforeTax = await page.evaluate(() => Number(102609).toLocaleString());
