@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { startTransition } from 'react';
 import {
   Image,
   PixelRatio,
@@ -114,7 +114,8 @@ export default class AppRoot extends React.Component<object, State> {
   checkFunding_Btn = async () => {
     const offered = await getFinancingFlag();
     if (offered && !this.unmounted) {
-      this.setState({ showBtn: true });
+      // Rebuilding the drawer is not urgent: it yields to the car list's first page.
+      startTransition(() => this.setState({ showBtn: true }));
     }
   };
 

@@ -3,12 +3,10 @@ import React from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  FlatList,
   Image,
   Text,
   TouchableOpacity,
   View,
-  type ListRenderItem,
   type NativeEventSubscription,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,7 +21,7 @@ import { PickerDialog } from '../../components/PickerDialog';
 import { Colors } from '../../components/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
-import { CarCard } from './CarCard';
+import { CarCardList } from './CarCardList';
 import { CarListStyles as styles } from './CarListStyles';
 import { CarPages, type PageTicket } from './CarPages';
 
@@ -99,10 +97,15 @@ const listReset = {
 
 const fullReset = { ...listReset, showBrands: false, showModels: false } satisfies Partial<State>;
 
-const carKey = (car: CarSummary) => `#${String(car.id)}`;
-
-// Every drawn card stays drawn: no window of cards is ever dropped, however far the list goes.
-const KEEP_EVERY_CARD = 10000;
+/**
+ * Starts loading a page's pictures as soon as its reply is in, while its cards are still being
+ * drawn. Only a head start: a picture that fails keeps its card's placeholder.
+ */
+function prefetchPictures(cars: readonly CarSummary[]) {
+  for (const car of cars) {
+    if (car.mobile_image) Promise.resolve(Image.prefetch(car.mobile_image)).catch(() => undefined);
+  }
+}
 
 /** The catalogue home: the dealer's cars page by page, narrowed by brand and model. */
 export default class CarListScreen extends React.Component<Props, State> {
@@ -162,7 +165,10 @@ export default class CarListScreen extends React.Component<Props, State> {
     const carList = this.pages.file(ticket, cars);
     if (carList === undefined) {
       Logger.info('page reply of an earlier query dropped', ticket.page);
-    } else if (search) {
+      return;
+    }
+    prefetchPictures(cars);
+    if (search) {
       this.setState({ carList, loaded: true, isFetching: false, searched: true });
     } else {
       this.setState({ carList, loaded: true, isFetching: false });
@@ -175,8 +181,17 @@ export default class CarListScreen extends React.Component<Props, State> {
     this.setState(change, request);
   }
 
+  /**
+   * Starts page 1 of the plain form. Its request carries nothing but the page number of the new
+   * query's ticket, so it leaves at once instead of after the reset list has been drawn.
+   */
+  private restartPlain<K extends keyof State>(change: Pick<State, K>) {
+    this.restartWith(change);
+    void this.getData();
+  }
+
   onFocus = () => {
-    this.restartWith(fullReset, () => void this.getData());
+    this.restartPlain(fullReset);
   };
 
   onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
@@ -197,7 +212,7 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   onDismissPickerDialog = () => {
-    this.restartWith(fullReset, () => void this.getData());
+    this.restartPlain(fullReset);
   };
 
   /**
@@ -234,7 +249,7 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   onAllCarsPress = () => {
-    this.restartWith(listReset, () => void this.getData());
+    this.restartPlain(listReset);
   };
 
   onBrandPress = () => {
@@ -269,14 +284,6 @@ export default class CarListScreen extends React.Component<Props, State> {
   showWhatsAppDialog = () => this.setState({ whatsappVisibal: true });
 
   hideWhatsAppDialog = () => this.setState({ whatsappVisibal: false });
-
-  renderGridCard: ListRenderItem<CarSummary> = ({ item }) => (
-    <CarCard car={item} variant="grid" onPress={this.openDetails} />
-  );
-
-  renderListCard: ListRenderItem<CarSummary> = ({ item }) => (
-    <CarCard car={item} variant="list" onPress={this.openDetails} />
-  );
 
   headerView() {
     return (
@@ -387,24 +394,14 @@ export default class CarListScreen extends React.Component<Props, State> {
     if (carList.length === 0) {
       return <View style={styles.centre}>{this.emptyView()}</View>;
     }
-    const testID = grid ? 'carList.grid' : 'carList.list';
     return (
-      <FlatList
-        key={testID}
-        testID={testID}
-        data={carList}
-        numColumns={grid ? 2 : 1}
-        keyExtractor={carKey}
-        renderItem={grid ? this.renderGridCard : this.renderListCard}
-        initialNumToRender={10}
-        onEndReachedThreshold={0.01}
-        onEndReached={this.onEndReached}
+      <CarCardList
+        cars={carList}
+        grid={grid}
         refreshing={isFetching}
         onRefresh={this.onRefresh}
-        disableVirtualization
-        removeClippedSubviews={false}
-        windowSize={KEEP_EVERY_CARD}
-        contentContainerStyle={[styles.listContent, styles.listContentWithBar]}
+        onEndReached={this.onEndReached}
+        onOpenCar={this.openDetails}
       />
     );
   }

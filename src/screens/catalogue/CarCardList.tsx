@@ -1,0 +1,58 @@
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import type { CarSummary, ServerId } from '../../api/records';
+import { CarCard } from './CarCard';
+import { CarListStyles as styles } from './CarListStyles';
+
+export type CarCardListProps = {
+  cars: CarSummary[];
+  /** Two columns (true) or one. */
+  grid: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  /** Given the tapped card's car id unchanged. */
+  onOpenCar: (carID: ServerId) => void;
+};
+
+const carKey = (car: CarSummary) => `#${String(car.id)}`;
+
+// Every drawn card stays drawn: no window of cards is ever dropped, however far the list goes.
+const KEEP_EVERY_CARD = 10000;
+
+const contentStyle = [styles.listContent, styles.listContentWithBar];
+
+/**
+ * The car list's cards in two columns or one. Memoized: a list of hundreds of cards is drawn
+ * again only when its cars, its form or its refresh indicator change, not whenever the screen's
+ * other state does (the page counter, a dialog, the numbers).
+ */
+function CarCardListView({ cars, grid, refreshing, onRefresh, onEndReached, onOpenCar }: CarCardListProps) {
+  const renderCard = useCallback<ListRenderItem<CarSummary>>(
+    ({ item }) => <CarCard car={item} variant={grid ? 'grid' : 'list'} onPress={onOpenCar} />,
+    [grid, onOpenCar],
+  );
+  const testID = grid ? 'carList.grid' : 'carList.list';
+  return (
+    <FlatList
+      key={testID}
+      testID={testID}
+      data={cars}
+      numColumns={grid ? 2 : 1}
+      keyExtractor={carKey}
+      renderItem={renderCard}
+      initialNumToRender={10}
+      onEndReachedThreshold={0.01}
+      onEndReached={onEndReached}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      disableVirtualization
+      removeClippedSubviews={false}
+      windowSize={KEEP_EVERY_CARD}
+      contentContainerStyle={contentStyle}
+    />
+  );
+}
+
+export const CarCardList = memo(CarCardListView);
