@@ -13,6 +13,15 @@ function importAsRequire({ template }) {
   };
 }
 
+// Paper's table of its exports and their modules, read by its plugin below, lacks the theme the
+// app builds on: that one import would otherwise bring Paper's index, and every component it
+// names, into the bundle.
+const paperModules = require('react-native-paper/lib/mappings.json');
+paperModules.mappings.MD3LightTheme ??= {
+  path: 'lib/module/styles/themes/v3/LightTheme',
+  name: 'MD3LightTheme',
+};
+
 module.exports = function (api) {
   api.cache(true);
   return {

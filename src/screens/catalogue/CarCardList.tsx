@@ -16,6 +16,15 @@ export type CarCardListProps = {
   onOpenCar: (carID: ServerId) => void;
 };
 
+declare module 'react-native' {
+  // The type parameter must match the interface this adds to.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface FlatListProps<ItemT> {
+    /** The list's own prop, missing from its types: keeps one row renderer while its inputs stay. */
+    strictMode?: boolean;
+  }
+}
+
 const carKey = (car: CarSummary) => `#${String(car.id)}`;
 
 // Every drawn card stays drawn: no window of cards is ever dropped, however far the list goes.
@@ -42,6 +51,8 @@ function CarCardListView({ cars, grid, refreshing, onRefresh, onEndReached, onOp
       numColumns={grid ? 2 : 1}
       keyExtractor={carKey}
       renderItem={renderCard}
+      // With a stable row renderer the rows already drawn are not drawn again when a page comes.
+      strictMode
       initialNumToRender={10}
       onEndReachedThreshold={0.01}
       onEndReached={onEndReached}
