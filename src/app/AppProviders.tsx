@@ -8,6 +8,7 @@ import { isRightToLeft } from '../localization/TextDirection';
 import { AppFonts } from './AppFonts';
 import { GestureRoot } from './GestureRoot';
 import { paperTheme } from './paperTheme';
+import { windowMetrics } from './windowMetrics';
 
 type Props = { children: React.ReactNode };
 
@@ -20,7 +21,7 @@ export function AppProviders({ children }: Props) {
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         {/* On the web the direction of a subtree comes from `dir`; phones ignore it. */}
         <View style={styles.fill} {...{ dir: direction }}>
           <PaperProvider theme={paperTheme}>{fontsLoaded || fontError ? children : null}</PaperProvider>

@@ -1,0 +1,9 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+// The page does not ask for the area under a notch (no viewport-fit=cover), so the browser's
+// safe-area insets are 0: known at start, the safe-area layer draws the app in its first render
+// instead of waiting for its own measurement, which follows and changes nothing.
+export const windowMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
