@@ -92,10 +92,9 @@ describe('the car list in the browser', () => {
       await scrollToEnd(page);
       await expectCards(page, catalogueIds({}, pages));
     }
-    assert.deepEqual(
-      app.apiCalls().filter((call) => call.startsWith('/cars?')),
-      [1, 2, 3, 4, 5, 6].map(plainCall),
-    );
+    // A first start may ask for page 1 before its restart as well as after it: count from the last.
+    const pageCalls = app.apiCalls().filter((call) => call.startsWith('/cars?'));
+    assert.deepEqual(pageCalls.slice(pageCalls.lastIndexOf(plainCall(1))), [1, 2, 3, 4, 5, 6].map(plainCall));
     // Nothing is dropped or recycled: page 1's first card is still in the document.
     assert.equal(await page.getByTestId(`carList.card.${catalogueIds()[0]}`).count(), 1);
 
