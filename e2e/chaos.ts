@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { FaultSpec, RecordedRequest } from '../sandbox/types';
+import type { FaultRule, RecordedRequest } from '../sandbox/types';
 import { eventually, ROOT, type withBrowser } from './harness';
 
 // Shared by the chaos roads: the four faults a phone network and an outside server bring, each
@@ -18,7 +18,7 @@ export const FAULT_KINDS: readonly FaultKind[] = ['html500', 'truncated', 'reset
 /** Longer than any wait a visitor would call normal: the app has no time-out of its own. */
 export const LATE_MS = 10_500;
 
-const FAULTS: Record<FaultKind, Omit<FaultSpec, 'path'>> = {
+const FAULTS: Record<FaultKind, Omit<FaultRule, 'path'>> = {
   html500: {
     status: 500,
     contentType: 'text/html; charset=utf-8',

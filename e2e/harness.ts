@@ -5,7 +5,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
-import type { FaultSpec, RecordedRequest, Submission } from '../sandbox/types';
+import type { FaultRule, RecordedRequest, Submission } from '../sandbox/types';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const ROOT = path.join(__dirname, '..');
@@ -94,7 +94,7 @@ export function withBrowser(options: SandboxOptions = {}) {
         .state.requests.filter((r) => r.url.startsWith(API))
         .map((r) => r.url.slice(API.length)),
     submissions: (): Submission[] => current().state.submissions,
-    fault: (spec: FaultSpec) => current().state.addFault(spec),
+    fault: (rule: FaultRule) => current().state.addFault(rule),
   };
 }
 

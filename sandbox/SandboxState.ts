@@ -1,6 +1,6 @@
-import type { DealerFlagMode, FaultSpec, RecordedRequest, Submission } from './types';
+import type { DealerFlagMode, FaultRule, RecordedRequest, Submission } from './types';
 
-type ArmedFault = FaultSpec & { left: number; firstUsedAt?: number };
+type ArmedFault = FaultRule & { left: number; firstUsedAt?: number };
 
 /** Everything the sandbox remembers between requests; `reset` forgets it. */
 export class SandboxState {
@@ -19,8 +19,8 @@ export class SandboxState {
     this.dealerFlag = { kind: 'json', body: { data: 1 } };
   }
 
-  addFault(spec: FaultSpec): void {
-    this.faults.push({ ...spec, left: spec.times ?? 1 });
+  addFault(rule: FaultRule): void {
+    this.faults.push({ ...rule, left: rule.times ?? 1 });
   }
 
   clearFaults(): void {
@@ -28,7 +28,7 @@ export class SandboxState {
   }
 
   /** The fault that applies to this request, used up by one. */
-  takeFault(method: string, path: string, client?: string): FaultSpec | undefined {
+  takeFault(method: string, path: string, client?: string): FaultRule | undefined {
     const fault = this.faults.find(
       (f) =>
         f.left > 0 &&

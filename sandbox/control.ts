@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxState } from './SandboxState';
-import type { DealerFlagMode, FaultSpec } from './types';
+import type { DealerFlagMode, FaultRule } from './types';
 
 export const CONTROL_PREFIX = '/__sandbox';
 
@@ -13,9 +13,9 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
     state.reset();
     return { ok: true };
   });
-  app.post<{ Body: FaultSpec | FaultSpec[] }>(`${CONTROL_PREFIX}/faults`, async (request) => {
-    const specs = Array.isArray(request.body) ? request.body : [request.body];
-    specs.forEach((spec) => state.addFault(spec));
+  app.post<{ Body: FaultRule | FaultRule[] }>(`${CONTROL_PREFIX}/faults`, async (request) => {
+    const rules = Array.isArray(request.body) ? request.body : [request.body];
+    rules.forEach((rule) => state.addFault(rule));
     return { ok: true };
   });
   app.delete(`${CONTROL_PREFIX}/faults`, async () => {

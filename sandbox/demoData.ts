@@ -173,7 +173,7 @@ const DESCRIPTION_CYCLE = [
   DESCRIPTIONS.offer,
 ];
 const CLASS_CYCLE = ['ستاندر', 'نص فل', 'فل كامل', 'GLX'];
-const SPECIFICATION_CYCLE = ['خليجي', 'سعودي', 'أمريكي'];
+const ORIGIN_CYCLE = ['خليجي', 'سعودي', 'أمريكي'];
 
 /** One car of the catalogue, with every member its replies carry. */
 export type DemoCar = {
@@ -323,7 +323,7 @@ function demoCar(row: Row): DemoCar {
       Math.round(Number(price) / 60),
     ),
     class: memberOf<string | null>('class', extra.class, CLASS_CYCLE[id % CLASS_CYCLE.length]),
-    specifications: SPECIFICATION_CYCLE[id % SPECIFICATION_CYCLE.length],
+    specifications: ORIGIN_CYCLE[id % ORIGIN_CYCLE.length],
     transmission: extra.transmission ?? 'أوتوماتيك',
     fuel: extra.fuel ?? 'بنزين',
     incoming: id % 4 === 0 ? 'وارد خارجي' : 'وكالة',

@@ -9,7 +9,7 @@ import { registerControl } from './control';
 import { registerDealerSite } from './dealerSite';
 import { registerMarketplace, type MarketplaceOptions } from './marketplace';
 import { SandboxState } from './SandboxState';
-import type { FaultSpec } from './types';
+import type { FaultRule } from './types';
 
 export type SandboxOptions = MarketplaceOptions & {
   /** A web build to serve at "/" (index.html for every unknown page). */
@@ -105,7 +105,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 }
 
-async function serveFault(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+async function serveFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (fault.delayMs) {
     await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   }

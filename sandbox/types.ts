@@ -19,7 +19,7 @@ export type FormPart =
   | { name: string; kind: 'file'; filename: string; contentType: string; size: number };
 
 /** A fault served instead of the normal reply to the next `times` matching requests. */
-export type FaultSpec = {
+export type FaultRule = {
   /** Matches when the request path (without the query) contains this text. */
   path: string;
   method?: string;

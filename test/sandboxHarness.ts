@@ -1,5 +1,5 @@
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
-import type { FaultSpec, RecordedRequest } from '../sandbox/types';
+import type { FaultRule, RecordedRequest } from '../sandbox/types';
 
 /**
  * Starts this test file's sandbox on the port the app's settings point at, before the
@@ -38,6 +38,6 @@ export function withSandbox(options: SandboxOptions = {}) {
         .state.requests.filter((r) => r.url.startsWith('/api/v1/dealer-private'))
         .map((r) => r.url.slice('/api/v1/dealer-private'.length)),
     submissions: () => current().state.submissions,
-    fault: (spec: FaultSpec) => current().state.addFault(spec),
+    fault: (rule: FaultRule) => current().state.addFault(rule),
   };
 }
