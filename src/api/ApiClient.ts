@@ -222,14 +222,12 @@ function getDealerBrands(handler: ReplyHandler<Brand[]>): Promise<void> {
   );
 }
 
+/** The models of a brand, in the catalogue's and in the financing form's replies alike. */
+const modelsOf = (envelope: Envelope): ChoiceItem[] =>
+  listOf(objectOf(envelope.data, 'data').models, 'data.models', readChoice);
+
 function getBrandModels(brandID: ServerId, handler: ReplyHandler<CarModel[]>): Promise<void> {
-  return getJson(
-    Endpoints.brandModels(brandID),
-    onSuccess(
-      (envelope) => listOf(objectOf(envelope.data, 'data').models, 'data.models', readChoice),
-      handler,
-    ),
-  );
+  return getJson(Endpoints.brandModels(brandID), onSuccess(modelsOf, handler));
 }
 
 const CAR_RECORD_MEMBERS: MemberChecks = {
@@ -374,13 +372,7 @@ function getFinanceLookups(handler: ReplyHandler<FinanceLookups>): Promise<void>
 }
 
 function getFinanceModels(brandID: ServerId, handler: ReplyHandler<ChoiceItem[]>): Promise<void> {
-  return getJson(
-    Endpoints.financeModels(brandID),
-    onSuccess(
-      (envelope) => listOf(objectOf(envelope.data, 'data').models, 'data.models', readChoice),
-      handler,
-    ),
-  );
+  return getJson(Endpoints.financeModels(brandID), onSuccess(modelsOf, handler));
 }
 
 const asText = (value: ServerId | undefined | null): string =>
