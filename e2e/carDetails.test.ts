@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API, eventually, screenshot, withBrowser, type AppSession } from './harness';
+import { API, eventually, recordShares, screenshot, withBrowser, type AppSession } from './harness';
 
 const app = withBrowser();
 
@@ -203,21 +203,12 @@ describe('car details in the browser', () => {
 
   test('share hands the browser sheet the title, the message and the link', async () => {
     app.reset();
-    const session = await app.openApp();
-    const { page, context } = session;
-    // A plain script: the page runs it before the app, as a browser with a share sheet would be.
-    await context.addInitScript(`
-      window.__shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data) => { window.__shared.push(data); return Promise.resolve(); },
-      });
-    `);
-    await page.reload();
+    const session = await recordShares(await app.openApp());
+    const { page } = session;
     await openCar(session, 462);
     await page.getByTestId('details.share').click();
     const shared = await eventually(async () => {
-      const received = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+      const received = await session.shared();
       assert.equal(received.length, 1);
       return received[0];
     });

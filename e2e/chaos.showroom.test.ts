@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { CONTACT_TAKEN, DEALER_INFO } from '../sandbox/demoData';
-import { afterFailure, recordChaos, runFaults, sent, waitLate } from './chaos';
-import { eventually, withBrowser } from './harness';
+import {
+  afterFailure,
+  assertTakenOnce,
+  pressSendRepeatedly,
+  recordChaos,
+  runFaults,
+  sent,
+  waitLate,
+} from './chaos';
+import { eventually, openFromDrawer, withBrowser } from './harness';
 
 // About and Contact Us under a 500 with an HTML body, cut-off JSON, a dropped connection and a
 // reply 10.5 s late. The contact form keeps every answer after a failed send, repeated presses
@@ -16,11 +22,6 @@ const startedAt = Date.now();
 after(() => recordChaos('showroom', startedAt));
 
 const CONTACT_FAILED = 'تعذر إرسال الرسالة، تحقق من اتصالك بالإنترنت وحاول مرة أخرى';
-
-async function openFromDrawer(page: Page, route: 'AboutCompany' | 'ContactUs') {
-  await page.getByTestId('carList.menu').click();
-  await page.getByTestId(`drawer.entry.${route}`).click();
-}
 
 const FIELDS = ['fullName', 'phone', 'email', 'subject', 'message'] as const;
 
@@ -73,21 +74,12 @@ describe('the showroom screens under faults', () => {
         Promise.all(FIELDS.map((name) => contact.getByTestId(`contactUs.${name}`).inputValue()));
       const taken = () =>
         app
-          .submissions()
-          .filter(
-            (s) => s.kind === 'contact' && (s.body as { name?: string } | null)?.name === answers.fullName,
-          );
+          .submissionsOf('contact')
+          .filter((s) => (s.body as { name?: string } | null)?.name === answers.fullName);
 
       chaos.fault('/contactus', 'POST');
       const send = contact.getByTestId('contactUs.send');
-      // Three presses at once; under the late reply, one more while it is on its way.
-      await send.click({ clickCount: 3 });
-      await sent(chaos, '/contactus');
-      if (chaos.kind === 'late') {
-        await page.waitForTimeout(1_000);
-        await send.click({ force: true });
-      }
-
+      await pressSendRepeatedly(chaos, send, '/contactus');
       if (chaos.kind === 'late') {
         await page.waitForTimeout(3_000);
         assert.deepEqual(await fieldTexts(), Object.values(answers), 'the answers wait with the send');
@@ -104,12 +96,7 @@ describe('the showroom screens under faults', () => {
         await send.click();
         await page.getByTestId('notice.text').filter({ hasText: CONTACT_TAKEN }).waitFor();
       }
-      // One application, sent once, however often the button was pressed while it was on its way.
-      assert.equal(taken().length, 1);
-      // A dropped connection is retried by the browser itself, so only the other faults count tries.
-      if (chaos.kind !== 'reset') {
-        assert.equal(chaos.requests('/contactus').length, chaos.kind === 'late' ? 1 : 2);
-      }
+      assertTakenOnce(chaos, '/contactus', taken().length);
     });
   });
 });

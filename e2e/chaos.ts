@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { FaultRule, RecordedRequest } from '../sandbox/types';
 import { eventually, ROOT, type withBrowser } from './harness';
@@ -69,6 +69,25 @@ export const afterFailure = (page: Page) => page.waitForTimeout(1_200);
 
 /** Waits out the late reply (or, for the other faults, a moment) before the screen is checked. */
 export const waitLate = (chaos: ChaosCase) => chaos.page.waitForTimeout(chaos.kind === 'late' ? 8_500 : 0);
+
+/** Presses `send` three times at once; under the late reply, once more while the send is on its way. */
+export async function pressSendRepeatedly(chaos: ChaosCase, send: Locator, part: string) {
+  await send.click({ clickCount: 3 });
+  await sent(chaos, part);
+  if (chaos.kind === 'late') {
+    await chaos.page.waitForTimeout(1_000);
+    await send.click({ force: true });
+  }
+}
+
+/** One message taken however often it was pressed, and the tries the server saw for it. */
+export function assertTakenOnce(chaos: ChaosCase, part: string, taken: number) {
+  assert.equal(taken, 1);
+  // A dropped connection is retried by the browser itself, so only the other faults count tries.
+  if (chaos.kind !== 'reset') {
+    assert.equal(chaos.requests(part).length, chaos.kind === 'late' ? 1 : 2);
+  }
+}
 
 type Outcome = { screen: string; kind: FaultKind; ms: number };
 

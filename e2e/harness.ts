@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -94,6 +95,9 @@ export function withBrowser(options: SandboxOptions = {}) {
         .state.requests.filter((r) => r.url.startsWith(API))
         .map((r) => r.url.slice(API.length)),
     submissions: (): Submission[] => current().state.submissions,
+    /** The submissions of one kind, oldest first. */
+    submissionsOf: <K extends Submission['kind']>(kind: K) =>
+      current().state.submissions.filter((s): s is Extract<Submission, { kind: K }> => s.kind === kind),
     fault: (rule: FaultRule) => current().state.addFault(rule),
   };
 }
@@ -155,3 +159,152 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_
   }
   throw lastError;
 }
+
+// Steps that several roads take through the app.
+
+/** Opens a screen from the side drawer of the car list. */
+export async function openFromDrawer(page: Page, entry: 'AboutCompany' | 'ContactUs' | 'funding') {
+  await page.getByTestId('carList.menu').click();
+  await page.getByTestId(`drawer.entry.${entry}`).click();
+}
+
+/** Puts a script into the session's later loads and reloads, so that the app starts with it. */
+async function reloadWith(session: AppSession, script: string | (() => void)) {
+  await session.context.addInitScript(script);
+  // A second start does not restart.
+  await session.page.reload();
+  await session.page.getByTestId('carList.menu').waitFor();
+  await session.page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Records the addresses handed to `window.open` instead of opening tabs; `opened` reads them. */
+export async function recordOpened(session: AppSession) {
+  await reloadWith(session, () => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const opened = () => session.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  return { ...session, opened };
+}
+
+/** Gives the page a share sheet that records what it is handed; `shared` reads it. */
+export async function recordShares(session: AppSession) {
+  // A plain script: the page runs it before the app, as a browser with a share sheet would be.
+  await reloadWith(
+    session,
+    `
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+      });
+    `,
+  );
+  const shared = () => session.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+  return { ...session, shared };
+}
+
+/** Opens a drop-down's picker, taps a row and confirms; `shot` names a screenshot of the open picker. */
+export async function choose(page: Page, field: string, row: number, shot?: string) {
+  await page.getByTestId(`${field}.press`).click();
+  const dialog = page.getByTestId('picker.dialog');
+  await dialog.waitFor();
+  await dialog.getByTestId(`picker.row.${row}`).click();
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
+  }
+  await dialog.getByTestId('picker.confirm').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export const isEnabled = async (page: Page, testID: string) =>
+  (await page.getByTestId(testID).getAttribute('aria-disabled')) !== 'true';
+
+/** What a visitor types into the financing steps. */
+export type Applicant = { name: string; phone: string; email: string; salary: string; obligations: string };
+
+export const APPLICANT: Applicant = {
+  name: 'سارة العتيبي',
+  phone: '0551234567',
+  email: 'sara@example.com',
+  salary: '15000',
+  obligations: '2300',
+};
+
+export async function openFunding(page: Page) {
+  await openFromDrawer(page, 'funding');
+  await page.getByTestId('funding1.screen').waitFor();
+}
+
+export async function typeStep1(page: Page, applicant: Applicant) {
+  await page.getByTestId('funding1.fullName').fill(applicant.name);
+  await page.getByTestId('funding1.phone').fill(applicant.phone);
+  await page.getByTestId('funding1.email').fill(applicant.email);
+}
+
+/** Step 1's lists: جدة, أردني (id 3) and قطاع حكومي (id "1"). */
+export async function chooseStep1(page: Page, cityShot?: string) {
+  await choose(page, 'funding1.city', 1, cityShot);
+  await choose(page, 'funding1.nationality', 2);
+  await choose(page, 'funding1.sector', 0);
+}
+
+export async function typeStep2(page: Page, applicant: Applicant) {
+  await page.getByTestId('funding2.salary').fill(applicant.salary);
+  await page.getByTestId('funding2.obligations').fill(applicant.obligations);
+}
+
+/** From the car list through steps 1 and 2 (bank مصرف الراجحي, id "2"), ending on step 3. */
+export async function fillSteps1And2(page: Page, applicant: Applicant) {
+  await openFunding(page);
+  await typeStep1(page, applicant);
+  await chooseStep1(page);
+  await page.getByTestId('funding1.next').click();
+  await page.getByTestId('funding2.screen').waitFor();
+  await typeStep2(page, applicant);
+  await choose(page, 'funding2.bank', 1);
+  await page.getByTestId('funding2.next').click();
+  await page.getByTestId('funding3.screen').waitFor();
+}
+
+/** Step 3's car: فورد تورس 2023. */
+export async function chooseCar(page: Page, brandShot?: string) {
+  await choose(page, 'funding3.brand', 4, brandShot);
+  await choose(page, 'funding3.model', 1);
+  await choose(page, 'funding3.year', 3);
+}
+
+/** A document picture as the sandbox serves it, to hand to the file chooser. */
+export async function documentPng(origin: string, name: string): Promise<Buffer> {
+  const response = await fetch(`${origin}/media/documents/${name}.png`);
+  assert.equal(response.status, 200);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+/** Picks a photo for a step 3 document row through the browser's file chooser; returns its picture's address. */
+export async function pickPhoto(page: Page, row: string, file: { name: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`funding3.document.${row}`).click();
+  const fileChooser = await chooser;
+  assert.equal(fileChooser.isMultiple(), true, 'several photos may be picked');
+  assert.equal(await fileChooser.element().getAttribute('accept'), ',image/*');
+  await fileChooser.setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer });
+  return eventually(async () => {
+    const src = await page.getByTestId(`funding3.document.${row}.picture`).locator('img').getAttribute('src');
+    assert.match(src ?? '', /^blob:/);
+    return src as string;
+  });
+}
+
+/** The financing server refusing the next application with this text. */
+export const financeRefusal = (text: string): FaultRule => ({
+  path: '/api/post_finance',
+  status: 422,
+  contentType: 'application/json',
+  body: JSON.stringify({ success: false, data: { phone: text } }),
+});

@@ -3,10 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { API_PREFIX, parseOddPath } from '../sandbox/marketplace';
-import { eventually, ROOT, withBrowser } from './harness';
+import { eventually, openFromDrawer, recordOpened, ROOT, withBrowser } from './harness';
 
 // Hostile records served to the web build (faults with status 200 and a JSON body): the
 // addresses the browser itself requests for them keep their shape, and the browser opens
@@ -35,25 +33,6 @@ after(() => {
 
 const serve = (faultPath: string, body: unknown) =>
   app.fault({ path: faultPath, method: 'GET', status: 200, body: JSON.stringify(body) });
-
-/** Opens the app with `window.open` recorded instead of opening tabs. */
-async function openWithOpenerRecorded() {
-  const session = await app.openApp();
-  await session.context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  await session.page.reload();
-  await session.page.getByTestId('carList.menu').waitFor();
-  return session;
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 describe('hostile records in the browser', () => {
   test('car ids holding "/", "?", "#", "&", spaces and Arabic ask for the details of that very car', async () => {
@@ -84,7 +63,7 @@ describe('hostile records in the browser', () => {
 
   test('social links of other schemes open nothing; the map address keeps its segments', async () => {
     app.reset();
-    const { page } = await openWithOpenerRecorded();
+    const { page, opened } = await recordOpened(await app.openApp());
     tried += UNSAFE_LINKS.length + 1;
     const info = {
       name: 'معرض',
@@ -99,32 +78,28 @@ describe('hostile records in the browser', () => {
       youtube: 'https://www.youtube.com/@zorvelcars',
     };
     serve('/info', { success: true, data: info });
-    await page.getByTestId('carList.menu').click();
-    await page.getByTestId('drawer.entry.ContactUs').click();
+    await openFromDrawer(page, 'ContactUs');
     const contact = page.getByTestId('contactUs.screen');
     await contact.getByTestId('contactUs.form').waitFor();
     const where = page.url();
     for (const site of ['facebook', 'twitter', 'instagram', 'snapchat', 'youtube']) {
       await contact.getByTestId(`contactUs.social.${site}`).click();
     }
-    await eventually(async () =>
-      assert.deepEqual(await openedAddresses(page), ['https://www.youtube.com/@zorvelcars']),
-    );
+    await eventually(async () => assert.deepEqual(await opened(), ['https://www.youtube.com/@zorvelcars']));
     assert.equal(page.url(), where, 'the page itself went nowhere');
 
     serve('/info', { success: true, data: info });
     await contact.getByTestId('header.home').click();
-    await page.getByTestId('carList.menu').click();
-    await page.getByTestId('drawer.entry.AboutCompany').click();
+    await openFromDrawer(page, 'AboutCompany');
     const about = page.getByTestId('about.screen');
     await eventually(async () =>
       assert.equal(await about.getByTestId('about.address').innerText(), HOSTILE_ADDRESS),
     );
     await about.getByTestId('about.map').click();
     const map = await eventually(async () => {
-      const opened = await openedAddresses(page);
-      assert.equal(opened.length, 2);
-      return new URL(opened[1]);
+      const addresses = await opened();
+      assert.equal(addresses.length, 2);
+      return new URL(addresses[1]);
     });
     assert.equal(map.origin, 'https://www.google.com');
     assert.deepEqual([map.search, map.hash], ['?hl=ar', '']);

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, screenshot, withBrowser } from './harness';
+import { choose, eventually, financeRefusal, openFromDrawer, screenshot, withBrowser } from './harness';
 
 const app = withBrowser();
 
@@ -116,11 +116,6 @@ const boxOf = async (target: Locator) => {
   assert.ok(box, 'the element is drawn');
   return box;
 };
-
-async function openFromDrawer(page: Page, route: 'AboutCompany' | 'ContactUs' | 'funding') {
-  await page.getByTestId('carList.menu').click();
-  await page.getByTestId(`drawer.entry.${route}`).click();
-}
 
 /** Checks the open picker: white ground, rows laid out right to left, buttons in reading order. */
 async function assertPickerLayout(page: Page, withPictures: boolean) {
@@ -414,25 +409,13 @@ describe('the shared kit, right to left in Chromium', () => {
     await screenshot(page, 'kit-funding3-brandPicker');
     await page.getByTestId('picker.confirm').click();
     await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
-    for (const [field, row] of [
-      ['funding3.model', 1],
-      ['funding3.year', 3],
-    ] as const) {
-      await page.getByTestId(`${field}.press`).click();
-      await page.getByTestId('picker.dialog').getByTestId(`picker.row.${row}`).click();
-      await page.getByTestId('picker.confirm').click();
-      await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
-    }
+    await choose(page, 'funding3.model', 1);
+    await choose(page, 'funding3.year', 3);
     await page.waitForTimeout(300);
     await screenshot(page, 'kit-funding3');
 
     const refusal = 'رقم الجوال غير مسجل لدى جهة التمويل';
-    app.fault({
-      path: '/api/post_finance',
-      status: 422,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: false, data: { phone: refusal } }),
-    });
+    app.fault(financeRefusal(refusal));
     await page.getByTestId('funding3.send').click();
     await page.getByTestId('notice.text').filter({ hasText: refusal }).waitFor();
     await page.waitForTimeout(500);

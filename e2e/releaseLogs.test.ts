@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { CONTACT_TAKEN } from '../sandbox/demoData';
-import { eventually, withBrowser } from './harness';
+import { CONTACT_TAKEN, FINANCE_ACCEPTED } from '../sandbox/demoData';
+import {
+  chooseCar,
+  documentPng,
+  fillSteps1And2,
+  openFromDrawer,
+  pickPhoto,
+  withBrowser,
+  type Applicant,
+} from './harness';
 
 // The exported web build is a release build (`__DEV__` false). Its console, every line of it,
 // during the financing request with photos and the contact form: none carries a name, a phone,
@@ -12,25 +18,15 @@ import { eventually, withBrowser } from './harness';
 
 const app = withBrowser();
 
-const ACCEPTED = 'تم استلام طلب التمويل بنجاح، وسيتواصل معك أحد ممثلي المبيعات قريباً';
 const WITHHELD = '[withheld in release builds]';
 
-const PERSONAL = {
+const PERSONAL: Applicant = {
   name: 'ريم الشهري',
   phone: '0559876543',
   email: 'reem.private@example.com',
   salary: '18750',
   obligations: '4321',
 };
-
-async function choose(page: Page, field: string, row: number) {
-  await page.getByTestId(`${field}.press`).click();
-  const dialog = page.getByTestId('picker.dialog');
-  await dialog.waitFor();
-  await dialog.getByTestId(`picker.row.${row}`).click();
-  await dialog.getByTestId('picker.confirm').click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 function expectNoPersonalData(lines: string[], extra: string[] = []) {
   const personal = [...Object.values(PERSONAL), ...extra];
@@ -47,43 +43,16 @@ describe('the release build’s console', () => {
   test('the financing request with two photos leaves no personal data in any console line', async () => {
     app.reset();
     const { page, consoleLines } = await app.openApp();
-    const photo = Buffer.from(
-      await (await fetch(`${app.origin()}/media/documents/salary-statement.png`)).arrayBuffer(),
-    );
+    const photo = await documentPng(app.origin(), 'salary-statement');
 
-    await page.getByTestId('carList.menu').click();
-    await page.getByTestId('drawer.entry.funding').click();
-    await page.getByTestId('funding1.fullName').fill(PERSONAL.name);
-    await page.getByTestId('funding1.phone').fill(PERSONAL.phone);
-    await page.getByTestId('funding1.email').fill(PERSONAL.email);
-    await choose(page, 'funding1.city', 1);
-    await choose(page, 'funding1.nationality', 2);
-    await choose(page, 'funding1.sector', 0);
-    await page.getByTestId('funding1.next').click();
-    await page.getByTestId('funding2.salary').fill(PERSONAL.salary);
-    await page.getByTestId('funding2.obligations').fill(PERSONAL.obligations);
-    await choose(page, 'funding2.bank', 1);
-    await page.getByTestId('funding2.next').click();
-    await choose(page, 'funding3.brand', 4);
-    await choose(page, 'funding3.model', 1);
-    await choose(page, 'funding3.year', 3);
+    await fillSteps1And2(page, PERSONAL);
+    await chooseCar(page);
     const photoAddresses: string[] = [];
     for (const row of ['salary', 'id']) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId(`funding3.document.${row}`).click();
-      await (await chooser).setFiles({ name: `${row}.png`, mimeType: 'image/png', buffer: photo });
-      const src = await eventually(async () => {
-        const address = await page
-          .getByTestId(`funding3.document.${row}.picture`)
-          .locator('img')
-          .getAttribute('src');
-        assert.match(address ?? '', /^blob:/);
-        return address as string;
-      });
-      photoAddresses.push(src);
+      photoAddresses.push(await pickPhoto(page, row, { name: `${row}.png`, buffer: photo }));
     }
     await page.getByTestId('funding3.send').click();
-    await page.getByTestId('notice.text').filter({ hasText: ACCEPTED }).waitFor();
+    await page.getByTestId('notice.text').filter({ hasText: FINANCE_ACCEPTED }).waitFor();
     await page.getByTestId('carList.screen').waitFor({ timeout: 6_000 });
 
     assert.equal(app.submissions().length, 1);
@@ -93,8 +62,7 @@ describe('the release build’s console', () => {
   test('the contact form leaves no personal data in any console line, taken or failed', async () => {
     app.reset();
     const { page, consoleLines } = await app.openApp();
-    await page.getByTestId('carList.menu').click();
-    await page.getByTestId('drawer.entry.ContactUs').click();
+    await openFromDrawer(page, 'ContactUs');
     const contact = page.getByTestId('contactUs.screen');
     await contact.getByTestId('contactUs.form').waitFor();
     const typeAll = async () => {

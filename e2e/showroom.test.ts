@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { CONTACT_TAKEN, DEALER_INFO } from '../sandbox/demoData';
-import { eventually, screenshot, withBrowser } from './harness';
+import { eventually, openFromDrawer, recordOpened, screenshot, withBrowser } from './harness';
 
 const app = withBrowser();
 
@@ -14,42 +12,12 @@ const MAP_ADDRESS =
   '%D8%AD%D9%8A%20%D8%A7%D9%84%D8%B9%D9%84%D9%8A%D8%A7%D8%8C%20%D8%A7%D9%84%D8%B1%D9%8A%D8%A7%D8%B6' +
   '/@24.7136,46.6753,13z/data=!3m1!4b1?hl=ar';
 
-/** Opens the app with `window.open` recorded instead of opening tabs. */
-async function openWithOpenerRecorded() {
-  const session = await app.openApp();
-  await session.context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  // The script applies from the next load; a second start does not restart.
-  await session.page.reload();
-  await session.page.getByTestId('carList.menu').waitFor();
-  await session.page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return session;
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-async function openFromDrawer(page: Page, route: 'AboutCompany' | 'ContactUs') {
-  await page.getByTestId('carList.menu').click();
-  await page.getByTestId(`drawer.entry.${route}`).click();
-}
-
-const contactBodies = () =>
-  app
-    .submissions()
-    .filter((s) => s.kind === 'contact')
-    .map((s) => (s.kind === 'contact' ? s.raw : ''));
+const contactBodies = () => app.submissionsOf('contact').map((s) => s.raw);
 
 describe('About', () => {
   test('from the drawer: the showroom block, the map link and the contact bar', async () => {
     app.reset();
-    const { page } = await openWithOpenerRecorded();
+    const { page, opened } = await recordOpened(await app.openApp());
     await openFromDrawer(page, 'AboutCompany');
     // The car list below it in the drawer has a contact bar of its own.
     const about = page.getByTestId('about.screen');
@@ -73,7 +41,7 @@ describe('About', () => {
     await screenshot(page, 'showroom-about');
 
     await page.getByLabel('عرض موقع المعرض على الخريطة').click();
-    await eventually(async () => assert.deepEqual(await openedAddresses(page), [MAP_ADDRESS]));
+    await eventually(async () => assert.deepEqual(await opened(), [MAP_ADDRESS]));
 
     await about.getByTestId('contactBar.call').click();
     await page.getByTestId('callDialog.line.0').waitFor();
@@ -85,7 +53,7 @@ describe('About', () => {
 describe('Contact Us', () => {
   test('from the drawer: the form is sent and its message reaches the server; the fields empty', async () => {
     app.reset();
-    const { page } = await openWithOpenerRecorded();
+    const { page } = await recordOpened(await app.openApp());
     await openFromDrawer(page, 'ContactUs');
     await page.getByTestId('contactUs.form').waitFor();
     assert.equal(await page.getByTestId('contactUs.title').innerText(), 'تواصل معنا');
@@ -143,7 +111,7 @@ describe('Contact Us', () => {
 
   test('social links: a web address opens, a javascript: link does not; the WhatsApp chat of the showroom number', async () => {
     app.reset();
-    const { page, consoleLines } = await openWithOpenerRecorded();
+    const { page, consoleLines, opened } = await recordOpened(await app.openApp());
     app.fault({
       path: '/info',
       method: 'GET',
@@ -163,7 +131,7 @@ describe('Contact Us', () => {
     await page.getByLabel('فيسبوك').click();
     await page.getByTestId('contactUs.whatsapp').click();
     await eventually(async () =>
-      assert.deepEqual(await openedAddresses(page), [
+      assert.deepEqual(await opened(), [
         DEALER_INFO.facebook,
         'https://api.whatsapp.com/send?text=&phone=9660112345678',
       ]),

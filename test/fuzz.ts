@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 // Shared by the fuzz tests: replies of every bad kind a phone network and a server it does not
@@ -9,9 +9,24 @@ import * as fc from 'fast-check';
 // were tried. `FUZZ_RUNS=1000 npx jest <files>` runs each property that many times.
 
 /** Runs per property: `FUZZ_RUNS` when set, else the file's own quick default. */
-export function fuzzRuns(quickDefault: number): number {
+function fuzzRuns(quickDefault: number): number {
   const asked = Number(process.env.FUZZ_RUNS);
   return Number.isInteger(asked) && asked > 0 ? asked : quickDefault;
+}
+
+/**
+ * Sets up a fuzz test file: its runs per property, the time they need, and the figures of the
+ * run written under `name` once the file is done. `operations` is read then, so the file may
+ * fill it while it declares its tests.
+ */
+export function fuzzFile(name: string, quickDefault: number, operations: readonly string[]): number {
+  const runs = fuzzRuns(quickDefault);
+  // A long fuzz needs its time.
+  jest.setTimeout(30_000 + runs * 200);
+  afterAll(() => {
+    recordFigures(name, { runsPerOperation: runs, operations });
+  });
+  return runs;
 }
 
 /** A value of any JSON type but the expected one: the wrong type in a member. */
@@ -201,6 +216,26 @@ export function successEnvelope(served: Served): Record<string, unknown> | undef
   return isJsonObject(reply) && reply.success === true ? reply : undefined;
 }
 
+/** The `data` of a reply that reports success; undefined for any other. */
+export const dataOf = (served: Served) => successEnvelope(served)?.data;
+
+/** The member `name` of the `data` of a reply that reports success, when that data is an object. */
+export const memberOfData = (served: Served, name: string) => {
+  const data = dataOf(served);
+  return isJsonObject(data) ? data[name] : undefined;
+};
+
+/** Whether a car reply reports success with the record, the owner and the pictures in place. */
+export function isWholeCarReply(served: Served): boolean {
+  const reply = successEnvelope(served);
+  return (
+    reply !== undefined &&
+    isJsonObject(reply.data) &&
+    isJsonObject(reply.owner_info) &&
+    Array.isArray(reply.images)
+  );
+}
+
 function responseOf(served: Served): Response {
   switch (served.kind) {
     case 'body':
@@ -257,44 +292,53 @@ export function recordFigures(name: string, figures: object): void {
   );
 }
 
-type ScreenFuzz<State> = {
-  fetch: ReturnType<typeof servingFetch>;
+type ScreenFuzz<Screen extends { state: object }> = {
+  /** The mounted screen. */
+  mounted: Screen;
   replies: fc.Arbitrary<Served>;
   runs: number;
-  /** The mounted screen's state record. */
-  state: () => State;
   /** Puts the screen where the request makes sense (answers typed, say), before the state is read. */
   prepare?: () => Promise<void>;
   /** Sends the screen's own request, whose reply the fake fetch serves. */
-  send: () => Promise<unknown>;
+  send: (mounted: Screen) => Promise<unknown>;
   /** Whether the design lets this reply change the state. */
   counts: (served: Served) => boolean;
   /** The members a reply that counts may change; every other member stays as it was. */
-  changes: readonly (keyof State)[];
+  changes: readonly (keyof Screen['state'])[];
   /** Checks the members after a reply that counted. */
-  check?: (state: State, served: Served) => void;
+  check?: (state: Screen['state'], served: Served) => void;
   /** Checks the screen is still drawn (and not the error boundary). */
   draws: () => void;
 };
 
+/** One request of a screen under fuzz, for a table of them. */
+export type ScreenFuzzCase<Screen extends { state: object }> = Pick<
+  ScreenFuzz<Screen>,
+  'replies' | 'send' | 'counts' | 'changes'
+> & { name: string };
+
 /**
  * Feeds a mounted screen's reply handler many arbitrary replies, each through the real request
- * path and the fake fetch: the screen keeps drawing, a reply that does not count leaves the
- * whole state as it was, and one that counts changes only its own members.
+ * path and a fake fetch that serves them: the screen keeps drawing, a reply that does not count
+ * leaves the whole state as it was, and one that counts changes only its own members.
  */
-export async function fuzzScreenReplies<State extends object>(fuzz: ScreenFuzz<State>): Promise<void> {
+export async function fuzzScreenReplies<Screen extends { state: object }>(
+  fuzz: ScreenFuzz<Screen>,
+): Promise<void> {
+  type State = Screen['state'];
+  const fetch = servingFetch();
   // A broken screen stays broken, so the shrunk reply may be innocent: keep the first culprit.
   let firstFailure: string | undefined;
   const run = async (served: Served) => {
     await fuzz.prepare?.();
-    fuzz.fetch.serve(served);
-    const before = { ...fuzz.state() };
+    fetch.serve(served);
+    const before = { ...fuzz.mounted.state } as State;
     await act(async () => {
-      await fuzz.send();
+      await fuzz.send(fuzz.mounted);
     });
     await settle();
     fuzz.draws();
-    const after = fuzz.state();
+    const after: State = fuzz.mounted.state;
     if (!fuzz.counts(served)) {
       expect(after).toEqual(before);
       return;
@@ -304,21 +348,35 @@ export async function fuzzScreenReplies<State extends object>(fuzz: ScreenFuzz<S
     }
     fuzz.check?.(after, served);
   };
-  await fc.assert(
-    fc.asyncProperty(fuzz.replies, async (served) => {
-      try {
-        await run(served);
-      } catch (failure) {
-        firstFailure ??= JSON.stringify(served).slice(0, 2000);
-        throw new Error(`${String(failure)}\nfirst reply that failed: ${firstFailure}`);
-      }
-    }),
-    { numRuns: fuzz.runs },
-  );
+  try {
+    await fc.assert(
+      fc.asyncProperty(fuzz.replies, async (served) => {
+        try {
+          await run(served);
+        } catch (failure) {
+          firstFailure ??= JSON.stringify(served).slice(0, 2000);
+          throw new Error(`${String(failure)}\nfirst reply that failed: ${firstFailure}`);
+        }
+      }),
+      { numRuns: fuzz.runs },
+    );
+  } finally {
+    fetch.restore();
+  }
 }
 
+const hidden = { includeHiddenElements: true };
+
+/** A `draws` check: the app shows no error boundary, and each of these elements is drawn. */
+export const drawing =
+  (...testIDs: string[]) =>
+  () => {
+    expect(screen.queryByTestId('app.errorBoundary', hidden)).toBeNull();
+    for (const testID of testIDs) expect(screen.getByTestId(testID, hidden)).toBeTruthy();
+  };
+
 /** Finds the instance of a class screen mounted while the returned spy was watching. */
-export function watchMounts<Instance>(prototype: { componentDidMount?: () => void }) {
+function watchMounts<Instance>(prototype: { componentDidMount?: () => void }) {
   const spy = jest.spyOn(prototype as { componentDidMount: () => void }, 'componentDidMount');
   return {
     /** The screen mounted last. */
@@ -332,10 +390,30 @@ export function watchMounts<Instance>(prototype: { componentDidMount?: () => voi
 }
 
 /**
+ * Shows a class screen with `show` (given the screen's prototype) and waits until the requests
+ * sent meanwhile have all been answered and applied, so that replies fed afterwards are the
+ * test's alone. Gives the instance mounted last.
+ */
+export async function showSettled<Screen extends { componentDidMount?: () => void }>(
+  prototype: Screen,
+  show: () => Promise<unknown>,
+): Promise<Screen> {
+  const mounts = watchMounts<Screen>(prototype);
+  try {
+    const first = trackRequests();
+    await show();
+    await first.settled();
+    return mounts.latest();
+  } finally {
+    mounts.restore();
+  }
+}
+
+/**
  * Counts the requests under way from now on, so that a test can wait until a screen's first
  * requests have all been answered before it starts feeding replies of its own.
  */
-export function trackRequests() {
+function trackRequests() {
   const realFetch = globalThis.fetch;
   let pending = 0;
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {

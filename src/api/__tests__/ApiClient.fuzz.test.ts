@@ -5,19 +5,20 @@ import {
   carReplyMembers,
   carSummary,
   choice,
+  dataOf,
   dealerInfo,
   decoded,
-  fuzzRuns,
+  fuzzFile,
   isJsonObject,
+  isWholeCarReply,
   listOf,
   lookups,
+  memberOfData,
   phoneEntry,
-  recordFigures,
   replies,
   servingFetch,
   settle,
   shaped,
-  successEnvelope,
   text,
   wrongValue,
   type Served,
@@ -29,10 +30,6 @@ import { financeRequest, watchConsole } from './apiFixtures';
 // of every bad kind served by a fake fetch: none rejects, none hands over anything for a reply
 // that does not report success, none calls its handler twice, and what they hand over is of
 // the form the screens were promised, whatever the server put in it.
-
-const RUNS = fuzzRuns(150);
-// A long fuzz needs its time.
-jest.setTimeout(30_000 + RUNS * 200);
 
 beforeEach(() => {
   watchConsole();
@@ -127,12 +124,6 @@ type Reader = {
   sound: (payload: unknown, served: Served) => boolean;
 };
 
-const dataOf = (served: Served) => successEnvelope(served)?.data;
-const listInData = (served: Served, name: string) => {
-  const data = dataOf(served);
-  return isJsonObject(data) ? data[name] : undefined;
-};
-
 const pageReader = (name: string, run: Reader['run']): Reader => ({
   name,
   replies: replies(listOf(carSummary)),
@@ -147,10 +138,10 @@ const choicesReader = (name: string, member: string, run: Reader['run']): Reader
   name,
   replies: replies(shaped({ [member]: listOf(choice) })),
   run,
-  handsOver: (served) => Array.isArray(listInData(served, member)),
+  handsOver: (served) => Array.isArray(memberOfData(served, member)),
   sound: (payload, served) =>
     listOfForm(payload, isChoice) &&
-    (payload as unknown[]).length === countWhere(listInData(served, member), hasSoundChoice),
+    (payload as unknown[]).length === countWhere(memberOfData(served, member), hasSoundChoice),
 });
 
 const READERS: Reader[] = [
@@ -179,15 +170,7 @@ const READERS: Reader[] = [
     name: 'getCarDetails',
     replies: replies(carRecord, carReplyMembers),
     run: (h) => ApiClient.getCarDetails(417, h),
-    handsOver: (served) => {
-      const reply = successEnvelope(served);
-      return (
-        reply !== undefined &&
-        isJsonObject(reply.data) &&
-        isJsonObject(reply.owner_info) &&
-        Array.isArray(reply.images)
-      );
-    },
+    handsOver: isWholeCarReply,
     sound: (payload) => {
       if (!isJsonObject(payload)) return false;
       const owner = payload.owner_info;
@@ -306,12 +289,11 @@ const TELLERS: Teller[] = [
   },
 ];
 
-afterAll(() => {
-  recordFigures('fuzz-client', {
-    runsPerOperation: RUNS,
-    operations: [...READERS, ...TELLERS].map(({ name }) => name),
-  });
-});
+const RUNS = fuzzFile(
+  'fuzz-client',
+  150,
+  [...READERS, ...TELLERS].map(({ name }) => name),
+);
 
 describe('reading operations under arbitrary replies', () => {
   test.each(READERS.map((reader) => [reader.name, reader] as const))('%s', async (_name, reader) => {

@@ -4,20 +4,19 @@ import * as fc from 'fast-check';
 import {
   carRecord,
   carReplyMembers,
+  dataOf,
   decoded,
-  fuzzRuns,
+  drawing,
+  fuzzFile,
   fuzzScreenReplies,
   isJsonObject,
+  isWholeCarReply,
   listOf,
   phoneEntry,
-  recordFigures,
   replies,
-  servingFetch,
   shaped,
-  successEnvelope,
-  trackRequests,
-  watchMounts,
-  type Served,
+  showSettled,
+  type ScreenFuzzCase,
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { watchLog } from '../../../components/__tests__/renderInApp';
@@ -31,41 +30,12 @@ import { hidden, openDetails } from './carDetailsKit';
 withSandbox();
 watchLog();
 
-const RUNS = fuzzRuns(40);
-// A long fuzz needs its time.
-jest.setTimeout(30_000 + RUNS * 200);
-
-type Instance = CarDetailsScreen;
-
-const carCounts = (served: Served) => {
-  const reply = successEnvelope(served);
-  return (
-    reply !== undefined &&
-    isJsonObject(reply.data) &&
-    isJsonObject(reply.owner_info) &&
-    Array.isArray(reply.images)
-  );
-};
-
-function draws() {
-  expect(screen.getByTestId('details.screen', hidden)).toBeTruthy();
-  expect(screen.getByTestId('contactBar', hidden)).toBeTruthy();
-}
-
-type Case = {
-  name: string;
-  replies: ReturnType<typeof replies>;
-  send: (details: Instance) => Promise<unknown>;
-  counts: (served: Served) => boolean;
-  changes: (keyof Instance['state'])[];
-};
-
-const CASES: Case[] = [
+const CASES: ScreenFuzzCase<CarDetailsScreen>[] = [
   {
     name: 'getData',
     replies: replies(carRecord, carReplyMembers),
     send: (details) => details.getData(),
-    counts: carCounts,
+    counts: isWholeCarReply,
     changes: [
       'carDetails',
       'imagesList',
@@ -81,7 +51,7 @@ const CASES: Case[] = [
     name: 'getPhones',
     replies: replies(listOf(phoneEntry)),
     send: (details) => details.getPhones(),
-    counts: (served) => Array.isArray(successEnvelope(served)?.data),
+    counts: (served) => Array.isArray(dataOf(served)),
     changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
   },
   {
@@ -102,41 +72,28 @@ const CASES: Case[] = [
   },
 ];
 
-afterAll(() => {
-  recordFigures('fuzz-carDetails', {
-    runsPerOperation: RUNS,
-    operations: CASES.map(({ name }) => `CarDetailsScreen.${name}`),
-  });
-});
+const RUNS = fuzzFile(
+  'fuzz-carDetails',
+  40,
+  CASES.map(({ name }) => `CarDetailsScreen.${name}`),
+);
 
 test.each(CASES.map((c) => [c.name, c] as const))(
   'the details screen under arbitrary %s replies',
   async (_name, c) => {
-    const mounts = watchMounts<Instance>(CarDetailsScreen.prototype);
-    const first = trackRequests();
-    await openDetails(417);
-    await screen.findByTestId('details.block', hidden);
-    await first.settled();
-    const details = mounts.latest();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: c.replies,
-        runs: RUNS,
-        state: () => details.state,
-        send: () => c.send(details),
-        counts: c.counts,
-        changes: c.changes,
-        check: (state) => {
-          if (c.name === 'getData') expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
-          expect(state.loaded).toBe(true);
-        },
-        draws,
-      });
-    } finally {
-      fetch.restore();
-      mounts.restore();
-    }
+    const details = await showSettled(CarDetailsScreen.prototype, async () => {
+      await openDetails(417);
+      await screen.findByTestId('details.block', hidden);
+    });
+    await fuzzScreenReplies({
+      ...c,
+      mounted: details,
+      runs: RUNS,
+      check: (state) => {
+        if (c.name === 'getData') expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
+        expect(state.loaded).toBe(true);
+      },
+      draws: drawing('details.screen', 'contactBar'),
+    });
   },
 );

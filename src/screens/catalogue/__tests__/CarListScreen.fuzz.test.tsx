@@ -1,25 +1,22 @@
-import { screen } from '@testing-library/react-native';
-
 import {
   carSummary,
   choice,
-  fuzzRuns,
+  dataOf,
+  drawing,
+  fuzzFile,
   fuzzScreenReplies,
-  isJsonObject,
   listOf,
+  memberOfData,
   phoneEntry,
-  recordFigures,
   replies,
-  servingFetch,
   shaped,
-  successEnvelope,
-  trackRequests,
-  watchMounts,
+  showSettled,
+  type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import CarListScreen from '../CarListScreen';
-import { hidden, quietLog, startWithCards } from './carListKit';
+import { currentList, quietLog, startWithCards } from './carListKit';
 
 jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
@@ -31,33 +28,10 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 withSandbox();
 quietLog();
 
-const RUNS = fuzzRuns(40);
-// A long fuzz needs its time.
-jest.setTimeout(30_000 + RUNS * 200);
-
-type Instance = CarListScreen;
-
-const dataOf = (served: Served) => successEnvelope(served)?.data;
 const listCounts = (served: Served) => Array.isArray(dataOf(served));
-const membersCount = (name: string) => (served: Served) => {
-  const data = dataOf(served);
-  return isJsonObject(data) && Array.isArray(data[name]);
-};
+const listMemberCounts = (name: string) => (served: Served) => Array.isArray(memberOfData(served, name));
 
-function draws() {
-  expect(screen.queryByTestId('app.errorBoundary', hidden)).toBeNull();
-  expect(screen.getByTestId('carList.screen', hidden)).toBeTruthy();
-}
-
-type Case = {
-  name: string;
-  replies: ReturnType<typeof replies>;
-  send: (instance: Instance) => Promise<unknown>;
-  counts: (served: Served) => boolean;
-  changes: (keyof Instance['state'])[];
-};
-
-const CASES: Case[] = [
+const CASES: ScreenFuzzCase<CarListScreen>[] = [
   {
     name: 'getData',
     replies: replies(listOf(carSummary)),
@@ -83,54 +57,39 @@ const CASES: Case[] = [
     name: 'getBrands',
     replies: replies(shaped({ brands: listOf(choice) })),
     send: (list) => list.getBrands(),
-    counts: membersCount('brands'),
+    counts: listMemberCounts('brands'),
     changes: ['brandsList'],
   },
   {
     name: 'getModals_OnBrand',
     replies: replies(shaped({ models: listOf(choice) })),
     send: (list) => list.getModals_OnBrand(),
-    counts: membersCount('models'),
+    counts: listMemberCounts('models'),
     changes: ['modalsList'],
   },
 ];
 
-afterAll(() => {
-  recordFigures('fuzz-carList', {
-    runsPerOperation: RUNS,
-    operations: CASES.map(({ name }) => `CarListScreen.${name}`),
-  });
-});
+const RUNS = fuzzFile(
+  'fuzz-carList',
+  40,
+  CASES.map(({ name }) => `CarListScreen.${name}`),
+);
 
 test.each(CASES.map((c) => [c.name, c] as const))(
   'the car list under arbitrary %s replies',
   async (_name, c) => {
-    const mounts = watchMounts<Instance>(CarListScreen.prototype);
-    const first = trackRequests();
-    await startWithCards();
-    await first.settled();
-    const list = mounts.latest();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: c.replies,
-        runs: RUNS,
-        state: () => list.state,
-        send: () => c.send(list),
-        counts: c.counts,
-        changes: c.changes,
-        check: (state) => {
-          // Every card drawn is one of the list's cars.
-          if (c.changes.includes('carList') && state.carList.length > 0) {
-            expect(screen.getByTestId(/^carList\.(grid|list)$/, hidden).props.data).toBe(state.carList);
-          }
-        },
-        draws,
-      });
-    } finally {
-      fetch.restore();
-      mounts.restore();
-    }
+    const list = await showSettled(CarListScreen.prototype, startWithCards);
+    await fuzzScreenReplies({
+      ...c,
+      mounted: list,
+      runs: RUNS,
+      check: (state) => {
+        // Every card drawn is one of the list's cars.
+        if (c.changes.includes('carList') && state.carList.length > 0) {
+          expect(currentList().props.data).toBe(state.carList);
+        }
+      },
+      draws: drawing('carList.screen'),
+    });
   },
 );

@@ -3,19 +3,19 @@ import * as fc from 'fast-check';
 
 import {
   choice,
-  fuzzRuns,
+  dataOf,
+  drawing,
+  fuzzFile,
   fuzzScreenReplies,
   isJsonObject,
   listOf,
   lookups,
-  recordFigures,
+  memberOfData,
   replies,
-  servingFetch,
   shaped,
+  showSettled,
   successEnvelope,
   text,
-  trackRequests,
-  watchMounts,
   wrongValue,
   type Served,
 } from '../../../../test/fuzz';
@@ -36,180 +36,127 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 withSandbox();
 watchLog();
 
-const RUNS = fuzzRuns(40);
-// A long fuzz needs its time.
-jest.setTimeout(30_000 + RUNS * 200);
-
-const lookupsCount = (served: Served) => isJsonObject(successEnvelope(served)?.data);
-
-const isChoiceList = (list: unknown) =>
-  Array.isArray(list) &&
-  list.every((item) => isJsonObject(item) && ['string', 'number'].includes(typeof item.title));
-
-const drawsStep = (testID: string) => () => {
-  expect(screen.queryByTestId('app.errorBoundary', hidden)).toBeNull();
-  expect(screen.getByTestId(testID, hidden)).toBeTruthy();
-};
-
-const operations = [
+const RUNS = fuzzFile('fuzz-funding', 40, [
   'FundingRequestScreen.getAllCities',
   'FinancialDetailsScreen.getAllBanks',
   'FundingCarScreen.getAllBarnds',
   'FundingCarScreen.getAllModals',
   'FundingCarScreen.Send_FundingRequest',
-];
-afterAll(() => {
-  recordFigures('fuzz-funding', { runsPerOperation: RUNS, operations });
-});
+]);
+
+const lookupsCount = (served: Served) => isJsonObject(dataOf(served));
+
+const isChoiceList = (list: unknown) =>
+  Array.isArray(list) &&
+  list.every((item) => isJsonObject(item) && ['string', 'number'].includes(typeof item.title));
 
 test('step 1 under arbitrary lookups replies', async () => {
-  const mounts = watchMounts<FundingRequestScreen>(FundingRequestScreen.prototype);
-  const first = trackRequests();
-  await openFundingFromDrawer();
-  await first.settled();
-  const step = mounts.latest();
-  mounts.restore();
+  const step = await showSettled(FundingRequestScreen.prototype, openFundingFromDrawer);
   await fireEvent.changeText(screen.getByTestId('funding1.fullName'), personalData.fullName);
-  const fetch = servingFetch();
-  try {
-    await fuzzScreenReplies({
-      fetch,
-      replies: replies(lookups),
-      runs: RUNS,
-      state: () => step.state,
-      send: () => step.getAllCities(),
-      counts: lookupsCount,
-      changes: ['citiesList', 'NationalityList', 'SectorsList'],
-      check: (state) => {
-        expect([state.citiesList, state.NationalityList, state.SectorsList].every(isChoiceList)).toBe(true);
-        expect(state.fullName).toBe(personalData.fullName);
-      },
-      draws: drawsStep('funding1.screen'),
-    });
-  } finally {
-    fetch.restore();
-  }
+  await fuzzScreenReplies({
+    mounted: step,
+    replies: replies(lookups),
+    runs: RUNS,
+    send: () => step.getAllCities(),
+    counts: lookupsCount,
+    changes: ['citiesList', 'NationalityList', 'SectorsList'],
+    check: (state) => {
+      expect([state.citiesList, state.NationalityList, state.SectorsList].every(isChoiceList)).toBe(true);
+      expect(state.fullName).toBe(personalData.fullName);
+    },
+    draws: drawing('funding1.screen'),
+  });
 });
 
 test('step 2 under arbitrary lookups replies', async () => {
-  const mounts = watchMounts<FinancialDetailsScreen>(FinancialDetailsScreen.prototype);
-  const first = trackRequests();
-  await renderStep('FinancialDetails', FinancialDetailsScreen, personalData);
-  await screen.findByTestId('funding2.screen');
-  await first.settled();
-  const step = mounts.latest();
-  mounts.restore();
+  const step = await showSettled(FinancialDetailsScreen.prototype, async () => {
+    await renderStep('FinancialDetails', FinancialDetailsScreen, personalData);
+    await screen.findByTestId('funding2.screen');
+  });
   await fireEvent.changeText(screen.getByTestId('funding2.salary'), '15000');
-  const fetch = servingFetch();
-  try {
-    await fuzzScreenReplies({
-      fetch,
-      replies: replies(lookups),
-      runs: RUNS,
-      state: () => step.state,
-      send: () => step.getAllBanks(),
-      counts: lookupsCount,
-      changes: ['banksList'],
-      check: (state) => expect(isChoiceList(state.banksList)).toBe(true),
-      draws: drawsStep('funding2.screen'),
-    });
-  } finally {
-    fetch.restore();
-  }
+  await fuzzScreenReplies({
+    mounted: step,
+    replies: replies(lookups),
+    runs: RUNS,
+    send: () => step.getAllBanks(),
+    counts: lookupsCount,
+    changes: ['banksList'],
+    check: (state) => expect(isChoiceList(state.banksList)).toBe(true),
+    draws: drawing('funding2.screen'),
+  });
 });
 
 describe('step 3', () => {
   /** Step 3 with a brand, a model and a year chosen from the sandbox's lists. */
   async function openStep3() {
-    const mounts = watchMounts<FundingCarScreen>(FundingCarScreen.prototype);
-    const first = trackRequests();
-    await renderStep('CarDetails', FundingCarScreen, financialDetails);
-    await screen.findByTestId('funding3.screen');
-    const step = mounts.latest();
-    mounts.restore();
-    for (const field of ['funding3.brand', 'funding3.model', 'funding3.year']) {
-      await fireEvent.press(await screen.findByTestId(`${field}.press`));
-      await fireEvent.press(await screen.findByTestId('picker.row.0', hidden));
-      await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
-    }
-    await first.settled();
+    const step = await showSettled(FundingCarScreen.prototype, async () => {
+      await renderStep('CarDetails', FundingCarScreen, financialDetails);
+      await screen.findByTestId('funding3.screen');
+      for (const field of ['funding3.brand', 'funding3.model', 'funding3.year']) {
+        await fireEvent.press(await screen.findByTestId(`${field}.press`));
+        await fireEvent.press(await screen.findByTestId('picker.row.0', hidden));
+        await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
+      }
+    });
     expect(step.state.btnEnable).toBe(true);
     return step;
   }
 
   test('under arbitrary lookups replies', async () => {
     const step = await openStep3();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: replies(lookups),
-        runs: RUNS,
-        state: () => step.state,
-        send: () => step.getAllBarnds(),
-        counts: lookupsCount,
-        changes: ['brandsList', 'yearsList'],
-        check: (state) => expect(isChoiceList(state.brandsList) && isChoiceList(state.yearsList)).toBe(true),
-        draws: drawsStep('funding3.screen'),
-      });
-    } finally {
-      fetch.restore();
-    }
+    await fuzzScreenReplies({
+      mounted: step,
+      replies: replies(lookups),
+      runs: RUNS,
+      send: () => step.getAllBarnds(),
+      counts: lookupsCount,
+      changes: ['brandsList', 'yearsList'],
+      check: (state) => expect(isChoiceList(state.brandsList) && isChoiceList(state.yearsList)).toBe(true),
+      draws: drawing('funding3.screen'),
+    });
   });
 
   test('under arbitrary models replies', async () => {
     const step = await openStep3();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: replies(shaped({ models: listOf(choice) })),
-        runs: RUNS,
-        state: () => step.state,
-        // The models request is not awaited by the screen: give its reply a turn to arrive.
-        send: async () => {
-          step.getAllModals();
-          await new Promise((resolve) => setImmediate(resolve));
-        },
-        counts: (served) => {
-          const data = successEnvelope(served)?.data;
-          return isJsonObject(data) && Array.isArray(data.models);
-        },
-        changes: ['modalsList'],
-        check: (state) => expect(isChoiceList(state.modalsList)).toBe(true),
-        draws: drawsStep('funding3.screen'),
-      });
-    } finally {
-      fetch.restore();
-    }
+    await fuzzScreenReplies({
+      mounted: step,
+      replies: replies(shaped({ models: listOf(choice) })),
+      runs: RUNS,
+      // The models request is not awaited by the screen: give its reply a turn to arrive.
+      send: async () => {
+        step.getAllModals();
+        await new Promise((resolve) => setImmediate(resolve));
+      },
+      counts: (served) => Array.isArray(memberOfData(served, 'models')),
+      changes: ['modalsList'],
+      check: (state) => expect(isChoiceList(state.modalsList)).toBe(true),
+      draws: drawing('funding3.screen'),
+    });
   });
 
   test('under arbitrary replies to the send: every answer stays, and only a taken request ends the sending', async () => {
     const step = await openStep3();
     // The return to the car list after an accepted request waits on a timer that never fires here.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const fetch = servingFetch();
     try {
       await fuzzScreenReplies({
-        fetch,
+        mounted: step,
         replies: replies(fc.oneof(text, shaped({ phone: text }), wrongValue)),
         runs: RUNS,
         // The screen keeps an accepted request from going twice; each run is a new application.
         prepare: async () => {
           if (step.state.submission !== 'idle') await act(async () => step.setState({ submission: 'idle' }));
         },
-        state: () => step.state,
         send: () => step.Send_FundingRequest(),
         counts: (served) => successEnvelope(served) !== undefined,
         changes: ['submission'],
         check: (state) => expect(state.submission).toBe('accepted'),
         draws: () => {
-          drawsStep('funding3.screen')();
+          drawing('funding3.screen')();
           expect(['idle', 'accepted']).toContain(step.state.submission);
         },
       });
     } finally {
-      fetch.restore();
       jest.clearAllTimers();
       jest.useRealTimers();
     }

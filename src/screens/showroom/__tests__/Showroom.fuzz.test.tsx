@@ -2,20 +2,20 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
+  dataOf,
   dealerInfo,
-  fuzzRuns,
+  drawing,
+  fuzzFile,
   fuzzScreenReplies,
   isJsonObject,
   listOf,
   phoneEntry,
-  recordFigures,
   replies,
-  servingFetch,
+  showSettled,
   successEnvelope,
   text,
-  trackRequests,
-  watchMounts,
   wrongValue,
+  type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
@@ -35,13 +35,10 @@ withSandbox();
 watchLog();
 watchLinking();
 
-const RUNS = fuzzRuns(40);
-// A long fuzz needs its time.
-jest.setTimeout(30_000 + RUNS * 200);
+const operations: string[] = [];
+const RUNS = fuzzFile('fuzz-showroom', 40, operations);
 
-const infoCounts = (served: Served) => isJsonObject(successEnvelope(served)?.data);
-
-const noBoundary = () => expect(screen.queryByTestId('app.errorBoundary', hidden)).toBeNull();
+const infoCounts = (served: Served) => isJsonObject(dataOf(served));
 
 const ANSWERS = {
   fullName: 'سارة العتيبي',
@@ -51,137 +48,96 @@ const ANSWERS = {
   message: 'هل السيارة متاحة؟',
 };
 
-const operations: string[] = [];
-afterAll(() => {
-  recordFigures('fuzz-showroom', { runsPerOperation: RUNS, operations });
-});
-
 describe('About', () => {
-  type Instance = AboutScreen;
-  const cases: [
-    string,
-    fc.Arbitrary<Served>,
-    (about: Instance) => Promise<unknown>,
-    (s: Served) => boolean,
-    (keyof Instance['state'])[],
-  ][] = [
-    ['getData', replies(dealerInfo), (about) => about.getData(), infoCounts, ['dealerInfo', 'loaded']],
-    [
-      'getPhones',
-      replies(listOf(phoneEntry)),
-      (about) => about.getPhones(),
-      (served) => Array.isArray(successEnvelope(served)?.data),
-      ['loaded', 'phonsNumbers', 'whatsappNumbers'],
-    ],
+  const cases: ScreenFuzzCase<AboutScreen>[] = [
+    {
+      name: 'getData',
+      replies: replies(dealerInfo),
+      send: (about) => about.getData(),
+      counts: infoCounts,
+      changes: ['dealerInfo', 'loaded'],
+    },
+    {
+      name: 'getPhones',
+      replies: replies(listOf(phoneEntry)),
+      send: (about) => about.getPhones(),
+      counts: (served) => Array.isArray(dataOf(served)),
+      changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
+    },
   ];
-  operations.push(...cases.map(([name]) => `AboutScreen.${name}`));
+  operations.push(...cases.map(({ name }) => `AboutScreen.${name}`));
 
-  test.each(cases)('under arbitrary %s replies', async (_name, arbitrary, send, counts, changes) => {
-    const mounts = watchMounts<Instance>(AboutScreen.prototype);
-    const first = trackRequests();
-    await startApp();
-    await openFromDrawer('AboutCompany');
-    await screen.findByTestId('about.block', hidden);
-    await first.settled();
-    const about = mounts.latest();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: arbitrary,
-        runs: RUNS,
-        state: () => about.state,
-        send: () => send(about),
-        counts,
-        changes,
-        draws: () => {
-          noBoundary();
-          expect(screen.getByTestId('about.block', hidden)).toBeTruthy();
-          expect(
-            within(screen.getByTestId('about.screen', hidden)).getByTestId('contactBar', hidden),
-          ).toBeTruthy();
-        },
-      });
-    } finally {
-      fetch.restore();
-      mounts.restore();
-    }
+  test.each(cases.map((c) => [c.name, c] as const))('under arbitrary %s replies', async (_name, c) => {
+    const about = await showSettled(AboutScreen.prototype, async () => {
+      await startApp();
+      await openFromDrawer('AboutCompany');
+      await screen.findByTestId('about.block', hidden);
+    });
+    await fuzzScreenReplies({
+      ...c,
+      mounted: about,
+      runs: RUNS,
+      draws: () => {
+        drawing('about.block')();
+        expect(
+          within(screen.getByTestId('about.screen', hidden)).getByTestId('contactBar', hidden),
+        ).toBeTruthy();
+      },
+    });
   });
 });
 
 describe('Contact Us', () => {
-  type Instance = ContactUsScreen;
   const FIELDS = Object.keys(ANSWERS) as (keyof typeof ANSWERS)[];
 
-  async function openContactUs() {
-    const mounts = watchMounts<Instance>(ContactUsScreen.prototype);
-    const first = trackRequests();
-    await startApp();
-    await openFromDrawer('ContactUs');
-    await screen.findByTestId('contactUs.form', hidden);
-    await first.settled();
-    const contact = mounts.latest();
-    mounts.restore();
-    return contact;
-  }
+  const openContactUs = () =>
+    showSettled(ContactUsScreen.prototype, async () => {
+      await startApp();
+      await openFromDrawer('ContactUs');
+      await screen.findByTestId('contactUs.form', hidden);
+    });
 
-  const draws = () => {
-    noBoundary();
-    expect(screen.getByTestId('contactUs.form', hidden)).toBeTruthy();
-    expect(screen.getByTestId('contactUs.direct', hidden)).toBeTruthy();
-  };
+  const draws = drawing('contactUs.form', 'contactUs.direct');
 
   operations.push('ContactUsScreen.getData', 'ContactUsScreen.sendContactUs');
 
   test('under arbitrary getData replies', async () => {
     const contact = await openContactUs();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: replies(dealerInfo),
-        runs: RUNS,
-        state: () => contact.state,
-        send: () => contact.getData(),
-        counts: infoCounts,
-        changes: ['contactInfo', 'loaded'],
-        draws,
-      });
-    } finally {
-      fetch.restore();
-    }
+    await fuzzScreenReplies({
+      mounted: contact,
+      replies: replies(dealerInfo),
+      runs: RUNS,
+      send: () => contact.getData(),
+      counts: infoCounts,
+      changes: ['contactInfo', 'loaded'],
+      draws,
+    });
   });
 
   test('under arbitrary replies to a send: the typed answers stay unless the server took them', async () => {
     const contact = await openContactUs();
-    const fetch = servingFetch();
-    try {
-      await fuzzScreenReplies({
-        fetch,
-        replies: replies(fc.oneof(text, wrongValue)),
-        runs: RUNS,
-        // The visitor types the answers again after a send that emptied the form.
-        prepare: async () => {
-          for (const name of FIELDS) {
-            const field = screen.getByTestId(`contactUs.${name}`, hidden);
-            if (field.props.value !== ANSWERS[name]) await fireEvent.changeText(field, ANSWERS[name]);
-          }
-        },
-        state: () => contact.state,
-        send: () => contact.sendContactUs(),
-        counts: (served) => successEnvelope(served) !== undefined,
-        changes: FIELDS,
-        check: (state) => {
-          for (const name of FIELDS) expect(state[name]).toBe('');
-        },
-        draws: () => {
-          draws();
-          // One send at a time: the button takes presses again once the outcome is in.
-          expect(contact.state.sending).toBe(false);
-        },
-      });
-    } finally {
-      fetch.restore();
-    }
+    await fuzzScreenReplies({
+      mounted: contact,
+      replies: replies(fc.oneof(text, wrongValue)),
+      runs: RUNS,
+      // The visitor types the answers again after a send that emptied the form.
+      prepare: async () => {
+        for (const name of FIELDS) {
+          const field = screen.getByTestId(`contactUs.${name}`, hidden);
+          if (field.props.value !== ANSWERS[name]) await fireEvent.changeText(field, ANSWERS[name]);
+        }
+      },
+      send: () => contact.sendContactUs(),
+      counts: (served) => successEnvelope(served) !== undefined,
+      changes: FIELDS,
+      check: (state) => {
+        for (const name of FIELDS) expect(state[name]).toBe('');
+      },
+      draws: () => {
+        draws();
+        // One send at a time: the button takes presses again once the outcome is in.
+        expect(contact.state.sending).toBe(false);
+      },
+    });
   });
 });
