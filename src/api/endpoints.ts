@@ -32,3 +32,6 @@ export const Endpoints = {
   financeModels: (brandID: ServerId) => `/api/list_models/${addressValue(brandID)}`,
   postFinance: () => '/api/post_finance',
 } as const;
+
+/** The dealer site's own address of its financing flag, under `DEALER_SITE_URL`. */
+export const FINANCING_FLAG_PATH = '/api/view_page';

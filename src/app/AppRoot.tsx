@@ -17,9 +17,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { getFinancingFlag } from '../api/DealerSite';
-import { Logger } from '../api/Logger';
-import { Colors, Fonts } from '../components/Theme';
+import { ApiClient } from '../api/ApiClient';
+import { Logger } from '../logging/Logger';
+import { Colors, Fonts } from '../theme/Theme';
 import { Images } from '../imgs';
 import {
   defaultLocale,
@@ -112,7 +112,7 @@ export default class AppRoot extends React.Component<object, State> {
   }
 
   checkFunding_Btn = async () => {
-    const offered = await getFinancingFlag();
+    const offered = await ApiClient.getFinancingFlag();
     if (offered && !this.unmounted) {
       // Rebuilding the drawer is not urgent: it yields to the car list's first page.
       startTransition(() => this.setState({ showBtn: true }));

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Logger } from '../api/Logger';
-import { Colors, Fonts } from '../components/Theme';
+import { Logger } from '../logging/Logger';
+import { Colors, Fonts } from '../theme/Theme';
 
 export const ERROR_TITLE = 'حدث خطأ غير متوقع';
 export const ERROR_TEXT = 'تعذر عرض هذه الصفحة. اضغط إعادة المحاولة لفتح التطبيق من جديد.';

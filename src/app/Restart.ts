@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 
-import { Logger } from '../api/Logger';
+import { Logger } from '../logging/Logger';
 
 // Restarts the whole app (on the web: reloads the page) so the layout direction applies.
 export async function restartApp(): Promise<void> {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../components/Theme';
+import { Colors } from '../theme/Theme';
 
 /**
  * A screen whose code is loaded the first time it is shown, so that the web build

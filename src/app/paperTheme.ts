@@ -1,6 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../components/Theme';
+import { Colors, Fonts } from '../theme/Theme';
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -2,11 +2,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-/** An id as the server gives it: a JSON number or text, passed on unchanged. */
-export type ServerId = number | string;
-
-/** A yes/no answer of the financing form. */
-export type YesNo = 0 | 1;
+import type { FinancialAnswers, PersonalAnswers } from '../api/financeRequest';
+import type { ServerId } from '../api/records';
 
 export type DrawerParamList = {
   HomeUser: undefined;
@@ -16,29 +13,10 @@ export type DrawerParamList = {
 };
 
 /** What financing step 1 hands to step 2. */
-export type PersonalDataParams = {
-  fullName: string;
-  phone: string;
-  email: string;
-  /** The chosen city's title. */
-  city: string;
-  /** The chosen nationality's id, or the empty text. */
-  nationality: ServerId;
-  /** The chosen employment sector's id. */
-  sector: ServerId;
-};
+export type PersonalDataParams = PersonalAnswers;
 
 /** What financing step 2 hands to step 3: step 1's answers and its own. */
-export type FinancialDetailsParams = PersonalDataParams & {
-  salary: string;
-  Financial_obligations: string;
-  /** The chosen salary transfer bank's id. */
-  bank: ServerId;
-  traffic: YesNo;
-  problems: YesNo;
-  Loans: YesNo;
-  haveLicence: YesNo;
-};
+export type FinancialDetailsParams = FinancialAnswers;
 
 export type RootStackParamList = {
   HomeUserDrawer: NavigatorScreenParams<DrawerParamList> | undefined;

@@ -1,7 +1,7 @@
 import { PixelRatio, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
 import type { WidthPercent } from './InputField';
-import { Colors, DISABLED_OPACITY, Fonts } from './Theme';
+import { Colors, DISABLED_OPACITY, Fonts } from '../theme/Theme';
 
 export type AppButtonProps = {
   label: string;

@@ -1,4 +1,4 @@
-import { Logger } from '../api/Logger';
+import { Logger } from '../logging/Logger';
 import { PhoneNumbersDialog, type ContactDialogProps } from './PhoneNumbersDialog';
 import { placeCall } from './platform/phoneCall';
 

@@ -1,11 +1,11 @@
 import { Image, PixelRatio, Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
-import { Logger } from '../api/Logger';
+import { Logger } from '../logging/Logger';
 import { Images } from '../imgs';
 import { isRightToLeft } from '../localization/TextDirection';
 import { InputType, type InputTypeValue } from './InputType';
-import { Colors, Fonts } from './Theme';
+import { Colors, Fonts } from '../theme/Theme';
 
 /** A share of the container's width, such as "90%". */
 export type WidthPercent = `${number}%`;

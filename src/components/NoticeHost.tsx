@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { Colors, Fonts } from './Theme';
+import { Colors, Fonts } from '../theme/Theme';
 
 export type NoticeType = 'success' | 'error';
 

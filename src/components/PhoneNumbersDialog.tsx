@@ -3,7 +3,7 @@ import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { phoneNumberOf } from '../api/phoneEntry';
 import type { PhoneEntry } from '../api/records';
-import { Colors, Fonts } from './Theme';
+import { Colors, Fonts } from '../theme/Theme';
 
 export type ContactDialogProps = {
   visibal: boolean;

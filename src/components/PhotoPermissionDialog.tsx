@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { Colors, Fonts } from './Theme';
+import { Colors, Fonts } from '../theme/Theme';
 
 // Shown as they stand: these are the texts the app has always given for this notice.
 export const PHOTO_PERMISSION_TEXTS = {

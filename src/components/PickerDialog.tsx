@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, TouchableRipple } from 'react-native-paper';
 
-import { Logger } from '../api/Logger';
+import { Logger } from '../logging/Logger';
 import type { ChoiceItem } from '../api/records';
-import { Colors, Fonts } from './Theme';
+import { Colors, Fonts } from '../theme/Theme';
 
 export const CONFIRM_LABEL = 'تأكيد';
 export const CANCEL_LABEL = 'إلغاء';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Logger } from '../api/Logger';
+import { Logger } from '../logging/Logger';
 
 export const LANGUAGE_KEY = 'com.Kestrano.Language';
 export const LANGUAGE_CHANGED_KEY = 'com.Kestrano.LanguageChanged';

@@ -1,6 +1,6 @@
 import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient as DevelopmentClient } from '../ApiClient';
-import { Logger } from '../Logger';
+import { Logger } from '../../logging/Logger';
 import { financeRequest, watchConsole } from './apiFixtures';
 
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));

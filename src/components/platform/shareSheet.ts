@@ -1,6 +1,6 @@
 import { Platform, Share } from 'react-native';
 
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { ShareOutcome, ShareRequest } from './ShareRequest';
 
 /**

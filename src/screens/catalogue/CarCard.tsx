@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { CarSummary, ServerId } from '../../api/records';
 import { formatPrice } from '../../components/formatPrice';
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 import { Images } from '../../imgs';
 
 export const RIYAL = ' ريال';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ApiClient, type CarDetails } from '../../api/ApiClient';
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { CarRecord, OwnerInfo, PhoneEntry, ServerId } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
@@ -11,7 +11,7 @@ import { ContactBar } from '../../components/ContactBar';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { openShareSheet } from '../../components/platform/shareSheet';
 import { stripMarkup } from '../../components/stripMarkup';
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
 import { strings } from '../../localization/Localization';

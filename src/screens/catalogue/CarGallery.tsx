@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 import { GallerySlide } from './GallerySlide';
 import { PageDots } from './PageDots';
 

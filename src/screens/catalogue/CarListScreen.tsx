@@ -12,13 +12,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } from '../../api/records';
 import type { CarListScreenProps } from '../../app/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { PickerDialog } from '../../components/PickerDialog';
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
 import { CarCardList } from './CarCardList';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 
 /** Height of the contact bar pinned over the list's bottom edge. */
 export const CONTACT_BAR_HEIGHT = 60;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 
 /** A touch that travels farther than this is a swipe of the slider, not a tap. */
 const TAP_SLOP = 10;

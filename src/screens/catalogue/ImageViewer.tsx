@@ -9,7 +9,7 @@ import {
   type PaginationDotStyle,
 } from 'react-native-reanimated-carousel';
 
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 import { ViewerSlide } from './ViewerSlide';
 
 export type ImageViewerProps = {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 
 export type PageDotsProps = {
   count: number;

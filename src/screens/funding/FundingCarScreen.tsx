@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ApiClient, type FinanceRequest } from '../../api/ApiClient';
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
@@ -14,7 +14,7 @@ import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PhotoPermissionDialog } from '../../components/PhotoPermissionDialog';
 import { PickerDialog } from '../../components/PickerDialog';
 import { pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';

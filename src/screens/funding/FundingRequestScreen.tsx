@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
 import type { FundingRequestScreenProps, PersonalDataParams } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
@@ -11,7 +11,7 @@ import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PickerDialog } from '../../components/PickerDialog';
-import { Colors } from '../../components/Theme';
+import { Colors } from '../../theme/Theme';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';

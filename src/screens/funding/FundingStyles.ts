@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 
 /** The look that the three financing steps share. */
 export const FundingStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { DealerInfo, PhoneEntry } from '../../api/records';
 import type { DrawerRouteProps } from '../../app/routes';
 import { CallDialog } from '../../components/CallDialog';
@@ -10,7 +10,7 @@ import { ContactBar } from '../../components/ContactBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { openAddressIfPossible } from '../../components/platform/openAddress';
 import { stripMarkup } from '../../components/stripMarkup';
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
 import { strings } from '../../localization/Localization';

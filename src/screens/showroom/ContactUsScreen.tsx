@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { DealerInfo } from '../../api/records';
 import type { DrawerRouteProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
@@ -12,7 +12,7 @@ import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { whatsAppChatAddress } from '../../components/platform/addresses';
 import { openAddress } from '../../components/platform/openAddress';
 import { placeCall } from '../../components/platform/phoneCall';
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { strings } from '../../localization/Localization';
 import { ShowroomStyles } from './ShowroomStyles';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../components/Theme';
+import { Colors, Fonts } from '../../theme/Theme';
 
 /** What the About and Contact Us screens share: the page, its title and the grey section tabs. */
 export const ShowroomStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { Logger } from '../../api/Logger';
+import { Logger } from '../../logging/Logger';
 import type { DealerInfo } from '../../api/records';
 import { isWebAddress } from '../../components/platform/addresses';
 import { openAddressIfPossible } from '../../components/platform/openAddress';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { WITHHELD } from '../../../api/Logger';
+import { WITHHELD } from '../../../logging/Logger';
 import { watchLog } from '../../../components/__tests__/renderInApp';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { choose, findNotice, openFundingFromDrawer, type } from './fundingHarness';
 
 // The app as a release build logs it, the whole wizard walked against the sandbox.
-jest.mock('../../../api/Logger', () => {
-  const actual = jest.requireActual('../../../api/Logger');
+jest.mock('../../../logging/Logger', () => {
+  const actual = jest.requireActual('../../../logging/Logger');
   return { ...actual, Logger: actual.createLogger(true, console) };
 });
 jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));

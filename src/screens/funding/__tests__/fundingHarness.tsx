@@ -18,7 +18,7 @@ import type {
   RootScreenProps,
   RootStackParamList,
 } from '../../../app/routes';
-import { DISABLED_OPACITY } from '../../../components/Theme';
+import { DISABLED_OPACITY } from '../../../theme/Theme';
 import { setLocale } from '../../../localization/Localization';
 import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
 

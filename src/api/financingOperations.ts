@@ -1,0 +1,132 @@
+import { Logger } from '../logging/Logger';
+import { DEALER_SITE_URL } from './config';
+import {
+  confirmationText,
+  isFinancingOffered,
+  isObject,
+  type JsonObject,
+  readFinanceLookups,
+  readModels,
+  ReplyFormError,
+} from './decoders';
+import { Endpoints, FINANCING_FLAG_PATH } from './endpoints';
+import {
+  FINANCE_PHOTO_FILE_NAME,
+  FINANCE_PHOTO_TYPE,
+  type FinanceOutcome,
+  type FinanceRequest,
+} from './financeRequest';
+import { appendPhotoPart } from './formFile';
+import type { ChoiceItem, FinanceLookups, ServerId } from './records';
+import {
+  failureText,
+  GET_HEADERS,
+  getJson,
+  JSON_REPLY_HEADERS,
+  onSuccess,
+  postForReply,
+  type ReplyHandler,
+} from './transport';
+
+// Financing: whether the dealer offers it, the lists of the three steps, and the application.
+
+/** Asks the dealer's own site whether financing is offered; a failure counts as no. */
+export async function getFinancingFlag(): Promise<boolean> {
+  try {
+    const response = await fetch(DEALER_SITE_URL + FINANCING_FLAG_PATH, {
+      method: 'GET',
+      headers: GET_HEADERS,
+    });
+    Logger.log('view_page', response.status);
+    const body: unknown = await response.json();
+    Logger.log('view_page', JSON.stringify(body));
+    return isFinancingOffered(body);
+  } catch (failure) {
+    Logger.error('error', failure);
+    return false;
+  }
+}
+
+export function getFinanceLookups(handler: ReplyHandler<FinanceLookups>): Promise<void> {
+  return getJson(Endpoints.financeLookups(), onSuccess(readFinanceLookups, handler));
+}
+
+export function getFinanceModels(brandID: ServerId, handler: ReplyHandler<ChoiceItem[]>): Promise<void> {
+  return getJson(Endpoints.financeModels(brandID), onSuccess(readModels, handler));
+}
+
+const asText = (value: ServerId | undefined | null): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** A yes/no answer never touched goes as 0. */
+const yesNo = (value: number | undefined): string => String(value ?? 0);
+
+/** The sixteen text parts, in the order the server expects them. */
+function financeTextParts(request: FinanceRequest): [string, string][] {
+  return [
+    ['brand_name', asText(request.brandID)],
+    ['id_model', asText(request.modalID)],
+    ['year_made', asText(request.year)],
+    ['firstname', asText(request.fullName)],
+    ['nationality_id', asText(request.nationality)],
+    ['sector_id', asText(request.sector)],
+    ['city', asText(request.city)],
+    ['phone', asText(request.phone)],
+    ['email', asText(request.email)],
+    ['total_salary', asText(request.salary)],
+    ['method_transfer', asText(request.bank)],
+    ['total_liabilities', asText(request.Financial_obligations)],
+    ['aqar_aloan', yesNo(request.Loans)],
+    ['problems', yesNo(request.problems)],
+    ['traffic_violations', yesNo(request.traffic)],
+    ['driver_licence', yesNo(request.haveLicence)],
+  ];
+}
+
+function judgeFinanceReply(reply: JsonObject): FinanceOutcome {
+  if (reply.success === true) return { kind: 'accepted', data: confirmationText(reply.data) };
+  const data = reply.data;
+  if (data === undefined || data === null) {
+    return { kind: 'failed', failure: failureText(new ReplyFormError('the refusal carries no data')) };
+  }
+  const phone = isObject(data) ? data.phone : undefined;
+  return typeof phone === 'string' || typeof phone === 'number'
+    ? { kind: 'refused', text: String(phone) }
+    : { kind: 'refused' };
+}
+
+export async function sendFinanceRequest(request: FinanceRequest): Promise<FinanceOutcome> {
+  try {
+    const form = new FormData();
+    const logged: [string, string][] = [];
+    const photos: [string, string | undefined][] = [
+      ['salary_img', request.salaryPhotoUri],
+      ['idnumber_img', request.idPhotoUri],
+      ['drivinglic_img', request.licencePhotoUri],
+    ];
+    for (const [name, uri] of photos) {
+      if (!uri) continue;
+      await appendPhotoPart(form, name, {
+        uri,
+        contentType: FINANCE_PHOTO_TYPE,
+        fileName: FINANCE_PHOTO_FILE_NAME,
+      });
+      logged.push([name, uri]);
+    }
+    for (const [name, value] of financeTextParts(request)) {
+      form.append(name, value);
+      logged.push([name, value]);
+    }
+    Logger.infoPrivate('post_finance', JSON.stringify(logged));
+    // The HTTP client sets the multipart content type with its boundary.
+    const reply = await postForReply(
+      Endpoints.postFinance(),
+      { headers: JSON_REPLY_HEADERS, body: form },
+      'post_finance',
+    );
+    Logger.logPrivate('post_finance decoded', reply);
+    return judgeFinanceReply(reply);
+  } catch (failure) {
+    return { kind: 'failed', failure: failureText(failure) };
+  }
+}
