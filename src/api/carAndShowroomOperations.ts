@@ -10,12 +10,14 @@ import {
 import { Endpoints } from './endpoints';
 import type { DealerInfo, ServerId } from './records';
 import {
+  exchange,
   failureText,
   getJson,
   JSON_REPLY_HEADERS,
   onSuccess,
   postForReply,
   type ReplyHandler,
+  TIME_LIMITS_MS,
 } from './transport';
 
 // A car's details and what reaches its showroom: the buy-now flag, the count of views of the
@@ -47,11 +49,12 @@ export function getOrderNowFlag(handler: ReplyHandler<boolean>): Promise<void> {
 /** Counts a view of a car's numbers; only a failure matters to the caller, and it is not logged. */
 export async function countPhoneView(uniqueNumber: ServerId): Promise<PhoneViewOutcome> {
   try {
-    const response = await fetch(URL + Endpoints.showPhone(uniqueNumber), {
-      method: 'GET',
-      headers: JSON_REPLY_HEADERS,
-    });
-    const reply: unknown = JSON.parse(await response.text());
+    const { text } = await exchange(
+      URL + Endpoints.showPhone(uniqueNumber),
+      { method: 'GET', headers: JSON_REPLY_HEADERS },
+      TIME_LIMITS_MS.read,
+    );
+    const reply: unknown = JSON.parse(text);
     Logger.log('Increment_show_phone' + JSON.stringify(reply));
     return { ok: true };
   } catch (failure) {
@@ -78,6 +81,7 @@ export async function sendContactForm(fields: ContactFormFields): Promise<Contac
       Endpoints.contactUs(),
       { headers: { 'Content-Type': 'application/json', ...JSON_REPLY_HEADERS }, body: text },
       'contactus',
+      TIME_LIMITS_MS.send,
     );
     return reply.success === true
       ? { kind: 'taken', data: confirmationText(reply.data) }

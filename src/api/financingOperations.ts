@@ -19,6 +19,7 @@ import {
 import { appendPhotoPart } from './formFile';
 import type { ChoiceItem, FinanceLookups, ServerId } from './records';
 import {
+  exchange,
   failureText,
   GET_HEADERS,
   getJson,
@@ -26,6 +27,7 @@ import {
   onSuccess,
   postForReply,
   type ReplyHandler,
+  TIME_LIMITS_MS,
 } from './transport';
 
 // Financing: whether the dealer offers it, the lists of the three steps, and the application.
@@ -33,12 +35,13 @@ import {
 /** Asks the dealer's own site whether financing is offered; a failure counts as no. */
 export async function getFinancingFlag(): Promise<boolean> {
   try {
-    const response = await fetch(DEALER_SITE_URL + FINANCING_FLAG_PATH, {
-      method: 'GET',
-      headers: GET_HEADERS,
-    });
-    Logger.log('view_page', response.status);
-    const body: unknown = await response.json();
+    const { status, text } = await exchange(
+      DEALER_SITE_URL + FINANCING_FLAG_PATH,
+      { method: 'GET', headers: GET_HEADERS },
+      TIME_LIMITS_MS.read,
+    );
+    Logger.log('view_page', status);
+    const body: unknown = JSON.parse(text);
     Logger.log('view_page', JSON.stringify(body));
     return isFinancingOffered(body);
   } catch (failure) {
@@ -123,6 +126,7 @@ export async function sendFinanceRequest(request: FinanceRequest): Promise<Finan
       Endpoints.postFinance(),
       { headers: JSON_REPLY_HEADERS, body: form },
       'post_finance',
+      TIME_LIMITS_MS.upload,
     );
     Logger.logPrivate('post_finance decoded', reply);
     return judgeFinanceReply(reply);

@@ -21,12 +21,60 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
+/**
+ * How long a request may take, from sending it to the end of its reply's body, on a phone
+ * network. Past its limit a request is ended and counts as failed.
+ */
+export const TIME_LIMITS_MS = {
+  /** A reading request: a page of cars, a car, a list. */
+  read: 20_000,
+  /** The contact form, a small JSON body. */
+  send: 30_000,
+  /** The financing application, with up to three document photos. */
+  upload: 120_000,
+} as const;
+
+/** A request that passed its time limit and was ended. */
+export class TimeLimitError extends Error {
+  name = 'TimeLimitError';
+}
+
+export type Reply = { status: number; text: string };
+
+/**
+ * Sends one request and reads its whole body within `limitMs`. Past the limit the request is
+ * aborted, so the connection is freed and a retry reaches the server, and the call rejects with a
+ * `TimeLimitError` even if the HTTP client does not stop at once.
+ */
+export async function exchange(address: string, init: RequestInit, limitMs: number): Promise<Reply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeLimitError(`no reply within ${limitMs / 1000} s`));
+    }, limitMs);
+  });
+  const replied = (async () => {
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
+  })();
+  try {
+    return await Promise.race([replied, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The general GET: hands the whole decoded reply over, whatever its `success`. */
 export async function getJson(pathAndQuery: string, handler: ReplyHandler<Envelope>): Promise<void> {
   try {
-    const response = await fetch(URL + pathAndQuery, { method: 'GET', headers: GET_HEADERS });
-    const text = await response.text();
-    Logger.log(pathAndQuery, response.status);
+    const { status, text } = await exchange(
+      URL + pathAndQuery,
+      { method: 'GET', headers: GET_HEADERS },
+      TIME_LIMITS_MS.read,
+    );
+    Logger.log(pathAndQuery, status);
     // A car reply carries its seller's numbers, so bodies stay out of release logs.
     Logger.logPrivate(pathAndQuery, text);
     const reply: unknown = JSON.parse(text);
@@ -52,9 +100,9 @@ export async function postForReply(
   pathAndQuery: string,
   init: { headers: Record<string, string>; body: string | FormData },
   label: string,
+  limitMs: number,
 ): Promise<Envelope> {
-  const response = await fetch(URL + pathAndQuery, { method: 'POST', ...init });
-  const raw = await response.text();
-  Logger.logPrivate(`${label} reply`, response.status, raw);
-  return objectOf(JSON.parse(raw), 'the reply');
+  const { status, text } = await exchange(URL + pathAndQuery, { method: 'POST', ...init }, limitMs);
+  Logger.logPrivate(`${label} reply`, status, text);
+  return objectOf(JSON.parse(text), 'the reply');
 }
