@@ -12,7 +12,7 @@ import { SandboxState } from './SandboxState';
 import type { FaultRule } from './types';
 
 export type SandboxOptions = MarketplaceOptions & {
-  /** A web build to serve at "/" (index.html for every unknown page). */
+  /** A web build to serve at "/" (index.html for every unknown page a browser asks for). */
   webRoot?: string;
   /** Log each request to the console. */
   verbose?: boolean;
@@ -79,8 +79,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   if (options.webRoot && existsSync(path.join(options.webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
+    // The app's addresses (/cars/<id>, /about, …) are pages of the one-page app: a browser asking
+    // for a page gets index.html. A missing file or API address stays a 404.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+      const wantsPage = String(request.headers.accept ?? '').includes('text/html');
+      if (request.method === 'GET' && wantsPage && !request.url.startsWith('/api/')) {
         return reply.type('text/html').sendFile('index.html');
       }
       return reply.code(404).send({ success: false, data: 'not found' });

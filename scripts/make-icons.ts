@@ -1,5 +1,6 @@
 // Draws the app's pictures in src/imgs from the Material Design Icons set (Apache 2.0),
-// rendered to PNG. Run with `npm run icons` after changing a picture below.
+// rendered to PNG, and the web page's icons in public/ from the logo. Run with `npm run icons`
+// after changing a picture below.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +8,7 @@ import * as mdi from '@mdi/js';
 import { Resvg } from '@resvg/resvg-js';
 
 const OUT = path.join(__dirname, '..', 'src', 'imgs');
+const PUBLIC = path.join(__dirname, '..', 'public');
 const ACCENT = '#e97d24';
 const NAVY = '#0F1F38';
 const GREY = '#9A9A9A';
@@ -22,12 +24,22 @@ const plain = (file: string, pathData: string, colour = '#000', size = 96): Pict
   svg: icon(pathData, colour),
 });
 
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+const logoShapes = `
   <circle cx="60" cy="60" r="58" fill="${NAVY}"/>
   <circle cx="60" cy="60" r="50" fill="none" stroke="${ACCENT}" stroke-width="4"/>
   <g transform="translate(24 22) scale(3)"><path fill="${ACCENT}" d="${mdi.mdiCarSports}"/></g>
-  <path d="M34 92h52" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
+  <path d="M34 92h52" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`;
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">${logoShapes}</svg>`;
+
+/** The logo on a square ground, at `scale` of the square: for icons that may not be transparent. */
+const logoOnSquare = (ground: string, scale: number) => {
+  const offset = (120 * (1 - scale)) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+  <rect width="120" height="120" fill="${ground}"/>
+  <g transform="translate(${offset} ${offset}) scale(${scale})">${logoShapes}</g>
 </svg>`;
+};
 
 const placeholderCar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120">
   <rect width="160" height="120" fill="#EEF0F2"/>
@@ -78,8 +90,23 @@ const pictures: Picture[] = [
   plain('funding.png', mdi.mdiCashMultiple),
 ];
 
-for (const picture of pictures) {
-  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.size } }).render().asPng();
-  writeFileSync(path.join(OUT, picture.file), png);
+// The page's tab icon, the home-screen icon of a phone browser and the web app manifest's icons.
+// A maskable icon keeps the logo inside the middle 80 %, which every mask leaves visible.
+const pageIcons: Picture[] = [
+  { file: 'favicon.png', size: 48, svg: logo },
+  { file: 'apple-touch-icon.png', size: 180, svg: logoOnSquare('#fff', 0.9) },
+  { file: 'icon-192.png', size: 192, svg: logo },
+  { file: 'icon-512.png', size: 512, svg: logo },
+  { file: 'icon-maskable-512.png', size: 512, svg: logoOnSquare(NAVY, 0.78) },
+];
+
+for (const [folder, list] of [
+  [OUT, pictures],
+  [PUBLIC, pageIcons],
+] as const) {
+  for (const picture of list) {
+    const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.size } }).render().asPng();
+    writeFileSync(path.join(folder, picture.file), png);
+  }
+  console.log(`wrote ${list.length} pictures to ${path.relative(process.cwd(), folder)}`);
 }
-console.log(`wrote ${pictures.length} pictures to ${path.relative(process.cwd(), OUT)}`);

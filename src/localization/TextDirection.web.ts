@@ -23,8 +23,16 @@ function browserPrefersRightToLeft(): boolean {
   return /^(ar|fa|he|ur)\b/i.test(language ?? '');
 }
 
-// Decided once at start, like the phone.
-const startedRightToLeft = readSwitch(FORCE_KEY) || (readSwitch(ALLOW_KEY) && browserPrefersRightToLeft());
+function servedRightToLeft(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+}
+
+// Decided once at start, like the phone. Before the switches are first stored (a visitor's first
+// start) the page keeps the direction it was served with, so it is not drawn left to right first.
+const switchesStored = storage()?.getItem(FORCE_KEY) != null;
+const startedRightToLeft = switchesStored
+  ? readSwitch(FORCE_KEY) || (readSwitch(ALLOW_KEY) && browserPrefersRightToLeft())
+  : servedRightToLeft();
 
 const manager = I18nManager as unknown as {
   isRTL?: boolean;
