@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '../localization/TextDirection';
+import { AppColumn } from './AppColumn';
 import { AppFonts } from './AppFonts';
 import { GestureRoot } from './GestureRoot';
 import { paperTheme } from './paperTheme';
@@ -21,12 +22,14 @@ export function AppProviders({ children }: Props) {
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={windowMetrics}>
-        {/* On the web the direction of a subtree comes from `dir`; phones ignore it. */}
-        <View style={styles.fill} {...{ dir: direction }}>
-          <PaperProvider theme={paperTheme}>{fontsLoaded || fontError ? children : null}</PaperProvider>
-        </View>
-      </SafeAreaProvider>
+      <AppColumn>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
+          {/* On the web the direction of a subtree comes from `dir`; phones ignore it. */}
+          <View style={styles.fill} {...{ dir: direction }}>
+            <PaperProvider theme={paperTheme}>{fontsLoaded || fontError ? children : null}</PaperProvider>
+          </View>
+        </SafeAreaProvider>
+      </AppColumn>
     </GestureRoot>
   );
 }

@@ -24,11 +24,18 @@ export const Colors = {
   mutedText: '#555',
   noticeSuccess: '#69C779',
   noticeError: '#FE6301',
+  /** Around the app's column in a browser wider than a phone. */
+  pageGround: '#E4E6EA',
 } as const;
 
 export const Fonts = {
   bold: 'Cairo-Bold',
   semiBold: 'Cairo-SemiBold',
+} as const;
+
+export const Layout = {
+  /** A browser wider than this shows the app in a centred column of this width, as on a phone. */
+  appColumnMaxWidth: 480,
 } as const;
 
 /** Opacity of a control that does not take presses. */

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useAppWindow } from '../../components/platform/useAppWindow';
 import { Colors } from '../../theme/Theme';
 import { GallerySlide } from './GallerySlide';
 import { PageDots } from './PageDots';
@@ -29,7 +30,7 @@ const configurePan = (gesture: CarouselPanGesture) => {
  * so the next picture lies on the end side) with page dots over its lower edge.
  */
 export function CarGallery({ images, onSlidePress }: CarGalleryProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const slider = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
   const count = images.length;

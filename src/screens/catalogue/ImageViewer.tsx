@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import {
   Carousel,
@@ -9,6 +9,8 @@ import {
   type PaginationDotStyle,
 } from 'react-native-reanimated-carousel';
 
+import { LOADING_LABEL } from '../../components/a11yTexts';
+import { useAppWindow } from '../../components/platform/useAppWindow';
 import { Colors } from '../../theme/Theme';
 import { ViewerSlide } from './ViewerSlide';
 
@@ -36,7 +38,7 @@ const configurePan = (gesture: CarouselPanGesture) => {
  * with the slider's own page buttons. While the list is still empty it shows an indicator.
  */
 export function ImageViewer({ images, onClose }: ImageViewerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const slider = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
   const [zoomed, setZoomed] = useState(false);
@@ -44,7 +46,12 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
   if (images.length === 0) {
     return (
       <View style={[styles.viewer, styles.waiting]} testID="viewer">
-        <ActivityIndicator size="large" color={Colors.mainColor} testID="viewer.loading" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.mainColor}
+          accessibilityLabel={LOADING_LABEL}
+          testID="viewer.loading"
+        />
       </View>
     );
   }
