@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { startTransition } from 'react';
 import {
+  ActivityIndicator,
   Image,
   PixelRatio,
   StyleSheet,
@@ -21,6 +22,8 @@ import { ApiClient } from '../api/ApiClient';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';
 import { Images } from '../imgs';
+import { LOADING_LABEL } from '../components/a11yTexts';
+import { Landmark } from '../components/platform/Landmark';
 import {
   defaultLocale,
   getCurrentLocale,
@@ -33,6 +36,7 @@ import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../st
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
+import { webLinking } from './linking';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -58,9 +62,11 @@ export const FUNDING_ENTRY_TITLE = 'طلب تمويل';
 type State = {
   /** The drawer shows its financing entry while true. */
   showBtn: boolean;
+  /** The dealer site has answered whether financing is offered (or failed to). */
+  flagAnswered: boolean;
 };
 
-const initialState: State = { showBtn: false };
+const initialState: State = { showBtn: false, flagAnswered: false };
 
 // These two screens stand on a drawer route and on a stack route; they only use what both
 // navigators offer.
@@ -89,10 +95,12 @@ export function getDrawerHeader() {
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   return (
     <View style={styles.drawerPanel} testID="drawer.panel">
-      <DrawerContentScrollView {...props}>
-        {getDrawerHeader()}
-        <DrawerItemList {...props} />
-      </DrawerContentScrollView>
+      <Landmark role="navigation" fill>
+        <DrawerContentScrollView {...props}>
+          {getDrawerHeader()}
+          <DrawerItemList {...props} />
+        </DrawerContentScrollView>
+      </Landmark>
     </View>
   );
 }
@@ -113,9 +121,13 @@ export default class AppRoot extends React.Component<object, State> {
 
   checkFunding_Btn = async () => {
     const offered = await ApiClient.getFinancingFlag();
-    if (offered && !this.unmounted) {
+    if (this.unmounted) return;
+    if (offered) {
+      webLinking.setFinancingShown(true);
       // Rebuilding the drawer is not urgent: it yields to the car list's first page.
-      startTransition(() => this.setState({ showBtn: true }));
+      startTransition(() => this.setState({ showBtn: true, flagAnswered: true }));
+    } else if (webLinking.waitsForFinancingFlag()) {
+      this.setState({ flagAnswered: true });
     }
   };
 
@@ -196,11 +208,28 @@ export default class AppRoot extends React.Component<object, State> {
     );
   };
 
+  // A page opened on the financing address shows step 1 only if the dealer site offers financing,
+  // so its first screen waits for that answer.
+  waitingView() {
+    return (
+      <View style={styles.waiting} testID="app.waitingForFlag">
+        <ActivityIndicator size="large" color={Colors.mainColor} accessibilityLabel={LOADING_LABEL} />
+      </View>
+    );
+  }
+
   render() {
+    if (webLinking.waitsForFinancingFlag() && !this.state.flagAnswered) {
+      return (
+        <ErrorBoundary>
+          <AppProviders>{this.waitingView()}</AppProviders>
+        </ErrorBoundary>
+      );
+    }
     return (
       <ErrorBoundary>
         <AppProviders>
-          <NavigationContainer>
+          <NavigationContainer linking={webLinking.linking} documentTitle={webLinking.documentTitle}>
             <Stack.Navigator
               initialRouteName="HomeUserDrawer"
               screenOptions={{ headerShown: false, gestureEnabled: false }}
@@ -221,6 +250,7 @@ export default class AppRoot extends React.Component<object, State> {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   drawerPanel: { flex: 1, backgroundColor: Colors.white },
   drawerHeader: {
     flexDirection: 'row',

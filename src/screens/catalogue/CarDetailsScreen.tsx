@@ -9,6 +9,8 @@ import { AppButton } from '../../components/AppButton';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
+import { LOADING_LABEL } from '../../components/a11yTexts';
+import { Landmark } from '../../components/platform/Landmark';
 import { openShareSheet } from '../../components/platform/shareSheet';
 import { stripMarkup } from '../../components/stripMarkup';
 import { Colors, Fonts } from '../../theme/Theme';
@@ -90,6 +92,8 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
         adsUniqId: reply.data.unique_number,
         owner_Info: reply.owner_info,
       });
+      // The browser's page title names the car.
+      this.props.navigation.setOptions({ title: reply.data.title ?? '' });
     });
 
   getPhones = () =>
@@ -130,6 +134,8 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     }
   };
 
+  onHomePress = () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' });
+
   /** Before the car has come there is nothing to share. */
   onSharePress = async () => {
     const { carDetails } = this.state;
@@ -157,6 +163,26 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   onViewerClose = () => this.setState({ selectedImage: '' });
 
+  /** A car opened from an address (a shared link, a new tab, a reload) came from no car list. */
+  openedFromAddress() {
+    return typeof this.props.route.path === 'string';
+  }
+
+  homeButton() {
+    return (
+      <TouchableOpacity
+        onPress={this.onHomePress}
+        hitSlop={10}
+        style={styles.homeButton}
+        accessibilityRole="button"
+        accessibilityLabel="الرئيسية"
+        testID="details.home"
+      >
+        <Image source={Images.home} style={styles.headerIcon} resizeMode="contain" />
+      </TouchableOpacity>
+    );
+  }
+
   headerView() {
     return (
       <View style={styles.header} testID="details.header">
@@ -169,6 +195,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
         >
           <Image source={Images.back} style={styles.headerIcon} resizeMode="contain" />
         </TouchableOpacity>
+        {this.openedFromAddress() ? this.homeButton() : null}
         <TouchableOpacity
           onPress={this.onSharePress}
           hitSlop={10}
@@ -283,7 +310,9 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     if (selectedImage !== '') {
       return (
         <View style={styles.screen} testID="details.screen">
-          {this.Zoom()}
+          <Landmark role="main" fill>
+            {this.Zoom()}
+          </Landmark>
           <NoticeHost />
         </View>
       );
@@ -293,22 +322,25 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     const car = loaded && carDetails !== '' ? carDetails : undefined;
     return (
       <View style={styles.screen} testID="details.screen">
-        {this.headerView()}
-        <ScrollView style={styles.scroll} testID="details.scroll">
-          {car ? this.imageView() : null}
-          {car ? (
-            this.carDetails(car)
-          ) : (
-            <ActivityIndicator
-              size="large"
-              color={Colors.mainColor}
-              style={styles.loading}
-              testID="details.loading"
-            />
-          )}
-          {car ? this.carOptions(car) : null}
-        </ScrollView>
-        {this.contactView()}
+        <Landmark role="banner">{this.headerView()}</Landmark>
+        <Landmark role="main" fill>
+          <ScrollView style={styles.scroll} testID="details.scroll">
+            {car ? this.imageView() : null}
+            {car ? (
+              this.carDetails(car)
+            ) : (
+              <ActivityIndicator
+                accessibilityLabel={LOADING_LABEL}
+                size="large"
+                color={Colors.mainColor}
+                style={styles.loading}
+                testID="details.loading"
+              />
+            )}
+            {car ? this.carOptions(car) : null}
+          </ScrollView>
+          {this.contactView()}
+        </Landmark>
         {this.renderDialogs()}
         <NoticeHost />
       </View>
@@ -328,6 +360,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   headerIcon: { width: 25, height: 25 },
+  // Beside the back button, at the start side; the share button keeps the end.
+  homeButton: { marginStart: 20, marginEnd: 'auto' },
   scroll: { flex: 1 },
   loading: { marginTop: 40 },
   details: { paddingHorizontal: 16, paddingTop: 12 },

@@ -1,0 +1,20 @@
+import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** What the browser adds to the navigation: on a phone nothing, it opens on the car list. */
+export type WebLinking = {
+  linking: LinkingOptions<RootStackParamList> | undefined;
+  documentTitle: DocumentTitleOptions | undefined;
+  /** Whether the first screen waits for the financing flag (the page was opened on its address). */
+  waitsForFinancingFlag: () => boolean;
+  /** Tells the addresses that the drawer now offers financing. */
+  setFinancingShown: (shown: boolean) => void;
+};
+
+export const webLinking: WebLinking = {
+  linking: undefined,
+  documentTitle: undefined,
+  waitsForFinancingFlag: () => false,
+  setFinancingShown: () => undefined,
+};

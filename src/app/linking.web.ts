@@ -1,0 +1,54 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { WebLinking } from './linking';
+import type { RootStackParamList } from './routes';
+import {
+  addressOfState,
+  FINANCING_ADDRESS,
+  isInnerAddress,
+  LIST_ADDRESS,
+  stateForAddress,
+  titleOfScreen,
+} from './webAddresses';
+
+export type { WebLinking } from './linking';
+
+let financingShown = false;
+
+const startAddress = window.location.pathname + window.location.search;
+
+/**
+ * A tab opened on the address of an inner screen (a shared link, a new tab) gets the car list as
+ * the entry before it, so the browser's back leads to the list rather than out of the shop.
+ * Entries the app made itself carry a state, so a reload or the restart of the first start
+ * leaves the history as it is.
+ */
+function putListBeforeInnerAddress() {
+  if (window.history.state !== null || !isInnerAddress(startAddress, true)) return;
+  const { pathname, search, hash } = window.location;
+  window.history.replaceState(null, '', LIST_ADDRESS);
+  window.history.pushState({}, '', pathname + search + hash);
+}
+
+putListBeforeInnerAddress();
+
+// Addresses are made from the screen on show alone (see webAddresses), never from the
+// parameters the navigation would otherwise put into a query; React Navigation keeps its states
+// in memory and only an id in the history entries.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) =>
+    stateForAddress(path, financingShown) as ReturnType<
+      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+    >,
+  getPathFromState: (state) => addressOfState(state),
+};
+
+export const webLinking: WebLinking = {
+  linking,
+  documentTitle: { formatter: (options, route) => titleOfScreen(route?.name, options?.title) },
+  waitsForFinancingFlag: () => addressOfState(stateForAddress(startAddress, true)) === FINANCING_ADDRESS,
+  setFinancingShown: (shown) => {
+    financingShown = shown;
+  },
+};

@@ -1,0 +1,150 @@
+import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
+
+import { addressValue } from '../api/endpoints';
+import type { ServerId } from '../api/records';
+import { strings } from '../localization/Localization';
+import { SHOWROOM_TITLE } from '../screens/catalogue/CarListScreen';
+import type { DrawerParamList, RootStackParamList } from './routes';
+
+// The browser's addresses of the app's screens, and the page title of each. Only the route
+// names and a car's id go into an address: the financing steps hand their answers on as route
+// parameters, so all three steps share one address that holds none of them.
+
+export const LIST_ADDRESS = '/';
+export const ABOUT_ADDRESS = '/about';
+export const CONTACT_ADDRESS = '/contact';
+export const FINANCING_ADDRESS = '/financing';
+
+/** A car's address; its id is encoded as in every other address of the app. */
+export function carAddress(carID: ServerId): string {
+  return `/cars/${addressValue(carID)}`;
+}
+
+type RouteName = keyof RootStackParamList | keyof DrawerParamList;
+
+type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
+
+type FocusedRoute = { name: string; params?: object };
+
+/** The route on show: the focused route of the innermost navigator that has a state. */
+function focusedRoute(state: AnyState): FocusedRoute | undefined {
+  let current: AnyState | undefined = state;
+  let route: FocusedRoute | undefined;
+  while (current && current.routes.length > 0) {
+    const found: FocusedRoute & { state?: AnyState } =
+      current.routes[current.index ?? current.routes.length - 1];
+    route = found;
+    current = found.state;
+  }
+  // Navigating to the drawer with a `screen` names its route before the drawer has a state.
+  if (route?.name === 'HomeUserDrawer') {
+    const screen = (route.params as { screen?: unknown } | undefined)?.screen;
+    return { name: typeof screen === 'string' ? screen : 'HomeUser' };
+  }
+  return route;
+}
+
+const FINANCING_ROUTES: readonly string[] = ['funding', 'FundingRequest', 'FinancialDetails', 'CarDetails'];
+
+/** The address of the screen on show. */
+export function addressOfState(state: AnyState): string {
+  const route = focusedRoute(state);
+  if (!route) return LIST_ADDRESS;
+  if (route.name === 'DetailsScreen') {
+    const carID = (route.params as { carID?: ServerId } | undefined)?.carID;
+    return carID === undefined || carID === '' ? LIST_ADDRESS : carAddress(carID);
+  }
+  if (route.name === 'AboutCompany') return ABOUT_ADDRESS;
+  if (route.name === 'ContactUs') return CONTACT_ADDRESS;
+  if (FINANCING_ROUTES.includes(route.name)) return FINANCING_ADDRESS;
+  return LIST_ADDRESS;
+}
+
+// Keys of the routes that an address opens, so that the drawer's history can name them.
+const keyOf = (name: RouteName) => `${name}-address`;
+
+/** The side drawer showing `screen`, with the car list before it in its history. */
+function drawerShowing(screen: keyof DrawerParamList): InitialState['routes'][number] {
+  const list = { key: keyOf('HomeUser'), name: 'HomeUser' };
+  if (screen === 'HomeUser') {
+    return { name: 'HomeUserDrawer', state: { index: 0, routes: [list] } };
+  }
+  const shown = { key: keyOf(screen), name: screen };
+  return {
+    name: 'HomeUserDrawer',
+    state: { index: 1, routes: [list, shown], history: [{ type: 'route', key: list.key }] } as InitialState,
+  };
+}
+
+const listState = (): InitialState => ({ routes: [drawerShowing('HomeUser')] });
+
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The screens an address opens. A car stands above the car list, so the app's back leads there;
+ * the financing address opens step 1 only while the drawer offers financing. Any other address
+ * opens the car list.
+ */
+export function stateForAddress(address: string, financingShown: boolean): InitialState {
+  const path = address.split(/[?#]/)[0] ?? '';
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.length === 1) {
+    const [page] = segments;
+    if (page === 'about') return { routes: [drawerShowing('AboutCompany')] };
+    if (page === 'contact') return { routes: [drawerShowing('ContactUs')] };
+    if (page === 'financing' && financingShown) return { routes: [drawerShowing('funding')] };
+  }
+  if (segments.length === 2 && segments[0] === 'cars') {
+    const carID = decodedSegment(segments[1]);
+    if (carID) {
+      return {
+        index: 1,
+        routes: [
+          drawerShowing('HomeUser'),
+          // The address marks the route as opened from an address (a link, a new tab, a reload).
+          { name: 'DetailsScreen', params: { carID }, path: carAddress(carID) },
+        ],
+      };
+    }
+  }
+  return listState();
+}
+
+/** Whether an address names a screen other than the car list. */
+export function isInnerAddress(address: string, financingShown: boolean): boolean {
+  return addressOfState(stateForAddress(address, financingShown)) !== LIST_ADDRESS;
+}
+
+const FUNDING_TITLE = 'طلب تمويل';
+
+const fixedTitles: Partial<Record<string, () => string>> = {
+  HomeUser: () => SHOWROOM_TITLE,
+  home: () => SHOWROOM_TITLE,
+  HomeUserDrawer: () => SHOWROOM_TITLE,
+  AboutCompany: () => strings('about_us'),
+  ContactUs: () => strings('contact_us'),
+  funding: () => `${FUNDING_TITLE} - البيانات الشخصية`,
+  FundingRequest: () => `${FUNDING_TITLE} - البيانات الشخصية`,
+  FinancialDetails: () => `${FUNDING_TITLE} - التفاصيل المالية`,
+  CarDetails: () => `${FUNDING_TITLE} - تفاصيل السيارة`,
+};
+
+const CAR_DETAILS_TITLE = 'تفاصيل السيارة';
+
+/**
+ * The page title of a screen: the dealer's name on the car list, the car's title (which the
+ * details screen puts into its options once the car has come) on its details, and the screen's
+ * own title elsewhere. Never made from route parameters.
+ */
+export function titleOfScreen(routeName: string | undefined, optionsTitle: unknown): string {
+  if (routeName === 'DetailsScreen') {
+    return typeof optionsTitle === 'string' && optionsTitle.trim() !== '' ? optionsTitle : CAR_DETAILS_TITLE;
+  }
+  return fixedTitles[routeName ?? 'HomeUser']?.() ?? SHOWROOM_TITLE;
+}
