@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
@@ -119,7 +119,10 @@ async function watchForErrorBoundary(context: BrowserContext, report: (url: stri
   })();`);
 }
 
-/** The first start stores the language and reloads once; after that the page is right to left. */
+/**
+ * The first start stores the language and reloads once (the page is right to left from its first
+ * load on): waits for the second load.
+ */
 export async function waitForFirstStart(page: Page, loads: () => number): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
@@ -127,7 +130,7 @@ export async function waitForFirstStart(page: Page, loads: () => number): Promis
       .evaluate(() => window.localStorage.getItem('com.Kestrano.Language'))
       .catch(() => null);
     const dir = await page.evaluate(() => document.documentElement.dir).catch(() => '');
-    if (stored && dir === 'rtl' && loads() >= 1) {
+    if (stored && dir === 'rtl' && loads() >= 2) {
       await page.waitForLoadState('load');
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       return;
@@ -308,3 +311,64 @@ export const financeRefusal = (text: string): FaultRule => ({
   contentType: 'application/json',
   body: JSON.stringify({ success: false, data: { phone: text } }),
 });
+
+// Accessibility checks with axe-core, injected into the page.
+
+/**
+ * The app's own colour pairs that stay below the contrast minimum (the README lists them):
+ * white text on the accent colour, the accent colour on white, white on "gray", on the light
+ * grey of the empty brand and model controls, and on the grey of "السابق".
+ */
+export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string }[] = [
+  { fg: '#ffffff', bg: '#e97d24' },
+  { fg: '#e97d24', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#808080' },
+  { fg: '#ffffff', bg: '#b5b9ba' },
+  { fg: '#ffffff', bg: '#dddddd' },
+];
+
+export type AxeFinding = { rule: string; impact: string; target: string; html: string; colours?: string };
+
+/**
+ * The serious and critical findings of axe-core on the page as it stands (hidden parts left
+ * out, as axe does), beyond the colour pairs above. Also checks that accessible names hold the
+ * visible text of their controls (an optional rule of axe).
+ */
+export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) {
+    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+  }
+  const findings: (AxeFinding & { fg?: string; bg?: string })[] = await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, {
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => {
+        const data = (node.any[0] && node.any[0].data) || {};
+        return {
+          rule: v.id,
+          impact: v.impact,
+          target: node.target.join(' '),
+          html: node.html.slice(0, 160),
+          fg: data.fgColor,
+          bg: data.bgColor,
+        };
+      }));
+  })()`);
+  return findings
+    .filter(
+      (finding) =>
+        finding.rule !== 'color-contrast' ||
+        !CONTRAST_EXCEPTIONS.some((pair) => pair.fg === finding.fg && pair.bg === finding.bg),
+    )
+    .map(({ fg, bg, ...finding }) => (fg ? { ...finding, colours: `${fg} on ${bg}` } : finding));
+}
+
+/** Fails with axe-core's serious and critical findings on the page as it stands. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  assert.deepEqual(findings, [], `accessibility findings on ${where}:\n${JSON.stringify(findings, null, 1)}`);
+}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { HeaderBarNavigation, RootStackParamList } from '../app/routes';
 import { Images } from '../imgs';
+import { Landmark } from './platform/Landmark';
 
 export type HeaderBarProps = {
   navigation: HeaderBarNavigation;
@@ -29,26 +30,28 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
   const goHome = () => rootStackOf(navigation)?.replace('HomeUserDrawer');
 
   return (
-    <View style={styles.bar} testID="header">
-      <TouchableOpacity
-        onPress={goBack}
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        hitSlop={10}
-        testID="header.back"
-      >
-        <Image source={Images.back} style={styles.icon} resizeMode="contain" />
-      </TouchableOpacity>
-      <TouchableOpacity
-        onPress={goHome}
-        accessibilityRole="button"
-        accessibilityLabel="الرئيسية"
-        hitSlop={10}
-        testID="header.home"
-      >
-        <Image source={Images.home} style={styles.icon} />
-      </TouchableOpacity>
-    </View>
+    <Landmark role="banner">
+      <View style={styles.bar} testID="header">
+        <TouchableOpacity
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          hitSlop={10}
+          testID="header.back"
+        >
+          <Image source={Images.back} style={styles.icon} resizeMode="contain" />
+        </TouchableOpacity>
+        <TouchableOpacity
+          onPress={goHome}
+          accessibilityRole="button"
+          accessibilityLabel="الرئيسية"
+          hitSlop={10}
+          testID="header.home"
+        >
+          <Image source={Images.home} style={styles.icon} />
+        </TouchableOpacity>
+      </View>
+    </Landmark>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { Logger } from '../logging/Logger';
 import type { ChoiceItem } from '../api/records';
 import { Colors, Fonts } from '../theme/Theme';
+import { PickerMark } from './PickerMark';
 
 export const CONFIRM_LABEL = 'تأكيد';
 export const CANCEL_LABEL = 'إلغاء';
@@ -60,6 +61,7 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
         onPress={() => onItemPress(item)}
         accessibilityRole="radio"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         testID={`picker.row.${index}`}
       >
         <View style={styles.row}>
@@ -74,12 +76,11 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
           <Text style={styles.rowTitle} testID={`picker.rowTitle.${index}`}>
             {label}
           </Text>
-          <RadioButton.IOS
+          <PickerMark
+            checked={checked}
+            label={label}
             value={String(item.id)}
-            status={checked ? 'checked' : 'unchecked'}
-            color={Colors.mainColor}
             onPress={() => onItemPress(item)}
-            accessibilityLabel={label}
             testID={`picker.radio.${index}`}
           />
         </View>

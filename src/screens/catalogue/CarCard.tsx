@@ -32,6 +32,8 @@ function CarCardView({ car, variant, onPress }: CarCardProps) {
   const grid = variant === 'grid';
   const testID = `carList.card.${String(car.id)}`;
   const title = car.title ?? '';
+  const model = car.model ?? '';
+  const price = priceText(car.price);
   return (
     // The cell holds the card to its share of the row, also when it stands alone in the last one.
     <View style={grid ? styles.gridCell : styles.listCell}>
@@ -39,7 +41,7 @@ function CarCardView({ car, variant, onPress }: CarCardProps) {
         style={grid ? styles.gridCard : styles.listCard}
         onPress={() => onPress(car.id)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by everything it shows (title, model, price), read in the order it shows them.
         testID={testID}
       >
         {/* The placeholder stays visible until, and unless, the car's picture loads over it. */}
@@ -59,11 +61,11 @@ function CarCardView({ car, variant, onPress }: CarCardProps) {
             {title}
           </Text>
           <Text style={styles.model} numberOfLines={1} testID={`${testID}.model`}>
-            {car.model ?? ''}
+            {model}
           </Text>
           <View style={styles.priceStrip}>
             <Text style={styles.price} numberOfLines={1} testID={`${testID}.price`}>
-              {priceText(car.price)}
+              {price}
             </Text>
             <Text style={styles.tax}>{TAX_INCLUDED}</Text>
           </View>

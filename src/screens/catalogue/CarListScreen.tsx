@@ -18,6 +18,8 @@ import type { CarListScreenProps } from '../../app/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { PickerDialog } from '../../components/PickerDialog';
+import { LOADING_LABEL } from '../../components/a11yTexts';
+import { Landmark } from '../../components/platform/Landmark';
 import { Colors } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
@@ -386,7 +388,12 @@ export default class CarListScreen extends React.Component<Props, State> {
     if (!loaded) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Colors.mainColor} testID="carList.loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.mainColor}
+            accessibilityLabel={LOADING_LABEL}
+            testID="carList.loading"
+          />
           {grid ? null : this.emptyView()}
         </View>
       );
@@ -461,13 +468,15 @@ export default class CarListScreen extends React.Component<Props, State> {
   render() {
     return (
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="carList.screen">
-        {this.headerView()}
-        {this.toggleView()}
-        {this.searchView()}
-        <View style={styles.content}>
-          {this.contentView()}
-          {this.state.loaded ? this.contactView() : null}
-        </View>
+        <Landmark role="banner">{this.headerView()}</Landmark>
+        <Landmark role="main" fill>
+          {this.toggleView()}
+          {this.searchView()}
+          <View style={styles.content}>
+            {this.contentView()}
+            {this.state.loaded ? this.contactView() : null}
+          </View>
+        </Landmark>
         {this.dialogsView()}
       </SafeAreaView>
     );

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '../../theme/Theme';
 
@@ -16,6 +16,9 @@ export type GallerySlideProps = {
 };
 
 type Point = { x: number; y: number };
+
+// A browser has no picture button: there the slide is a plain button named by its label.
+const PICTURE_BUTTON_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 const pointOf = (event: GestureResponderEvent | undefined): Point | undefined => {
   const touch = event?.nativeEvent;
@@ -44,7 +47,7 @@ export function GallerySlide({ address, index, count, width, height, onPress }: 
     <Pressable
       onPressIn={onPressIn}
       onPress={onSlidePress}
-      accessibilityRole="imagebutton"
+      accessibilityRole={PICTURE_BUTTON_ROLE}
       accessibilityLabel={`عرض الصورة ${index + 1} من ${count} بملء الشاشة`}
       testID={`details.gallery.slide.${index}`}
       style={[styles.slide, { width, height }]}

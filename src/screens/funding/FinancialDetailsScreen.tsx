@@ -8,6 +8,7 @@ import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
 import type { FinancialDetailsParams, RootScreenProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { PickerDialog } from '../../components/PickerDialog';
@@ -131,6 +132,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
         accessibilityRole="radio"
         accessibilityLabel={answer === 1 ? YES : NO}
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         hitSlop={6}
         testID={testID}
       >
@@ -229,8 +231,10 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     return (
       <View style={FundingStyles.container} testID="funding2.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <FundingTitle section="التفاصيل المالية" />
-        {this.FormView()}
+        <Landmark role="main" fill>
+          <FundingTitle section="التفاصيل المالية" />
+          {this.FormView()}
+        </Landmark>
       </View>
     );
   }

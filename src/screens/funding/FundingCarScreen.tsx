@@ -8,6 +8,7 @@ import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
@@ -397,15 +398,17 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     return (
       <View style={FundingStyles.container} testID="funding3.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <FundingTitle section="تفاصيل السيارة" />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          {this.FormView()}
-          {this.ImageView()}
-          {this.BtnView()}
-          {this.dialogView_Brands()}
-          {this.dialogView_Modal()}
-          {this.dialogView_Year()}
-        </ScrollView>
+        <Landmark role="main" fill>
+          <FundingTitle section="تفاصيل السيارة" />
+          <ScrollView contentContainerStyle={styles.scroll}>
+            {this.FormView()}
+            {this.ImageView()}
+            {this.BtnView()}
+            {this.dialogView_Brands()}
+            {this.dialogView_Modal()}
+            {this.dialogView_Year()}
+          </ScrollView>
+        </Landmark>
         <PhotoPermissionDialog
           visible={this.state.permissionDeniedFor !== undefined}
           onRetry={this.onPermissionRetry}

@@ -7,6 +7,7 @@ import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
 import type { FundingRequestScreenProps, PersonalDataParams } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
@@ -255,8 +256,10 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
     return (
       <View style={FundingStyles.container} testID="funding1.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <FundingTitle section="البيانات الشخصية" />
-        {this.FormView()}
+        <Landmark role="main" fill>
+          <FundingTitle section="البيانات الشخصية" />
+          {this.FormView()}
+        </Landmark>
         {this.dialogView_Cites()}
         {this.dialogView_Nationality()}
         {this.dialogView_Sector()}

@@ -8,6 +8,8 @@ import type { DrawerRouteProps } from '../../app/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LOADING_LABEL } from '../../components/a11yTexts';
+import { Landmark } from '../../components/platform/Landmark';
 import { openAddressIfPossible } from '../../components/platform/openAddress';
 import { stripMarkup } from '../../components/stripMarkup';
 import { Colors, Fonts } from '../../theme/Theme';
@@ -127,22 +129,25 @@ export default class AboutScreen extends React.Component<Props, State> {
     return (
       <View style={ShowroomStyles.screen} testID="about.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <Text style={ShowroomStyles.title} testID="about.title">
-          {strings('about_us')}
-        </Text>
-        <ScrollView style={ShowroomStyles.scroll} contentContainerStyle={ShowroomStyles.scrollContent}>
-          {loaded ? (
-            this.aboutUsView()
-          ) : (
-            <ActivityIndicator
-              size="large"
-              color={Colors.mainColor}
-              style={ShowroomStyles.loading}
-              testID="about.loading"
-            />
-          )}
-        </ScrollView>
-        {loaded ? this.contactView() : null}
+        <Landmark role="main" fill>
+          <Text style={ShowroomStyles.title} testID="about.title">
+            {strings('about_us')}
+          </Text>
+          <ScrollView style={ShowroomStyles.scroll} contentContainerStyle={ShowroomStyles.scrollContent}>
+            {loaded ? (
+              this.aboutUsView()
+            ) : (
+              <ActivityIndicator
+                accessibilityLabel={LOADING_LABEL}
+                size="large"
+                color={Colors.mainColor}
+                style={ShowroomStyles.loading}
+                testID="about.loading"
+              />
+            )}
+          </ScrollView>
+          {loaded ? this.contactView() : null}
+        </Landmark>
         {callDialogVisibal ? (
           <CallDialog visibal showroomNums={phonsNumbers} onDismiss={this.hideCallDialog} />
         ) : null}

@@ -7,6 +7,8 @@ import type { DealerInfo } from '../../api/records';
 import type { DrawerRouteProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LOADING_LABEL } from '../../components/a11yTexts';
+import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { whatsAppChatAddress } from '../../components/platform/addresses';
@@ -245,27 +247,30 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     return (
       <View style={ShowroomStyles.screen} testID="contactUs.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <Text style={ShowroomStyles.title} testID="contactUs.title">
-          {strings('contact_us')}
-        </Text>
-        <ScrollView
-          style={ShowroomStyles.scroll}
-          contentContainerStyle={ShowroomStyles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          {loaded ? this.FormView() : null}
-          {loaded ? (
-            this.socialLinksView()
-          ) : (
-            <ActivityIndicator
-              size="large"
-              color={Colors.mainColor}
-              style={ShowroomStyles.loading}
-              testID="contactUs.loading"
-            />
-          )}
-          {loaded ? this.contactView() : null}
-        </ScrollView>
+        <Landmark role="main" fill>
+          <Text style={ShowroomStyles.title} testID="contactUs.title">
+            {strings('contact_us')}
+          </Text>
+          <ScrollView
+            style={ShowroomStyles.scroll}
+            contentContainerStyle={ShowroomStyles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            {loaded ? this.FormView() : null}
+            {loaded ? (
+              this.socialLinksView()
+            ) : (
+              <ActivityIndicator
+                accessibilityLabel={LOADING_LABEL}
+                size="large"
+                color={Colors.mainColor}
+                style={ShowroomStyles.loading}
+                testID="contactUs.loading"
+              />
+            )}
+            {loaded ? this.contactView() : null}
+          </ScrollView>
+        </Landmark>
         <NoticeHost />
       </View>
     );

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  APPLICANT,
+  assertAccessible,
+  chooseStep1,
+  openFromDrawer,
+  openFunding,
+  typeStep1,
+  typeStep2,
+  withBrowser,
+} from './harness';
+
+// axe-core over every screen and every dialog: no serious or critical finding beyond the app's
+// own colour pairs listed in the README.
+
+const app = withBrowser();
+
+/** Waits until the open dialog has settled (Paper fades it in) before it is checked. */
+async function openDialog(page: Page, opener: string, dialog: string) {
+  await page.getByTestId(opener).click();
+  await page.getByTestId(dialog).waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** Closes a contact dialog with a tap on its backdrop. */
+async function dismissDialog(page: Page, dialog: string) {
+  await page.mouse.click(8, 8);
+  await page.getByTestId(dialog).waitFor({ state: 'detached' });
+}
+
+async function closePicker(page: Page) {
+  await page.getByTestId('picker.cancel').click();
+  await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
+}
+
+describe('accessibility of the catalogue', () => {
+  test('the car list in both views, the drawer, its pickers and contact dialogs', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    await page.getByTestId('carList.card.462').waitFor();
+    await assertAccessible(page, 'the car list');
+
+    // The landmarks a screen reader jumps between.
+    assert.equal(await page.locator('header').count(), 1);
+    assert.equal(await page.locator('main').count(), 1);
+
+    await page.getByTestId('carList.toggle.list').click();
+    await assertAccessible(page, 'the car list as a list');
+
+    await page.getByTestId('carList.menu').click();
+    await page.getByTestId('drawer.entry.funding').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator('nav').count(), 1, 'the drawer is a navigation region');
+    await assertAccessible(page, 'the open drawer');
+    await page.getByTestId('drawer.entry.HomeUser').click();
+    await page.waitForTimeout(400);
+    await openDialog(page, 'carList.brand', 'picker.dialog');
+    await page.getByTestId('picker.row.0').waitFor();
+    await assertAccessible(page, 'the brand picker');
+    await closePicker(page);
+
+    await page.getByTestId('carList.card.462').waitFor();
+    await openDialog(page, 'contactBar.call', 'callDialog');
+    await assertAccessible(page, 'the call dialog');
+    await dismissDialog(page, 'callDialog');
+    await openDialog(page, 'contactBar.whatsapp', 'whatsAppDialog');
+    await assertAccessible(page, 'the WhatsApp dialog');
+  });
+
+  test('a picker row is one target: a radio with its text as name, the mark hidden', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    await openDialog(page, 'carList.brand', 'picker.dialog');
+    const row = page.getByTestId('picker.row.1');
+    await row.click();
+    assert.equal(await row.getAttribute('role'), 'radio');
+    assert.equal(await row.getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId('picker.row.0').getAttribute('aria-checked'), 'false');
+    assert.equal(await page.getByRole('radio', { name: 'هيونداي' }).count(), 1);
+    // Nothing inside a row takes the focus of the keyboard.
+    assert.equal(await row.locator('[tabindex]').count(), 0);
+  });
+
+  test('a car, its full-screen viewer and its call dialog', async () => {
+    app.reset();
+    const { page } = await app.openApp({ path: '/cars/462' });
+    await page.getByTestId('details.title').waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'the car details');
+
+    await openDialog(page, 'contactBar.call', 'callDialog');
+    await assertAccessible(page, 'the car’s call dialog');
+    await dismissDialog(page, 'callDialog');
+
+    await page.getByTestId('details.gallery.slide.0').click();
+    await page.getByTestId('viewer').waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'the full-screen viewer');
+  });
+});
+
+describe('accessibility of the showroom and financing', () => {
+  test('About and Contact Us', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    await openFromDrawer(page, 'AboutCompany');
+    await page.getByTestId('about.name').waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'About');
+    await page.getByTestId('about.screen').getByTestId('header.back').click();
+    await openFromDrawer(page, 'ContactUs');
+    await page.getByTestId('contactUs.form').waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'Contact Us');
+  });
+
+  test('the three financing steps and their pickers', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    await openFunding(page);
+    await assertAccessible(page, 'financing step 1');
+    await openDialog(page, 'funding1.city.press', 'picker.dialog');
+    await assertAccessible(page, 'the city picker');
+    await closePicker(page);
+
+    await typeStep1(page, APPLICANT);
+    await chooseStep1(page);
+    await page.getByTestId('funding1.next').click();
+    await page.getByTestId('funding2.screen').waitFor();
+    await typeStep2(page, APPLICANT);
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'financing step 2');
+    await openDialog(page, 'funding2.bank.press', 'picker.dialog');
+    await page.getByTestId('picker.row.1').click();
+    await page.getByTestId('picker.confirm').click();
+    await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('funding2.next').click();
+    await page.getByTestId('funding3.screen').waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'financing step 3');
+    await openDialog(page, 'funding3.brand.press', 'picker.dialog');
+    await page.getByTestId('picker.image.0').waitFor();
+    await assertAccessible(page, 'the brand picker of step 3');
+  });
+});
