@@ -134,7 +134,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     }
   };
 
-  onHomePress = () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' });
+  onHomePress = () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }, { pop: true });
 
   /** Before the car has come there is nothing to share. */
   onSharePress = async () => {
