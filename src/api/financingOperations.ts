@@ -54,8 +54,9 @@ export function getFinanceLookups(handler: ReplyHandler<FinanceLookups>): Promis
   return getJson(Endpoints.financeLookups(), onSuccess(readFinanceLookups, handler));
 }
 
+/** The brand is the applicant's choice, so its address stays out of release logs. */
 export function getFinanceModels(brandID: ServerId, handler: ReplyHandler<ChoiceItem[]>): Promise<void> {
-  return getJson(Endpoints.financeModels(brandID), onSuccess(readModels, handler));
+  return getJson(Endpoints.financeModels(brandID), onSuccess(readModels, handler), 'api/list_models');
 }
 
 const asText = (value: ServerId | undefined | null): string =>

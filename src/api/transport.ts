@@ -66,17 +66,30 @@ export async function exchange(address: string, init: RequestInit, limitMs: numb
   }
 }
 
-/** The general GET: hands the whole decoded reply over, whatever its `success`. */
-export async function getJson(pathAndQuery: string, handler: ReplyHandler<Envelope>): Promise<void> {
+/**
+ * The general GET: hands the whole decoded reply over, whatever its `success`. An address that
+ * holds a choice of the visitor's own (the wanted car of a financing application) is given a
+ * `privateLabel` that stands for it in the plain lines.
+ */
+export async function getJson(
+  pathAndQuery: string,
+  handler: ReplyHandler<Envelope>,
+  privateLabel?: string,
+): Promise<void> {
   try {
     const { status, text } = await exchange(
       URL + pathAndQuery,
       { method: 'GET', headers: GET_HEADERS },
       TIME_LIMITS_MS.read,
     );
-    Logger.log(pathAndQuery, status);
-    // A car reply carries its seller's numbers, so bodies stay out of release logs.
-    Logger.logPrivate(pathAndQuery, text);
+    if (privateLabel === undefined) {
+      Logger.log(pathAndQuery, status);
+      // A car reply carries its seller's numbers, so bodies stay out of release logs.
+      Logger.logPrivate(pathAndQuery, text);
+    } else {
+      Logger.log(privateLabel, status);
+      Logger.logPrivate(privateLabel, pathAndQuery, text);
+    }
     const reply: unknown = JSON.parse(text);
     handler(objectOf(reply, 'the reply'));
   } catch (failure) {
