@@ -28,9 +28,16 @@ function addressProblem(name, value) {
   return /^https:\/\/[^/]/i.test(text) ? undefined : `${name} "${text}" is not an address with a host`;
 }
 
+/** The test builds' one time limit for every request: a phone network needs the app's own. */
+const TEST_TIME_LIMIT = 'EXPO_PUBLIC_TIME_LIMIT_MS';
+
 function releaseProblems(env) {
   if (!isRelease(env)) return [];
-  return RELEASE_HTTPS_SETTINGS.map((name) => addressProblem(name, env[name])).filter(Boolean);
+  const problems = RELEASE_HTTPS_SETTINGS.map((name) => addressProblem(name, env[name])).filter(Boolean);
+  if ((env[TEST_TIME_LIMIT] ?? '').trim() !== '') {
+    problems.push(`${TEST_TIME_LIMIT} is for test builds and must not be set`);
+  }
+  return problems;
 }
 
 /** One line saying what is wrong, or undefined when the settings may be built. */

@@ -31,6 +31,7 @@ describe('release settings', () => {
     ['a bad port', { EXPO_PUBLIC_API_URL: 'https://api.cars.example.sa:99999' }, /not an address/],
     ['unset', { EXPO_PUBLIC_SHARE_BASE_URL: undefined }, /EXPO_PUBLIC_SHARE_BASE_URL is not set/],
     ['blank', { EXPO_PUBLIC_DEALER_SITE_URL: '   ' }, /EXPO_PUBLIC_DEALER_SITE_URL is not set/],
+    ["a test build's time limit", { EXPO_PUBLIC_TIME_LIMIT_MS: '5000' }, /TIME_LIMIT_MS is for test builds/],
   ])('%s is refused', (_case, settings, problem) => {
     const problems = releaseProblems(release(settings));
     expect(problems).toHaveLength(1);
@@ -73,7 +74,13 @@ describe('app.config.js', () => {
     spawnSync(process.execPath, ['-e', "require('./app.config.js')({ config: { name: 'Zorvel' } })"], {
       cwd: ROOT,
       // Only the settings of the case: none of this machine's own.
-      env: { ...process.env, APP_ENV: undefined, ...unset(GOOD), ...env },
+      env: {
+        ...process.env,
+        APP_ENV: undefined,
+        EXPO_PUBLIC_TIME_LIMIT_MS: undefined,
+        ...unset(GOOD),
+        ...env,
+      },
       encoding: 'utf8',
     });
 
