@@ -127,6 +127,17 @@ async function serveFault(fault: FaultRule, request: FastifyRequest, reply: Fast
     request.raw.socket.destroy();
     return;
   }
+  if (fault.cut) {
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(fault.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': '4096',
+      'Access-Control-Allow-Origin': '*',
+    });
+    raw.write('{"success":true,"data":[', () => request.raw.socket.destroy());
+    return;
+  }
   if (fault.status !== undefined || fault.body !== undefined) {
     reply.hijack();
     const raw = reply.raw;
