@@ -23,6 +23,7 @@ import {
   findNotice,
   hidden,
   isEnabled,
+  navigationRef,
   noticeText,
   openPickers,
   personalData,
@@ -121,6 +122,23 @@ describe('step 2', () => {
     await choose('funding2.bank', 1);
     expect(isEnabled('funding2.next')).toBe(true);
     expect(shownValue('funding2.salary')).toBe('12000');
+  });
+  test('a list that comes after the visitor went back changes nothing on the step 2 opened again', async () => {
+    await renderStep('FinancialDetails', FinancialDetailsScreen, personalData);
+    const stale = fetches.to(LOOKUPS)[0];
+    await fireEvent.press(screen.getByTestId('funding2.previous'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeUserDrawer']));
+    const asked = fetches.next(LOOKUPS);
+    await act(() => navigationRef.navigate('FinancialDetails', personalData));
+    await screen.findByTestId('funding2.screen');
+    const fresh = await asked;
+
+    stale.answer(LOOKUPS_REPLY);
+    await passTime(0);
+    await fireEvent.press(screen.getByTestId('funding2.bank.press'));
+    expect(openPickers()).toHaveLength(0);
+    fresh.answer(LOOKUPS_REPLY);
+    await waitFor(() => expect(openPickers()).toHaveLength(1));
   });
 });
 

@@ -88,6 +88,24 @@ describe('About', () => {
     expect(screen.queryByTestId('about.failure', hidden)).toBeNull();
     expect(fetches.to(PHONES).filter((request) => !request.aborted)).toHaveLength(1);
   });
+  test('a showroom reply that comes after the visitor left changes nothing on the About shown since', async () => {
+    await startAndSettle();
+    await openFromDrawer('AboutCompany');
+    const stale = fetches.to(INFO).at(-1);
+    // Home makes a new drawer: the About that asked is gone once the old one has slid away.
+    await fireEvent.press(screen.getByTestId('header.home'));
+    await passTime(1_000);
+    const asked = fetches.next(INFO);
+    await openFromDrawer('AboutCompany');
+    const fresh = await asked;
+
+    stale?.answer({ success: true, data: { ...SHOWROOM.data, name: 'معرض قديم' } });
+    await passTime(0);
+    expect(screen.getByTestId('about.loading', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('about.block', hidden)).toBeNull();
+    fresh.answer(SHOWROOM);
+    await waitFor(() => expect(textOf('about.name')).toBe('معرض زورفل'));
+  });
 });
 
 describe('Contact Us', () => {
