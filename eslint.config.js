@@ -8,6 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-chaos/*',
       'bench/floor/dist/*',
       'bench/.out/*',
       'e2e/.out/*',

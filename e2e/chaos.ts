@@ -5,18 +5,22 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { FaultRule, RecordedRequest } from '../sandbox/types';
-import { eventually, ROOT, type withBrowser } from './harness';
+import { CHAOS_TIME_LIMIT_MS, CHAOS_WEB_ROOT } from './chaosBuild.mjs';
+import { eventually, ROOT, withBrowser } from './harness';
 
-// Shared by the chaos roads: the four faults a phone network and an outside server bring, each
+// Shared by the chaos roads: the five faults a phone network and an outside server bring, each
 // case in its own browser context whose requests carry a client mark, so that the cases of a
-// screen run side by side against one sandbox and each meets only its own faults.
+// screen run side by side against one sandbox and each meets only its own faults. The roads run
+// against the chaos build, whose every request ends after CHAOS_TIME_LIMIT_MS.
 
-export type FaultKind = 'html500' | 'truncated' | 'reset' | 'late';
+export type FaultKind = 'html500' | 'truncated' | 'reset' | 'late' | 'hang';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['html500', 'truncated', 'reset', 'late'];
+export const FAULT_KINDS: readonly FaultKind[] = ['html500', 'truncated', 'reset', 'late', 'hang'];
 
-/** Longer than any wait a visitor would call normal: the app has no time-out of its own. */
-export const LATE_MS = 10_500;
+export { CHAOS_TIME_LIMIT_MS };
+
+/** Late beside a reply on loopback, yet well within the time limit: shown when it comes. */
+export const LATE_MS = Math.round(CHAOS_TIME_LIMIT_MS * 0.4);
 
 const FAULTS: Record<FaultKind, Omit<FaultRule, 'path'>> = {
   html500: {
@@ -25,10 +29,16 @@ const FAULTS: Record<FaultKind, Omit<FaultRule, 'path'>> = {
     body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>',
   },
   truncated: { status: 200, body: '{"success":true,"data":{"brands":[{"id":7,"title":"تو' },
-  // The browser retries a dropped connection once by itself: drop every try for a second.
-  reset: { reset: true, forMs: 1_000 },
+  // Dropped in the middle of the reply: a browser tries a request dropped before any reply again
+  // by itself, as often as it has connections to try, but not one whose reply had begun.
+  reset: { cut: true },
   late: { delayMs: LATE_MS },
+  // A reply that never comes: the app's time limit ends the request.
+  hang: { hang: true },
 };
+
+/** The app of a chaos file: the chaos build, served by the file's own sandbox. */
+export const withChaosBrowser = () => withBrowser({ webRoot: CHAOS_WEB_ROOT });
 
 type App = ReturnType<typeof withBrowser>;
 
@@ -40,10 +50,20 @@ export type ChaosCase = {
   fault: (path: string, method?: string) => void;
   /** The requests this case's context sent whose path holds `path`. */
   requests: (path: string) => RecordedRequest[];
+  /** Notes what the case showed, for the figures of `npm run reliability`. */
+  note: (what: ChaosNote) => void;
 };
 
+/** What a case can show beyond surviving: a retry that reached the server, a send ended by its limit. */
+export type ChaosNote = 'retry reached the server' | 'send ended by its limit, nothing lost';
+
 /** Opens a fresh profile whose requests carry the case's client mark. */
-export async function openCase(app: App, screenName: string, kind: FaultKind): Promise<ChaosCase> {
+async function openCase(
+  app: App,
+  screenName: string,
+  kind: FaultKind,
+  notes: ChaosNote[],
+): Promise<ChaosCase> {
   const client = `${screenName}.${kind}`;
   const session = await app.openApp();
   await session.context.setExtraHTTPHeaders({ 'x-sandbox-client': client });
@@ -54,6 +74,7 @@ export async function openCase(app: App, screenName: string, kind: FaultKind): P
     fault: (faultPath, method = 'GET') => app.fault({ ...FAULTS[kind], path: faultPath, method, client }),
     requests: (part) =>
       app.requests().filter((r) => r.headers['x-sandbox-client'] === client && r.path.includes(part)),
+    note: (what) => notes.push(what),
   };
 }
 
@@ -61,39 +82,64 @@ export async function openCase(app: App, screenName: string, kind: FaultKind): P
 export const sent = (chaos: ChaosCase, part: string, count = 1) =>
   eventually(() => assert.ok(chaos.requests(part).length >= count, `requests to ${part}`), 15_000);
 
+/** Waits until the page has drawn two more frames: whatever a tap opens is on screen by then. */
+export const nextFrames = (page: Page) =>
+  page.evaluate('new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
+
 /**
- * Gives a failed reply time to be applied (and a dropped connection's fault time to run out),
- * then the screen must still show what it showed.
+ * Presses a failure state's retry once: the sandbox records the request it sends again, and
+ * `outcome` tells, once that request has settled, that the screen shows what it had to.
  */
-export const afterFailure = (page: Page) => page.waitForTimeout(1_200);
+export async function pressRetry(
+  chaos: ChaosCase,
+  retry: Locator,
+  part: string,
+  outcome: () => Promise<'shown' | 'failed'>,
+) {
+  const asked = chaos.requests(part).length;
+  await retry.click();
+  await sent(chaos, part, asked + 1);
+  assert.equal(await outcome(), 'shown', 'the retry brings what failed');
+  chaos.note('retry reached the server');
+}
 
-/** Waits out the late reply (or, for the other faults, a moment) before the screen is checked. */
-export const waitLate = (chaos: ChaosCase) => chaos.page.waitForTimeout(chaos.kind === 'late' ? 8_500 : 0);
+/** The outcome of a retry whose failure state stands in the place of what it brings. */
+export const shownOrFailed = (shown: Locator, failure: Locator) => async (): Promise<'shown' | 'failed'> => {
+  await shown.or(failure).first().waitFor();
+  return (await shown.isVisible()) ? 'shown' : 'failed';
+};
 
-/** Presses `send` three times at once; under the late reply, once more while the send is on its way. */
+/**
+ * Presses `send` three times at once. Under a late or a missing reply it presses once more
+ * while the send is on its way (the button is off by then, and the press must send nothing).
+ */
 export async function pressSendRepeatedly(chaos: ChaosCase, send: Locator, part: string) {
   await send.click({ clickCount: 3 });
   await sent(chaos, part);
-  if (chaos.kind === 'late') {
-    await chaos.page.waitForTimeout(1_000);
+  if (chaos.kind === 'late' || chaos.kind === 'hang') {
+    assert.equal(await send.getAttribute('aria-disabled'), 'true', 'off while the send is on its way');
     await send.click({ force: true });
   }
+}
+
+/** After a failed send: one further press, which the server takes. */
+export async function sendAgain(chaos: ChaosCase, send: Locator, part: string) {
+  const asked = chaos.requests(part).length;
+  await send.click();
+  await sent(chaos, part, asked + 1);
 }
 
 /** One message taken however often it was pressed, and the tries the server saw for it. */
 export function assertTakenOnce(chaos: ChaosCase, part: string, taken: number) {
   assert.equal(taken, 1);
-  // A dropped connection is retried by the browser itself, so only the other faults count tries.
-  if (chaos.kind !== 'reset') {
-    assert.equal(chaos.requests(part).length, chaos.kind === 'late' ? 1 : 2);
-  }
+  assert.equal(chaos.requests(part).length, chaos.kind === 'late' ? 1 : 2);
 }
 
-type Outcome = { screen: string; kind: FaultKind; ms: number };
+type Outcome = { screen: string; kind: FaultKind; ms: number; notes: ChaosNote[] };
 
 const outcomes: Outcome[] = [];
 
-/** Runs the four cases of one screen side by side, each in its own context; records their times. */
+/** Runs the five cases of one screen side by side, each in its own context; records their times. */
 export async function runFaults(
   app: App,
   screenName: string,
@@ -102,7 +148,8 @@ export async function runFaults(
   const results = await Promise.allSettled(
     FAULT_KINDS.map(async (kind) => {
       const started = Date.now();
-      const chaos = await openCase(app, screenName, kind);
+      const notes: ChaosNote[] = [];
+      const chaos = await openCase(app, screenName, kind, notes);
       try {
         await road(chaos);
       } catch (failure) {
@@ -110,7 +157,7 @@ export async function runFaults(
           `${screenName} under ${kind}: ${String(failure instanceof Error ? failure.stack : failure)}`,
         );
       }
-      outcomes.push({ screen: screenName, kind, ms: Date.now() - started });
+      outcomes.push({ screen: screenName, kind, ms: Date.now() - started, notes });
     }),
   );
   const failures = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
@@ -128,6 +175,7 @@ export function recordChaos(file: string, startedAt: number, extra: object = {})
         name: `chaos-${file}`,
         at: new Date().toISOString(),
         fileMs: Date.now() - startedAt,
+        timeLimitMs: CHAOS_TIME_LIMIT_MS,
         survived: outcomes,
         ...extra,
       },

@@ -24,8 +24,8 @@ export type AppSession = {
 };
 
 /**
- * One sandbox serving the web build and one Chromium per test file. Each `openApp` gets a
- * fresh profile (a new browser context).
+ * One sandbox serving the web build (dist/, or the `webRoot` given) and one Chromium per test
+ * file. Each `openApp` gets a fresh profile (a new browser context).
  */
 export function withBrowser(options: SandboxOptions = {}) {
   let sandbox: Sandbox | undefined;
@@ -35,7 +35,7 @@ export function withBrowser(options: SandboxOptions = {}) {
   before(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-    sandbox = await createSandbox({ ...options, webRoot: WEB_ROOT });
+    sandbox = await createSandbox({ ...options, webRoot: options.webRoot ?? WEB_ROOT });
     await sandbox.listen(0);
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { API_PREFIX, parseOddPath } from '../sandbox/marketplace';
-import { eventually, openFromDrawer, recordOpened, ROOT, withBrowser } from './harness';
+import { eventually, openFromDrawer, recordOpened, recordShares, ROOT, withBrowser } from './harness';
 
 // Hostile records served to the web build (faults with status 200 and a JSON body): the
 // addresses the browser itself requests for them keep their shape, and the browser opens
@@ -12,7 +12,20 @@ import { eventually, openFromDrawer, recordOpened, ROOT, withBrowser } from './h
 
 const app = withBrowser();
 
-const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];
+// "." and "..", which a browser resolves away in a segment of their own (and as "%2E" too), stand
+// here behind the odd "&dealer=" of the car's address.
+const HOSTILE_IDS = [
+  'a/b',
+  '7?dealer=1',
+  '9#top',
+  '3&dealer=1',
+  '4 5',
+  'تويوتا/كامري',
+  '../419',
+  '%2F',
+  '.',
+  '..',
+];
 const UNSAFE_LINKS = [
   'javascript:alert(1)',
   'intent://scan/#Intent;scheme=zxing;end',
@@ -59,6 +72,43 @@ describe('hostile records in the browser', () => {
       await list.waitFor();
       app.reset();
     }
+  });
+
+  test('a shared car whose title or advertisement number is only dots: the link keeps its shape or is left out', async () => {
+    app.reset();
+    const session = await recordShares(await app.openApp());
+    const { page } = session;
+    const cases = [
+      { title: '..', number: '230462', url: `${app.origin()}/cars/230462/` },
+      { title: 'Sedan GL', number: '..', url: undefined },
+      { title: '. .', number: '.', url: undefined },
+    ];
+    for (const [index, { title, number }] of cases.entries()) {
+      tried += 1;
+      serve('/cars/462', {
+        success: true,
+        data: { id: 462, title, unique_number: number },
+        images: [],
+        installment: null,
+        owner_info: { user_type: 'showroom', phones: ['0551234567'] },
+      });
+      await page.getByTestId('carList.card.462').click();
+      await page.getByTestId('details.block').waitFor();
+      await page.getByTestId('details.share').click();
+      await eventually(async () => assert.equal((await session.shared()).length, index + 1));
+      await page.getByTestId('details.back').click();
+      await page.getByTestId('carList.card.462').waitFor();
+    }
+    const shared = (await session.shared()) as { text: string; url?: string }[];
+    assert.deepEqual(
+      shared.map((share) => share.url),
+      cases.map((c) => c.url),
+    );
+    // A car without a price is shared without one: no "NaN".
+    assert.deepEqual(
+      shared.map((share) => share.text),
+      [' car Name: ....', ' car Name: Sedan GL..', ' car Name: . ...'],
+    );
   });
 
   test('social links of other schemes open nothing; the map address keeps its segments', async () => {

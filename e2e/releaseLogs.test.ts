@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { CONTACT_TAKEN, FINANCE_ACCEPTED } from '../sandbox/demoData';
+import {
+  CONTACT_TAKEN,
+  FINANCE_ACCEPTED,
+  FINANCE_BANKS,
+  FINANCE_BRANDS,
+  FINANCE_CITIES,
+  FINANCE_DEPARTMENTS,
+  FINANCE_NATIONALITIES,
+  FINANCE_YEARS,
+} from '../sandbox/demoData';
 import {
   chooseCar,
   documentPng,
+  eventually,
   fillSteps1And2,
+  isEnabled,
   openFromDrawer,
   pickPhoto,
   withBrowser,
@@ -14,7 +25,7 @@ import {
 
 // The exported web build is a release build (`__DEV__` false). Its console, every line of it,
 // during the financing request with photos and the contact form: none carries a name, a phone,
-// an e-mail address, a salary or a photo's address.
+// an e-mail address, a salary, a photo's address or a choice made in a picker.
 
 const app = withBrowser();
 
@@ -28,6 +39,23 @@ const PERSONAL: Applicant = {
   obligations: '4321',
 };
 
+/**
+ * What the applicant chooses on the road of fillSteps1And2 and chooseCar: city, nationality,
+ * sector, bank, then the wanted brand, its model and the year, and the address of that brand's
+ * models.
+ */
+const WANTED = FINANCE_BRANDS[4];
+const CHOICES = [
+  String(FINANCE_CITIES[1].title),
+  String(FINANCE_NATIONALITIES[2].title),
+  String(FINANCE_DEPARTMENTS[0].title),
+  String(FINANCE_BANKS[1].title),
+  WANTED.title,
+  String(WANTED.models[1].title),
+  String(FINANCE_YEARS[3].title),
+  `list_models/${WANTED.id}`,
+];
+
 function expectNoPersonalData(lines: string[], extra: string[] = []) {
   const personal = [...Object.values(PERSONAL), ...extra];
   const leaks = lines.filter((line) => personal.some((value) => line.includes(value)));
@@ -40,7 +68,7 @@ function expectNoPersonalData(lines: string[], extra: string[] = []) {
 }
 
 describe('the release build’s console', () => {
-  test('the financing request with two photos leaves no personal data in any console line', async () => {
+  test('the financing request with two photos and its choices leaves no personal data in any console line', async () => {
     app.reset();
     const { page, consoleLines } = await app.openApp();
     const photo = await documentPng(app.origin(), 'salary-statement');
@@ -56,7 +84,12 @@ describe('the release build’s console', () => {
     await page.getByTestId('carList.screen').waitFor({ timeout: 6_000 });
 
     assert.equal(app.submissions().length, 1);
-    expectNoPersonalData(consoleLines, photoAddresses);
+    // The application carried the choices the console must not show.
+    const fields = app
+      .submissionsOf('finance')[0]
+      .parts.map((part) => (part.kind === 'field' ? part.value : ''));
+    assert.ok(fields.includes(String(FINANCE_YEARS[3].title)) && fields.includes(CHOICES[0]));
+    expectNoPersonalData(consoleLines, [...photoAddresses, ...CHOICES]);
   });
 
   test('the contact form leaves no personal data in any console line, taken or failed', async () => {
@@ -82,7 +115,8 @@ describe('the release build’s console', () => {
     });
     await contact.getByTestId('contactUs.send').click();
     await page.getByTestId('notice.error').waitFor();
-    await page.waitForTimeout(500);
+    // The failed send has given the button back.
+    await eventually(async () => assert.equal(await isEnabled(page, 'contactUs.send'), true));
     await contact.getByTestId('contactUs.send').click();
     await page.getByTestId('notice.text').filter({ hasText: CONTACT_TAKEN }).waitFor();
 

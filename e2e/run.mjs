@@ -1,8 +1,11 @@
-// Runs the browser tests against the exported web build (dist/), one process per file.
+// Runs the browser tests against the exported web build (dist/), one process per file; the chaos
+// roads run against a build of their own with a short time limit (see chaosBuild.mjs).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildChaosWeb } from './chaosBuild.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -13,6 +16,8 @@ const files = (
         .filter((f) => f.endsWith('.test.ts'))
         .map((f) => path.join(here, f))
 ).map((f) => path.resolve(f));
+
+if (files.some((f) => path.basename(f).startsWith('chaos.'))) buildChaosWeb();
 
 const result = spawnSync(
   process.execPath,

@@ -1,9 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxState } from './SandboxState';
 import type { DealerFlagMode, FaultRule } from './types';
 
 export const CONTROL_PREFIX = '/__sandbox';
+
+/**
+ * Whether a request comes from a page of the sandbox's own origin, or from no page at all (a
+ * test, curl). A browser names the page's origin in `Origin` (on every POST and on cross-origin
+ * requests) and says where the request comes from in `Sec-Fetch-Site`.
+ */
+export function isSameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `${request.protocol}://${request.headers.host ?? ''}`;
+}
 
 /** What tests use to look inside the sandbox and to make it misbehave. */
 export function registerControl(app: FastifyInstance, state: SandboxState): void {

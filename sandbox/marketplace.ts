@@ -274,7 +274,7 @@ export function registerMarketplace(
         }
         const dealerOk = dealerKnown(queryOf(request));
         const accepted = dealerOk && Object.keys(refusals).length === 0;
-        state.submissions.push({
+        state.recordSubmission({
           kind: 'contact',
           url: request.raw.url ?? '',
           contentType: request.headers['content-type'] ?? '',
@@ -313,7 +313,7 @@ export function registerMarketplace(
       api.post('/api/post_finance', async (request, reply) => {
         const parts: FormPart[] = [];
         const record = (accepted: boolean) =>
-          state.submissions.push({
+          state.recordSubmission({
             kind: 'finance',
             url: request.raw.url ?? '',
             contentType: request.headers['content-type'] ?? '',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerControl } from './control';
+import { CONTROL_PREFIX, isSameOrigin, registerControl } from './control';
 import { registerDealerSite } from './dealerSite';
 import { registerMarketplace, type MarketplaceOptions } from './marketplace';
 import { SandboxState } from './SandboxState';
@@ -43,8 +43,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     socket.on('close', () => sockets.delete(socket));
   });
 
-  // Allow the app under `expo start` (another origin) to call the sandbox as well.
+  // Allow the app under `expo start` (another origin) to call the sandbox as well; the control
+  // routes, which can reset the sandbox and arm its faults, answer only pages of its own origin.
   app.addHook('onRequest', async (request, reply) => {
+    if ((request.raw.url ?? '').startsWith(CONTROL_PREFIX)) {
+      if (!isSameOrigin(request)) {
+        return reply
+          .code(403)
+          .send({ ok: false, error: 'the control routes answer same-origin requests only' });
+      }
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', '*');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -58,7 +67,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const queryAt = rawUrl.indexOf('?');
     const pathOnly = queryAt >= 0 ? rawUrl.slice(0, queryAt) : rawUrl;
     if (!RECORDED.test(pathOnly)) return;
-    state.requests.push({
+    state.recordRequest({
       method: request.method,
       url: rawUrl,
       path: pathOnly,
@@ -119,6 +128,17 @@ async function serveFault(fault: FaultRule, request: FastifyRequest, reply: Fast
   if (fault.reset) {
     reply.hijack();
     request.raw.socket.destroy();
+    return;
+  }
+  if (fault.cut) {
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(fault.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': '4096',
+      'Access-Control-Allow-Origin': '*',
+    });
+    raw.write('{"success":true,"data":[', () => request.raw.socket.destroy());
     return;
   }
   if (fault.status !== undefined || fault.body !== undefined) {

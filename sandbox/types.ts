@@ -32,6 +32,12 @@ export type FaultRule = {
   contentType?: string;
   /** Drop the connection without a reply. */
   reset?: boolean;
+  /**
+   * Send the status, the headers and the start of the body, then drop the connection: the reply
+   * breaks off. Unlike a connection dropped before any reply, a browser does not try such a
+   * request again by itself.
+   */
+  cut?: boolean;
   /** Never answer (until the sandbox closes). */
   hang?: boolean;
   /**

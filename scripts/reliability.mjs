@@ -32,6 +32,16 @@ const kinds = [...new Set(survived.map((outcome) => outcome.kind))];
 const forms = survived.filter(
   (outcome) => outcome.screen === 'contact' || outcome.screen === 'funding3',
 ).length;
+// A hang case passes only when its screen ended the request by its time limit; the notes say what
+// else it showed.
+const hangs = survived.filter((outcome) => outcome.kind === 'hang');
+const noted = (outcome, note) => (outcome.notes ?? []).includes(note);
+const hangsRetried = hangs.filter((outcome) => noted(outcome, 'retry reached the server')).length;
+const retried = survived.filter((outcome) => noted(outcome, 'retry reached the server')).length;
+const sendsEnded = hangs.filter((outcome) => noted(outcome, 'send ended by its limit, nothing lost')).length;
+const limits = [...new Set(chaos.map((file) => file.timeLimitMs).filter(Boolean))].map(
+  (ms) => `${ms / 1000} s`,
+);
 
 const hostile = byPrefix('hostile-').reduce((sum, file) => sum + file.inputs, 0);
 
@@ -44,6 +54,14 @@ const rows = [
   [
     'Faults survived',
     `${survived.length} (${screens.length} screens × ${kinds.length} faults: ${kinds.join(', ')})`,
+  ],
+  [
+    'Hangs survived with a retry that reached the server',
+    `${hangsRetried} of ${hangs.length} screens (requests ended by the chaos build's limit of ${limits.join(', ')}); ${retried} retries reached the server under all faults`,
+  ],
+  [
+    'Sends ended by their limit with nothing lost',
+    `${sendsEnded} (the contact form and the financing application)`,
   ],
   ['Hostile inputs tried', String(hostile)],
   ['Submissions lost or duplicated', `0 of ${forms} forms sent under faults, with repeated presses`],

@@ -1,4 +1,8 @@
+import { withSandbox } from '../../test/sandboxHarness';
+import { API_PREFIX } from '../marketplace';
 import { SandboxState } from '../SandboxState';
+
+const sandbox = withSandbox();
 
 describe('faults', () => {
   test('a fault for one client is taken only by that client’s requests', () => {
@@ -20,5 +24,15 @@ describe('faults', () => {
     now.mockReturnValue(1_600);
     expect(state.takeFault('GET', '/cars')).toBeUndefined();
     now.mockRestore();
+  });
+
+  test('a cut reply sends its status and headers, then breaks off in its body', async () => {
+    sandbox.fault({ path: '/phones', cut: true });
+    const response = await fetch(`${sandbox.origin()}${API_PREFIX}/phones?dealer=2053`);
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+    // Only the one reply was cut.
+    const next = await fetch(`${sandbox.origin()}${API_PREFIX}/phones?dealer=2053`);
+    expect((await next.json()).success).toBe(true);
   });
 });

@@ -25,3 +25,13 @@ export const WHATSAPP_CHAT_URL = setting(
 export const MAPS_BASE_URL = setting(process.env.EXPO_PUBLIC_MAPS_BASE_URL, 'https://www.google.com');
 /** The dealer whose showroom this app is. */
 export const DEALER_ID = 2053;
+
+/**
+ * One time limit for every request in place of the app's own, in milliseconds: for test builds
+ * that must see a request end without waiting a phone network's limits. Unset in real builds
+ * (the release check refuses it); anything but a positive whole number counts as unset.
+ */
+export const TIME_LIMIT_OVERRIDE_MS: number | undefined = (() => {
+  const value = Number(process.env.EXPO_PUBLIC_TIME_LIMIT_MS?.trim() || undefined);
+  return Number.isInteger(value) && value > 0 ? value : undefined;
+})();

@@ -9,6 +9,23 @@ export function addressValue(value: ServerId | null | undefined): string {
   return value === null || value === undefined ? '' : encodeURIComponent(String(value));
 }
 
+/**
+ * A value that cannot stand as a path segment of its own: "." and ".." name the segment itself
+ * and its parent, and every HTTP client resolves them away, percent-encoded ("%2E") or not.
+ */
+export class AddressError extends Error {
+  name = 'AddressError';
+}
+
+/** A value as a whole path segment: encoded, and never one that would climb the path. */
+export function pathSegment(value: ServerId | null | undefined): string {
+  const segment = addressValue(value);
+  if (segment === '.' || segment === '..') {
+    throw new AddressError(`"${segment}" cannot stand as a segment of an address`);
+  }
+  return segment;
+}
+
 const dealer = `dealer=${DEALER_ID}`;
 
 export const Endpoints = {
@@ -21,15 +38,16 @@ export const Endpoints = {
     `/cars?page=${addressValue(page)}&sort=desc&brand=${addressValue(brandID)}&model=${addressValue(ModalID)}&${dealer}`,
   showroomPhones: () => `/phones?${dealer}`,
   dealerBrands: () => `/my_brands?${dealer}`,
-  // The server takes the dealer inside the path here, behind "&" and with no "?".
+  // The server takes the dealer inside the path here, behind "&" and with no "?" (so the
+  // segment is never only dots).
   brandModels: (brandID: ServerId) => `/list_models/${addressValue(brandID)}&${dealer}`,
   carDetails: (carID: ServerId) => `/cars/${addressValue(carID)}&${dealer}`,
   orderNowFlag: () => `/view_page?${dealer}`,
-  showPhone: (uniqueNumber: ServerId) => `/show-phone/${addressValue(uniqueNumber)}`,
+  showPhone: (uniqueNumber: ServerId) => `/show-phone/${pathSegment(uniqueNumber)}`,
   dealerInfo: () => `/info?${dealer}`,
   contactUs: () => `/contactus?${dealer}`,
   financeLookups: () => '/api/get_finance',
-  financeModels: (brandID: ServerId) => `/api/list_models/${addressValue(brandID)}`,
+  financeModels: (brandID: ServerId) => `/api/list_models/${pathSegment(brandID)}`,
   postFinance: () => '/api/post_finance',
 } as const;
 

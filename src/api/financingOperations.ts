@@ -54,8 +54,20 @@ export function getFinanceLookups(handler: ReplyHandler<FinanceLookups>): Promis
   return getJson(Endpoints.financeLookups(), onSuccess(readFinanceLookups, handler));
 }
 
-export function getFinanceModels(brandID: ServerId, handler: ReplyHandler<ChoiceItem[]>): Promise<void> {
-  return getJson(Endpoints.financeModels(brandID), onSuccess(readModels, handler));
+/** The brand is the applicant's choice, so its address stays out of release logs. */
+export async function getFinanceModels(
+  brandID: ServerId,
+  handler: ReplyHandler<ChoiceItem[]>,
+): Promise<void> {
+  let address: string;
+  try {
+    address = Endpoints.financeModels(brandID);
+  } catch (failure) {
+    // A brand id of only dots has no address of its own: a failure like any other.
+    Logger.error('error', failure);
+    return;
+  }
+  return getJson(address, onSuccess(readModels, handler), 'api/list_models');
 }
 
 const asText = (value: ServerId | undefined | null): string =>

@@ -1,5 +1,5 @@
 import { Logger } from '../logging/Logger';
-import { URL } from './config';
+import { TIME_LIMIT_OVERRIDE_MS, URL } from './config';
 import { objectOf } from './decoders';
 import type { Envelope } from './records';
 
@@ -23,15 +23,16 @@ export function failureText(failure: unknown): string {
 
 /**
  * How long a request may take, from sending it to the end of its reply's body, on a phone
- * network. Past its limit a request is ended and counts as failed.
+ * network. Past its limit a request is ended and counts as failed. A test build may put one
+ * limit in place of all three (`EXPO_PUBLIC_TIME_LIMIT_MS`).
  */
 export const TIME_LIMITS_MS = {
   /** A reading request: a page of cars, a car, a list. */
-  read: 20_000,
+  read: TIME_LIMIT_OVERRIDE_MS ?? 20_000,
   /** The contact form, a small JSON body. */
-  send: 30_000,
+  send: TIME_LIMIT_OVERRIDE_MS ?? 30_000,
   /** The financing application, with up to three document photos. */
-  upload: 120_000,
+  upload: TIME_LIMIT_OVERRIDE_MS ?? 120_000,
 } as const;
 
 /** A request that passed its time limit and was ended. */
@@ -66,17 +67,30 @@ export async function exchange(address: string, init: RequestInit, limitMs: numb
   }
 }
 
-/** The general GET: hands the whole decoded reply over, whatever its `success`. */
-export async function getJson(pathAndQuery: string, handler: ReplyHandler<Envelope>): Promise<void> {
+/**
+ * The general GET: hands the whole decoded reply over, whatever its `success`. An address that
+ * holds a choice of the visitor's own (the wanted car of a financing application) is given a
+ * `privateLabel` that stands for it in the plain lines.
+ */
+export async function getJson(
+  pathAndQuery: string,
+  handler: ReplyHandler<Envelope>,
+  privateLabel?: string,
+): Promise<void> {
   try {
     const { status, text } = await exchange(
       URL + pathAndQuery,
       { method: 'GET', headers: GET_HEADERS },
       TIME_LIMITS_MS.read,
     );
-    Logger.log(pathAndQuery, status);
-    // A car reply carries its seller's numbers, so bodies stay out of release logs.
-    Logger.logPrivate(pathAndQuery, text);
+    if (privateLabel === undefined) {
+      Logger.log(pathAndQuery, status);
+      // A car reply carries its seller's numbers, so bodies stay out of release logs.
+      Logger.logPrivate(pathAndQuery, text);
+    } else {
+      Logger.log(privateLabel, status);
+      Logger.logPrivate(privateLabel, pathAndQuery, text);
+    }
     const reply: unknown = JSON.parse(text);
     handler(objectOf(reply, 'the reply'));
   } catch (failure) {

@@ -35,7 +35,8 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
   const [selectedNewItems, setSelectedNewItems] = useState<Item | undefined>(undefined);
 
   const onItemPress = (item: Item) => {
-    Logger.log('onItemPress', JSON.stringify(item));
+    // A choice may be the visitor's own (a city, a nationality, a bank): private lines only.
+    Logger.logPrivate('onItemPress', JSON.stringify(item));
     setSelectedNewItems(item);
   };
 

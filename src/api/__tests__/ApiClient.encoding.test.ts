@@ -25,6 +25,9 @@ const HOSTILE_IDS = [
   '+1',
 ];
 
+/** Whole segments of dots, which every client resolves away ("%2E" as well). */
+const DOTS = ['.', '..'];
+
 /** The one request the sandbox received, as it was sent. */
 function onlyRequest() {
   const received = sandbox.requests();
@@ -33,7 +36,7 @@ function onlyRequest() {
 }
 
 describe('a value put into an address cannot change the address', () => {
-  test.each(HOSTILE_IDS)('car id %j', async (id) => {
+  test.each([...HOSTILE_IDS, ...DOTS])('car id %j', async (id) => {
     await ApiClient.getCarDetails(id, ignore);
 
     const { path, query } = onlyRequest();
@@ -43,7 +46,7 @@ describe('a value put into an address cannot change the address', () => {
     expect(parseOddPath(path, `${API_PREFIX}/cars/`)?.params.get('dealer')).toBe('2053');
   });
 
-  test.each(HOSTILE_IDS)('brand id %j of the models address', async (id) => {
+  test.each([...HOSTILE_IDS, ...DOTS])('brand id %j of the models address', async (id) => {
     await ApiClient.getBrandModels(id, ignore);
 
     const { path } = onlyRequest();
@@ -51,7 +54,7 @@ describe('a value put into an address cannot change the address', () => {
     expect(parseOddPath(path, `${API_PREFIX}/list_models/`)?.id).toBe(id);
   });
 
-  test.each(HOSTILE_IDS)('brand and model ids %j of the search', async (id) => {
+  test.each([...HOSTILE_IDS, ...DOTS])('brand and model ids %j of the search', async (id) => {
     await ApiClient.searchCarsPage(1, id, id, ignore);
 
     const { path, query } = onlyRequest();
@@ -83,6 +86,29 @@ describe('a value put into an address cannot change the address', () => {
     expect(query).toBe('');
     expect(parseOddPath(path, `${API_PREFIX}/api/list_models/`)?.id).toBe(id);
   });
+});
+
+describe('a value of only dots, which no address can carry as a segment of its own', () => {
+  test.each(DOTS)('advertisement number %j: the counter sends nothing and reports a failure', async (id) => {
+    const outcome = await ApiClient.countPhoneView(id);
+
+    expect(outcome).toEqual({ ok: false, failure: expect.stringContaining('AddressError') });
+    expect(sandbox.requests()).toEqual([]);
+  });
+
+  test.each(DOTS)(
+    'financing brand %j: no models request, nothing handed over, "error" logged',
+    async (id) => {
+      const handled: unknown[] = [];
+      const lines = watchConsole();
+
+      await expect(ApiClient.getFinanceModels(id, (models) => handled.push(models))).resolves.toBeUndefined();
+
+      expect(sandbox.requests()).toEqual([]);
+      expect(handled).toEqual([]);
+      expect(lines.errors()).toEqual([['error', expect.objectContaining({ name: 'AddressError' })]]);
+    },
+  );
 });
 
 describe('plain ids and numbers are written unchanged', () => {

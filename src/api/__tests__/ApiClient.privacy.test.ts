@@ -28,6 +28,9 @@ const CONTACT = {
 /** A seller who is a plain user: their number is personal. */
 const SELLER_NUMBER = '0551234567';
 
+/** The brand an applicant wants is a choice of theirs: its models' address is personal too. */
+const WANTED_BRAND = 5;
+
 const personalValues = () => [
   CONTACT.name,
   CONTACT.email,
@@ -36,6 +39,7 @@ const personalValues = () => [
   CONTACT.message,
   '12,500',
   photoAddress(),
+  `/api/list_models/${WANTED_BRAND}`,
 ];
 
 const photoAddress = () => `${sandbox.origin()}/media/documents/salary-statement.png`;
@@ -49,6 +53,7 @@ async function sendEverythingPersonal(client: Client) {
   );
   // Car 461 is sold by a plain user, whose number comes with the car.
   await client.getCarDetails(461, () => undefined);
+  await client.getFinanceModels(WANTED_BRAND, () => undefined);
 }
 
 const written = (calls: unknown[][]) =>

@@ -138,3 +138,30 @@ describe('a send that gets no reply', () => {
     expect(request.aborted).toBe(true);
   });
 });
+
+describe('a test build’s one time limit', () => {
+  const limitsWith = (setting: string | undefined) => {
+    const saved = process.env.EXPO_PUBLIC_TIME_LIMIT_MS;
+    process.env.EXPO_PUBLIC_TIME_LIMIT_MS = setting;
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_TIME_LIMIT_MS;
+    try {
+      let limits: typeof TIME_LIMITS_MS | undefined;
+      jest.isolateModules(() => {
+        limits = (jest.requireActual('../transport') as { TIME_LIMITS_MS: typeof TIME_LIMITS_MS })
+          .TIME_LIMITS_MS;
+      });
+      return limits;
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_TIME_LIMIT_MS;
+      else process.env.EXPO_PUBLIC_TIME_LIMIT_MS = saved;
+    }
+  };
+
+  test('takes the place of all three', () => {
+    expect(limitsWith(' 4000 ')).toEqual({ read: 4000, send: 4000, upload: 4000 });
+  });
+
+  test.each([undefined, '', 'soon', '0', '-5', '1.5'])('%j leaves the app’s own limits', (setting) => {
+    expect(limitsWith(setting)).toEqual({ read: 20_000, send: 30_000, upload: 120_000 });
+  });
+});

@@ -27,6 +27,9 @@ watchLog();
 /** Values that would change an address's path, query or fragment if written into it raw. */
 const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];
 
+/** Whole segments of dots: every client resolves them away, percent-encoded or not. */
+const DOTS = ['.', '..'];
+
 const UNSAFE_LINKS = [
   'javascript:alert(1)',
   'JavaScript:alert(document.cookie)',
@@ -131,8 +134,61 @@ describe('car ids and advertisement numbers', () => {
   );
 });
 
+describe('car ids and advertisement numbers of only dots', () => {
+  test.each(DOTS)(
+    '%s: the details ask for that car; the counter and the link, which cannot carry it, are left out',
+    async (id) => {
+      tried.ids += 1;
+      await startApp();
+      await screen.findByTestId('carList.card.462', hidden);
+      serve('/cars', { success: true, data: [car(id)] });
+      serve('/phones', { success: true, data: ['0551234567'] });
+      sandbox.fault({
+        path: '/cars/',
+        status: 200,
+        body: JSON.stringify({
+          success: true,
+          data: { title: 'سيدان GL', price: 95000, unique_number: id },
+          images: [],
+          installment: null,
+          owner_info: { user_type: 'showroom', phones: ['0551234567'] },
+        }),
+      });
+      await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
+      await fireEvent.press(await screen.findByTestId(`carList.card.${id}`, hidden));
+      await screen.findByTestId('details.block', hidden);
+      expectOddAddress(callsTo('/cars/')[0].url, '/cars/', id);
+      const details = screen.getByTestId('details.screen', hidden);
+
+      await fireEvent.press(within(details).getByTestId('contactBar.call', hidden));
+      await waitFor(() =>
+        expect(screen.getByTestId('notice.text', hidden)).toHaveTextContent(/AddressError/),
+      );
+      // Nothing went to the parent of the counter's address either.
+      const apiPaths = sandbox
+        .requests()
+        .filter((r) => r.path.startsWith(API_PREFIX))
+        .map((r) => r.path.slice(API_PREFIX.length));
+      expect(
+        apiPaths.filter((path) => !/^\/(cars|phones|my_brands|view_page|list_models)\b/.test(path)),
+      ).toEqual([]);
+
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+      try {
+        await fireEvent.press(within(details).getByTestId('details.share', hidden));
+        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+        const [content] = share.mock.calls[0] as [{ url?: string; message: string }];
+        expect(content.url).toBeUndefined();
+        expect(content.message).not.toMatch(/\/cars\//);
+      } finally {
+        share.mockRestore();
+      }
+    },
+  );
+});
+
 describe('brand and model ids', () => {
-  test.each(HOSTILE_IDS)('%s: the models and search addresses keep their shape', async (id) => {
+  test.each([...HOSTILE_IDS, ...DOTS])('%s: the models and search addresses keep their shape', async (id) => {
     tried.ids += 1;
     serve('/my_brands', { success: true, data: { brands: [{ id, title: 'ماركة', image: '' }] } });
     await startApp();
@@ -206,6 +262,22 @@ describe('brand and model ids', () => {
       });
     },
   );
+});
+
+describe('financing brand ids of only dots', () => {
+  test.each(DOTS)('%s: no models request goes anywhere, and the step offers its retry', async (id) => {
+    tried.ids += 1;
+    serve('/api/get_finance', {
+      success: true,
+      data: { brands: [{ id, title: 'ماركة', image: '' }], years: [{ id: 1, title: 2024 }] },
+    });
+    await renderStep('CarDetails', FundingCarScreen, financialDetails);
+    await fireEvent.press(await screen.findByTestId('funding3.brand.press'));
+    await fireEvent.press(await screen.findByTestId('picker.row.0', hidden));
+    await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
+    await screen.findByTestId('funding3.failure');
+    expect(sandbox.requests().map((r) => r.path)).toEqual([`${API_PREFIX}/api/get_finance`]);
+  });
 });
 
 describe('showroom links, address and numbers', () => {

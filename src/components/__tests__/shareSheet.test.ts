@@ -39,6 +39,14 @@ describe('the phone share sheet', () => {
     );
   });
 
+  test.each(['android', 'ios'])('%s: a car without a link shares the message alone', async (os) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    await openShareSheet({ ...request, url: undefined });
+    const [content] = share.mock.calls[0] as [{ message: string; url?: string }];
+    expect(content.message).toBe(request.message);
+    expect(content.url).toBeUndefined();
+  });
+
   test('a sheet that cannot open is only logged, like any outcome of the sheet', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {

@@ -46,6 +46,12 @@ describe('the browser share sheet', () => {
     expect(setStringAsync).toHaveBeenCalledWith(`${request.message}\n${request.url}`);
   });
 
+  test('a car without a link copies the message alone', async () => {
+    setStringAsync.mockResolvedValue(true);
+    expect(await openBrowserShare({ ...request, url: undefined })).toBe('copied');
+    expect(setStringAsync).toHaveBeenCalledWith(request.message);
+  });
+
   test.each([
     ['refuses', () => Promise.resolve(false)],
     ['throws', () => Promise.reject(new Error('denied'))],

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { stripMarkup } from '../stripMarkup';
 
 describe('stripMarkup', () => {
@@ -24,5 +26,18 @@ describe('stripMarkup', () => {
 
   test.each([null, undefined])('%s gives the empty text', (text) => {
     expect(stripMarkup(text)).toBe('');
+  });
+
+  test('it removes exactly what the rule says, whatever the text', () => {
+    // The rule written as a regular expression, which is slow on long texts but plain to read.
+    const byTheRule = (text: string) => text.replace(/<[^>]+>/g, '').replace(/&nbsp;/g, '');
+    const piece = fc.constantFrom('<', '>', '<>', '&nbsp;', '&nb', 'sp;', 'a', 'ب', ' ', '\n', '</p>');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+        const text = pieces.join('');
+        expect(stripMarkup(text)).toBe(byTheRule(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -3,7 +3,8 @@ export type ShareRequest = {
   /** The sheet's own title. */
   title: string;
   message: string;
-  url: string;
+  /** The car's link; absent when the car has none that keeps its shape. */
+  url?: string;
   /** The name an attached file would carry; nothing is attached, so no sheet uses it yet. */
   filename: string;
 };

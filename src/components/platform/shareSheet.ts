@@ -9,9 +9,10 @@ import type { ShareOutcome, ShareRequest } from './ShareRequest';
  * (shared, dismissed, or not opened at all) is not followed: it is only logged.
  */
 export async function openShareSheet(request: ShareRequest): Promise<ShareOutcome> {
+  const message = request.url === undefined ? request.message : `${request.message} ${request.url}`;
   const content =
     Platform.OS === 'android'
-      ? { title: request.title, message: `${request.message} ${request.url}` }
+      ? { title: request.title, message }
       : { title: request.title, message: request.message, url: request.url };
   try {
     await Share.share(content, { dialogTitle: request.title });

@@ -20,7 +20,8 @@ export async function openShareSheet(request: ShareRequest): Promise<ShareOutcom
     return 'shared';
   }
   try {
-    const copied = await Clipboard.setStringAsync(`${request.message}\n${request.url}`);
+    const text = request.url === undefined ? request.message : `${request.message}\n${request.url}`;
+    const copied = await Clipboard.setStringAsync(text);
     return copied ? 'copied' : 'failed';
   } catch {
     return 'failed';

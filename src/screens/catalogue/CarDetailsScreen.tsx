@@ -8,6 +8,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
+import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
@@ -17,6 +18,7 @@ import { Colors, Fonts } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
 import { strings } from '../../localization/Localization';
+import { askFor } from '../askFor';
 import { CarGallery } from './CarGallery';
 import { carOptionRows, moveToFront, priceColumns, type KeptInstallment } from './carDetailsRows';
 import { carShareRequest } from './carShareRequest';
@@ -40,6 +42,11 @@ type State = {
   owner_Info?: OwnerInfo;
   adsUniqId?: ServerId;
   loaded: boolean;
+  /**
+   * The car request came back with no usable reply: the failure message and its retry stand
+   * where the car would be, while the header and the contact bar keep working.
+   */
+  carFailed: boolean;
   showBtn: boolean;
   phonsNumbers: PhoneEntry[];
   whatsappNumbers: PhoneEntry[];
@@ -56,6 +63,7 @@ const initialState: State = {
   owner_Info: undefined,
   adsUniqId: undefined,
   loaded: false,
+  carFailed: false,
   showBtn: false,
   phonsNumbers: [],
   whatsappNumbers: [],
@@ -68,6 +76,9 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   private unmounted = false;
 
+  /** The first requests that came with no reply; the retry sends them again. */
+  private missing = { car: false, phones: false, flag: false };
+
   componentDidMount() {
     // All three go out at once; each reply is applied whenever it comes.
     void this.getData();
@@ -79,34 +90,55 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     this.unmounted = true;
   }
 
-  getData = () =>
-    ApiClient.getCarDetails(this.props.route.params.carID, (reply: CarDetails) => {
-      if (this.unmounted) return;
-      this.setState({
-        carDetails: reply.data,
-        imagesList: reply.images,
-        installment: reply.installment,
-        loaded: true,
-        phonsNumbers: reply.owner_info.phones,
-        whatsappNumbers: reply.owner_info.phones,
-        adsUniqId: reply.data.unique_number,
-        owner_Info: reply.owner_info,
-      });
-      // The browser's page title names the car.
-      this.props.navigation.setOptions({ title: reply.data.title ?? '' });
-    });
+  getData = async () => {
+    const arrived = await askFor(
+      (handler) => ApiClient.getCarDetails(this.props.route.params.carID, handler),
+      this.applyCar,
+    );
+    this.missing.car = !arrived && this.state.carDetails === '';
+    // Only a car never shown leaves the screen with nothing to show.
+    if (this.missing.car && !this.unmounted) this.setState({ carFailed: true });
+  };
 
-  getPhones = () =>
-    ApiClient.getShowroomPhones((phones) => {
+  private applyCar = (reply: CarDetails) => {
+    if (this.unmounted) return;
+    this.setState({
+      carDetails: reply.data,
+      imagesList: reply.images,
+      installment: reply.installment,
+      loaded: true,
+      phonsNumbers: reply.owner_info.phones,
+      whatsappNumbers: reply.owner_info.phones,
+      adsUniqId: reply.data.unique_number,
+      owner_Info: reply.owner_info,
+      carFailed: false,
+    });
+    // The browser's page title names the car.
+    this.props.navigation.setOptions({ title: reply.data.title ?? '' });
+  };
+
+  getPhones = async () => {
+    this.missing.phones = !(await askFor(ApiClient.getShowroomPhones, (phones) => {
       if (this.unmounted) return;
       this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
-    });
+    }));
+  };
 
-  checkFunding_Btn = () =>
-    ApiClient.getOrderNowFlag((yes) => {
+  checkFunding_Btn = async () => {
+    this.missing.flag = !(await askFor(ApiClient.getOrderNowFlag, (yes) => {
       if (this.unmounted) return;
       this.setState({ showBtn: yes });
-    });
+    }));
+  };
+
+  /** Sends again what did not come: the car, and the numbers and the buy-now flag if they failed too. */
+  onRetryPress = () => {
+    const { car, phones, flag } = this.missing;
+    this.setState({ carFailed: false });
+    if (car) void this.getData();
+    if (phones) void this.getPhones();
+    if (flag) void this.checkFunding_Btn();
+  };
 
   /** Counts a view of the numbers; before the car has come there is no number to count. */
   Increment_show_phone = async () => {
@@ -306,7 +338,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { selectedImage, loaded, carDetails } = this.state;
+    const { selectedImage, loaded, carDetails, carFailed } = this.state;
     if (selectedImage !== '') {
       return (
         <View style={styles.screen} testID="details.screen">
@@ -318,7 +350,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
       );
     }
     // A phone list that comes first turns `loaded` on, but there is nothing to draw until the
-    // car itself has come, so the indicator stays until then.
+    // car itself has come, so the indicator stays until then, or the retry if the car failed.
     const car = loaded && carDetails !== '' ? carDetails : undefined;
     return (
       <View style={styles.screen} testID="details.screen">
@@ -328,6 +360,8 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
             {car ? this.imageView() : null}
             {car ? (
               this.carDetails(car)
+            ) : carFailed ? (
+              <LoadFailure onRetry={this.onRetryPress} testID="details" />
             ) : (
               <ActivityIndicator
                 accessibilityLabel={LOADING_LABEL}

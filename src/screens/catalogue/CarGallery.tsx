@@ -9,6 +9,12 @@ import { PageDots } from './PageDots';
 
 export const GALLERY_HEIGHT = 250;
 
+/**
+ * How many slides around the current one are drawn: the slider draws each of them, so a car with
+ * thousands of pictures would otherwise draw thousands of slides before its first shows.
+ */
+export const SLIDE_WINDOW = 5;
+
 export type CarGalleryProps = {
   images: readonly string[];
   onSlidePress: (index: number, address: string) => void;
@@ -47,6 +53,7 @@ export function CarGallery({ images, onSlidePress }: CarGalleryProps) {
           data={images as string[]}
           // One picture has nowhere to loop to.
           loop={count > 1}
+          renderWindowSize={SLIDE_WINDOW}
           onProgressChange={onProgressChange}
           onConfigurePanGesture={configurePan}
           renderItem={({ item, index }) => (

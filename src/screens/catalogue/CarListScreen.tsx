@@ -17,12 +17,14 @@ import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } fr
 import type { CarListScreenProps } from '../../app/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PickerDialog } from '../../components/PickerDialog';
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { Colors } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
+import { askFor } from '../askFor';
 import { CarCardList } from './CarCardList';
 import { CarListStyles as styles } from './CarListStyles';
 import { CarPages, type PageTicket } from './CarPages';
@@ -46,6 +48,11 @@ type State = {
   loaded: boolean;
   /** A pull to refresh is under way. */
   isFetching: boolean;
+  /**
+   * Page 1 of the query on show came with no usable reply: the failure message and its retry
+   * stand in the indicator's place until the next page 1 is asked for.
+   */
+  failed: boolean;
   /** The cars on show came from the search form; refresh and paging keep using it. */
   searched: boolean;
   /** Two columns (true) or one. */
@@ -70,6 +77,7 @@ const initialState: State = {
   page: 1,
   loaded: false,
   isFetching: false,
+  failed: false,
   searched: false,
   grid: true,
   brand: '',
@@ -89,6 +97,7 @@ const initialState: State = {
 const listReset = {
   searched: false,
   loaded: false,
+  failed: false,
   brandID: '',
   brand: '',
   Model: '',
@@ -123,6 +132,16 @@ export default class CarListScreen extends React.Component<Props, State> {
   /** Counts models requests: only the latest one's reply is the chosen brand's. */
   private modelsAsked = 0;
 
+  /** The failed page 1, to be sent again by the retry. */
+  private failedFirstPage: (() => Promise<void>) | undefined;
+
+  /** The numbers and brands requests that came with no reply, asked again at the next chance. */
+  private phonesMissing = false;
+
+  private brandsMissing = false;
+
+  private unmounted = false;
+
   componentDidMount() {
     // The focus event of this first showing follows and asks for page 1.
     this.focusUnsubscribe = this.props.navigation.addListener('focus', this.onFocus);
@@ -132,38 +151,60 @@ export default class CarListScreen extends React.Component<Props, State> {
   }
 
   componentWillUnmount() {
+    this.unmounted = true;
     this.backSubscription?.remove();
     this.focusUnsubscribe?.();
   }
 
   /** Asks for the current page of the plain form. */
-  getData = (ticket: PageTicket = this.pages.current()) =>
-    ApiClient.getCarsPage(ticket.page, (cars) => this.onPageReply(ticket, cars, false));
-
-  /** Asks for the current page of the search form with the chosen brand and model. */
-  getSearchResult = (ticket: PageTicket = this.pages.current()) => {
-    const { brandID, ModalID } = this.state;
-    return ApiClient.searchCarsPage(ticket.page, brandID, ModalID, (cars) =>
-      this.onPageReply(ticket, cars, true),
+  getData = async (ticket: PageTicket = this.pages.current()) => {
+    const arrived = await askFor(
+      (handler) => ApiClient.getCarsPage(ticket.page, handler),
+      (cars: CarSummary[]) => this.onPageReply(ticket, cars, false),
     );
+    if (!arrived) this.onPageFailed(ticket, () => this.getData());
   };
 
-  getPhones = () =>
-    ApiClient.getShowroomPhones((phones) => this.setState({ phonsNumbers: phones, whatsappNumbers: phones }));
+  /** Asks for the current page of the search form with the chosen brand and model. */
+  getSearchResult = async (ticket: PageTicket = this.pages.current()) => {
+    const { brandID, ModalID } = this.state;
+    const arrived = await askFor(
+      (handler) => ApiClient.searchCarsPage(ticket.page, brandID, ModalID, handler),
+      (cars: CarSummary[]) => this.onPageReply(ticket, cars, true),
+    );
+    if (!arrived) this.onPageFailed(ticket, () => this.getSearchResult());
+  };
 
-  getBrands = () => ApiClient.getDealerBrands((brands) => this.setState({ brandsList: brands }));
+  getPhones = async () => {
+    this.phonesMissing = !(await askFor(ApiClient.getShowroomPhones, (phones) => {
+      if (!this.unmounted) this.setState({ phonsNumbers: phones, whatsappNumbers: phones });
+    }));
+  };
+
+  getBrands = async () => {
+    this.brandsMissing = !(await askFor(ApiClient.getDealerBrands, (brands) => {
+      if (!this.unmounted) this.setState({ brandsList: brands });
+    }));
+  };
+
+  /** Asks again for the numbers and the brands if they never came. */
+  private askMissingLists() {
+    if (this.phonesMissing) void this.getPhones();
+    if (this.brandsMissing) void this.getBrands();
+  }
 
   getModals_OnBrand = () => {
     this.modelsAsked += 1;
     const asked = this.modelsAsked;
     return ApiClient.getBrandModels(this.state.brandID, (models) => {
       // A late reply for a brand chosen before the last one would offer the wrong models.
-      if (asked === this.modelsAsked) this.setState({ modalsList: models });
+      if (asked === this.modelsAsked && !this.unmounted) this.setState({ modalsList: models });
     });
   };
 
   /** A page reply counts only for the query it was asked for (see `CarPages`). */
   private onPageReply(ticket: PageTicket, cars: CarSummary[], search: boolean) {
+    if (this.unmounted) return;
     const carList = this.pages.file(ticket, cars);
     if (carList === undefined) {
       Logger.info('page reply of an earlier query dropped', ticket.page);
@@ -171,11 +212,43 @@ export default class CarListScreen extends React.Component<Props, State> {
     }
     prefetchPictures(cars);
     if (search) {
-      this.setState({ carList, loaded: true, isFetching: false, searched: true });
+      this.setState({ carList, loaded: true, isFetching: false, failed: false, searched: true });
     } else {
-      this.setState({ carList, loaded: true, isFetching: false });
+      this.setState({ carList, loaded: true, isFetching: false, failed: false });
     }
   }
+
+  /**
+   * A page request ended without a usable reply. With nothing on show the failure state offers
+   * `again`; a failed refresh stops its indicator; a failed later page is asked for again at the
+   * next end of the list.
+   */
+  private onPageFailed(ticket: PageTicket, again: () => Promise<void>) {
+    if (this.unmounted) return;
+    switch (this.pages.fail(ticket)) {
+      case 'first':
+        this.failedFirstPage = again;
+        this.setState({ failed: true });
+        break;
+      case 'refresh':
+        this.setState({ isFetching: false });
+        break;
+      case 'later':
+        Logger.info('page request failed, asked again at the next end of the list', ticket.page);
+        break;
+      case 'stale':
+        break;
+    }
+  }
+
+  /** The failure state's retry: the same page 1 again, and the lists that never came. */
+  onRetryPress = () => {
+    const again = this.failedFirstPage;
+    this.failedFirstPage = undefined;
+    this.setState({ failed: false });
+    this.askMissingLists();
+    if (again) void again();
+  };
 
   /** Starts a new query: sets the new values, then sends the request, so that it carries them. */
   private restartWith<K extends keyof State>(change: Pick<State, K>, request?: () => void) {
@@ -194,6 +267,7 @@ export default class CarListScreen extends React.Component<Props, State> {
 
   onFocus = () => {
     this.restartPlain(fullReset);
+    this.askMissingLists();
   };
 
   onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
@@ -263,12 +337,21 @@ export default class CarListScreen extends React.Component<Props, State> {
       page: 1,
       showBrands: true,
       loaded: false,
+      failed: false,
       carList: [],
     });
   };
 
   onModelPress = () => {
-    this.restartWith({ Model: '', ModalID: '', page: 1, showModels: true, loaded: false, carList: [] });
+    this.restartWith({
+      Model: '',
+      ModalID: '',
+      page: 1,
+      showModels: true,
+      loaded: false,
+      failed: false,
+      carList: [],
+    });
   };
 
   toggleDrawer = () => this.props.navigation.dispatch(DrawerActions.toggleDrawer());
@@ -384,7 +467,14 @@ export default class CarListScreen extends React.Component<Props, State> {
   }
 
   contentView() {
-    const { loaded, grid, carList, isFetching } = this.state;
+    const { loaded, grid, carList, isFetching, failed } = this.state;
+    if (!loaded && failed) {
+      return (
+        <View style={styles.centre}>
+          <LoadFailure onRetry={this.onRetryPress} testID="carList" />
+        </View>
+      );
+    }
     if (!loaded) {
       return (
         <View style={styles.centre}>

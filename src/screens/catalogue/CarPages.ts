@@ -14,6 +14,14 @@ export type PageTicket = {
 type FiledPage = { seq: number; cars: readonly CarSummary[] };
 
 /**
+ * What a page request that ended without a reply means for the list on show: nothing (it
+ * belonged to a query that is over, or to a refresh that a later one replaced), the query's
+ * first page (nothing to show), a refreshed page 1 (its indicator stops), or a later page
+ * (asked for again at the next end of the list).
+ */
+export type PageFailure = 'stale' | 'first' | 'refresh' | 'later';
+
+/**
  * The pages of the query on show, held by page number, so that the list is always its pages in
  * page order whatever order the replies come back in. A reply to a query that is over (a reset,
  * a picker opened or confirmed, the screen shown again) is dropped. A refreshed page 1 replaces
@@ -29,14 +37,22 @@ export class CarPages {
   /** The refresh whose page 1 is on show: anything asked before it is out of date. */
   private refreshedAt = 0;
 
+  /** The refresh asked for last: only its failure stops the refresh indicator. */
+  private refreshAskedAt = 0;
+
   private pages = new Map<number, FiledPage>();
+
+  /** Later pages of the query whose requests failed, to be asked for again. */
+  private failed = new Set<number>();
 
   /** Starts a new query at page 1: replies to the requests sent so far will be dropped. */
   restart(): void {
     this.run += 1;
     this.page = 1;
     this.refreshedAt = 0;
+    this.refreshAskedAt = 0;
     this.pages = new Map();
+    this.failed = new Set();
   }
 
   /** A ticket for the page asked for last. */
@@ -44,8 +60,16 @@ export class CarPages {
     return this.ticket(false);
   }
 
-  /** Raises the page by one: every end of the list asks for the page after the last one asked. */
+  /**
+   * The page an end of the list asks for: a page whose request failed before, else the page
+   * after the last one asked.
+   */
   next(): PageTicket {
+    const missing = Math.min(...this.failed);
+    if (Number.isFinite(missing)) {
+      this.failed.delete(missing);
+      return this.ticket(false, missing);
+    }
     this.page += 1;
     return this.ticket(false);
   }
@@ -53,7 +77,19 @@ export class CarPages {
   /** Page 1 again, for the same query. */
   refresh(): PageTicket {
     this.page = 1;
-    return this.ticket(true);
+    this.failed = new Set();
+    const ticket = this.ticket(true);
+    this.refreshAskedAt = ticket.seq;
+    return ticket;
+  }
+
+  /** Notes a page request that ended without a usable reply; tells what that means. */
+  fail(ticket: PageTicket): PageFailure {
+    if (ticket.run !== this.run || ticket.seq < this.refreshedAt) return 'stale';
+    if (ticket.refresh) return ticket.seq === this.refreshAskedAt ? 'refresh' : 'stale';
+    if (ticket.page === 1) return this.pages.size === 0 ? 'first' : 'stale';
+    if (!this.pages.has(ticket.page)) this.failed.add(ticket.page);
+    return 'later';
   }
 
   /**
@@ -72,8 +108,8 @@ export class CarPages {
     return [...this.pages.keys()].sort((a, b) => a - b).flatMap((page) => this.pages.get(page)?.cars ?? []);
   }
 
-  private ticket(refresh: boolean): PageTicket {
+  private ticket(refresh: boolean, page = this.page): PageTicket {
     this.seq += 1;
-    return { run: this.run, page: this.page, seq: this.seq, refresh };
+    return { run: this.run, page, seq: this.seq, refresh };
   }
 }

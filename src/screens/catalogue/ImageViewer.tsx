@@ -1,32 +1,18 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
-import {
-  Carousel,
-  Pagination,
-  type CarouselPanGesture,
-  type CarouselRef,
-  type PaginationDotStyle,
-} from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { useAppWindow } from '../../components/platform/useAppWindow';
 import { Colors } from '../../theme/Theme';
+import { pageOf, SLIDE_WINDOW } from './CarGallery';
+import { PageDots } from './PageDots';
 import { ViewerSlide } from './ViewerSlide';
 
 export type ImageViewerProps = {
   images: readonly string[];
   onClose: () => void;
 };
-
-// The slider's page buttons take plain style records.
-const PAGE_DOT: PaginationDotStyle = {
-  width: 8,
-  height: 8,
-  borderRadius: 4,
-  backgroundColor: Colors.pageDot,
-};
-const CURRENT_PAGE_DOT: PaginationDotStyle = { ...PAGE_DOT, backgroundColor: Colors.white };
 
 // A pinch belongs to the picture: only a one-finger drag moves the slider.
 const configurePan = (gesture: CarouselPanGesture) => {
@@ -35,13 +21,16 @@ const configurePan = (gesture: CarouselPanGesture) => {
 
 /**
  * The full-screen viewer: a looping slider of black slides, starting at the first picture,
- * with the slider's own page buttons. While the list is still empty it shows an indicator.
+ * with page dots (a window of them around the current picture, as in the gallery). While the
+ * list is still empty it shows an indicator.
  */
 export function ImageViewer({ images, onClose }: ImageViewerProps) {
   const { width, height } = useAppWindow();
   const slider = useRef<CarouselRef>(null);
-  const progress = useSharedValue(0);
+  const [current, setCurrent] = useState(0);
   const [zoomed, setZoomed] = useState(false);
+  const count = images.length;
+  const onProgressChange = useCallback((progress: number) => setCurrent(pageOf(progress, count)), [count]);
 
   if (images.length === 0) {
     return (
@@ -63,7 +52,8 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
         style={{ width, height }}
         data={images as string[]}
         loop={images.length > 1}
-        progress={progress}
+        renderWindowSize={SLIDE_WINDOW}
+        onProgressChange={onProgressChange}
         // A zoomed picture keeps the drag for itself.
         scrollEnabled={!zoomed}
         onConfigurePanGesture={configurePan}
@@ -79,14 +69,12 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
         )}
       />
       <View style={styles.pages} pointerEvents="box-none">
-        <Pagination
-          count={images.length}
-          progress={progress}
-          onPress={(index) => slider.current?.scrollTo({ index, animated: true })}
-          getItemAccessibilityLabel={(index, count) => `الصورة ${index + 1} من ${count}`}
-          dotStyle={PAGE_DOT}
-          activeDotStyle={CURRENT_PAGE_DOT}
-          containerStyle={styles.pageRow}
+        <PageDots
+          count={count}
+          current={current}
+          onDotPress={(index) => slider.current?.scrollTo({ index, animated: true })}
+          testID="viewer.dot"
+          tone="viewer"
         />
       </View>
     </View>
@@ -97,5 +85,4 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: Colors.viewerGround },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   pages: { position: 'absolute', bottom: 30, start: 0, end: 0, alignItems: 'center' },
-  pageRow: { gap: 6 },
 });

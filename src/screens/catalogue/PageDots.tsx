@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme/Theme';
 
+/** At most this many dots are drawn: a window around the current slide. */
+export const MAX_DOTS = 9;
+
 export type PageDotsProps = {
   count: number;
   /** The index of the slide now shown. */
@@ -9,17 +12,37 @@ export type PageDotsProps = {
   onDotPress: (index: number) => void;
   /** Prefix of the testIDs: the row is `<testID>`, a dot `<testID>.<index>`. */
   testID: string;
+  /** The gallery's grey bar with the accent colour, or the viewer's white on black. */
+  tone?: 'gallery' | 'viewer';
 };
 
-/** One dot per slide on a light grey bar; the current one in the accent colour. */
-export function PageDots({ count, current, onDotPress, testID }: PageDotsProps) {
+/**
+ * The slide indexes whose dots are drawn: all of them up to `max`, else a window of `max` that
+ * keeps the current slide in its middle (or as near as the ends allow), so that thousands of
+ * pictures draw no more dots than nine.
+ */
+export function dotWindow(count: number, current: number, max = MAX_DOTS): number[] {
+  const size = Math.min(count, max);
+  const start = Math.min(Math.max(current - Math.floor(size / 2), 0), count - size);
+  return Array.from({ length: size }, (_, offset) => start + offset);
+}
+
+/**
+ * One dot per slide, the current one marked; beyond nine slides only the window around the
+ * current one, its end dots drawn smaller where more slides lie beyond them.
+ */
+export function PageDots({ count, current, onDotPress, testID, tone = 'gallery' }: PageDotsProps) {
   if (count === 0) {
     return null;
   }
+  const shown = dotWindow(count, current);
+  const first = shown[0];
+  const last = shown[shown.length - 1];
   return (
-    <View style={styles.bar} testID={testID}>
-      {Array.from({ length: count }, (_, index) => {
+    <View style={tone === 'gallery' ? styles.bar : styles.row} testID={testID}>
+      {shown.map((index) => {
         const selected = index === current;
+        const edge = (index === first && index > 0) || (index === last && index < count - 1);
         return (
           <Pressable
             key={index}
@@ -29,7 +52,11 @@ export function PageDots({ count, current, onDotPress, testID }: PageDotsProps) 
             accessibilityLabel={`الصورة ${index + 1} من ${count}`}
             accessibilityState={{ selected }}
             testID={`${testID}.${index}`}
-            style={[styles.dot, selected && styles.current]}
+            style={[
+              styles.dot,
+              edge && styles.edge,
+              selected && (tone === 'gallery' ? styles.current : styles.currentOnBlack),
+            ]}
           />
         );
       })}
@@ -47,6 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.lightGrey,
   },
+  row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
   dot: {
     width: 8,
     height: 8,
@@ -54,5 +82,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: Colors.pageDot,
   },
+  edge: { width: 5, height: 5, borderRadius: 2.5 },
   current: { backgroundColor: Colors.mainColor },
+  currentOnBlack: { backgroundColor: Colors.white },
 });

@@ -18,13 +18,29 @@ export function titleSegment(title: unknown): string {
   return textOf(title).replace(WHITESPACE, '');
 }
 
+/** "." and ".." name a segment's own folder and its parent: every client resolves them away. */
+const isDots = (segment: string) => segment === '.' || segment === '..';
+
+/** A price the message can state: a number or a text of one; absent, null and empty say nothing. */
+const statedPrice = (price: unknown): string | undefined => {
+  if (price === null || (typeof price === 'string' && price.trim() === '')) return undefined;
+  const text = formatPrice(price);
+  return text === 'NaN' ? undefined : text;
+};
+
 /**
  * The share request of a car. The two server values in the link are encoded, so a title
- * holding "/", "?" or "#" stays one path segment.
+ * holding "/", "?" or "#" stays one path segment. A title of only dots gives the link no title
+ * segment, and an advertisement number of only dots no link at all; a car without a price is
+ * shared without the price line.
  */
 export function carShareRequest(car: CarRecord): ShareRequest {
   const title = textOf(car.title);
-  const message = ` car Name: ${title}..\n${' '.repeat(28)}Price: ${formatPrice(car.price)},`;
-  const url = `${SHARE_BASE_URL}/cars/${encodeURIComponent(textOf(car.unique_number))}/${encodeURIComponent(titleSegment(car.title))}`;
+  const price = statedPrice(car.price);
+  const priceLine = price === undefined ? '' : `\n${' '.repeat(28)}Price: ${price},`;
+  const message = ` car Name: ${title}..${priceLine}`;
+  const number = encodeURIComponent(textOf(car.unique_number));
+  const slug = encodeURIComponent(titleSegment(car.title));
+  const url = isDots(number) ? undefined : `${SHARE_BASE_URL}/cars/${number}/${isDots(slug) ? '' : slug}`;
   return { title: SHARE_SHEET_TITLE, message, url, filename: SHARE_FILE_NAME };
 }

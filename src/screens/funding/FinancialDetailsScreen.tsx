@@ -11,9 +11,11 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PickerDialog } from '../../components/PickerDialog';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
@@ -38,6 +40,10 @@ type State = {
   Loans: YesNo;
   haveLicence: YesNo;
   btnEnable: boolean;
+  /** The list came back with no usable reply: a retry is offered above the form. */
+  listsFailed: boolean;
+  /** A retry of the list is under way. */
+  retrying: boolean;
 };
 
 const initialState: State = {
@@ -52,6 +58,8 @@ const initialState: State = {
   Loans: 0,
   haveLicence: 0,
   btnEnable: false,
+  listsFailed: false,
+  retrying: false,
 };
 
 const QUESTIONS: readonly { member: Question; text: string }[] = [
@@ -65,15 +73,33 @@ const QUESTIONS: readonly { member: Question; text: string }[] = [
 export default class FinancialDetailsScreen extends React.Component<Props, State> {
   state: State = initialState;
 
+  private unmounted = false;
+
+  /** The list has come once: a later failure leaves it in the picker. */
+  private listsArrived = false;
+
   componentDidMount() {
     void this.getAllBanks();
   }
 
-  getAllBanks = () =>
-    ApiClient.getFinanceLookups((lookups: FinanceLookups) => {
-      Logger.info('get_finance (financial details)', JSON.stringify(lookups));
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  getAllBanks = async () => {
+    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+      Logger.infoPrivate('get_finance (financial details)', JSON.stringify(lookups));
+      if (this.unmounted) return;
       this.setState((state) => ({ banksList: lookups.banks ?? state.banksList }));
     });
+    this.listsArrived ||= arrived;
+    if (!this.unmounted) this.setState({ listsFailed: !this.listsArrived, retrying: false });
+  };
+
+  onRetryPress = () => {
+    this.setState({ listsFailed: false, retrying: true });
+    void this.getAllBanks();
+  };
 
   onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
     if (type === 'salary') {
@@ -158,6 +184,11 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     </View>
   );
 
+  listsView = () =>
+    this.state.listsFailed || this.state.retrying ? (
+      <LoadFailure onRetry={this.onRetryPress} retrying={this.state.retrying} testID="funding2" compact />
+    ) : null;
+
   dialogView_Banks = () =>
     this.state.banksList.length > 0 ? (
       <PickerDialog
@@ -233,6 +264,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <FundingTitle section="التفاصيل المالية" />
+          {this.listsView()}
           {this.FormView()}
         </Landmark>
       </View>

@@ -11,12 +11,14 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
+import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PhotoPermissionDialog } from '../../components/PhotoPermissionDialog';
 import { PickerDialog } from '../../components/PickerDialog';
 import { pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
@@ -58,6 +60,12 @@ type State = {
   submission: Submission;
   /** The document row whose photo pick found the photo library closed to the app. */
   permissionDeniedFor: DocumentMember | undefined;
+  /** The brands and years came back with no usable reply. */
+  lookupsFailed: boolean;
+  /** The chosen brand's models came back with no usable reply. */
+  modelsFailed: boolean;
+  /** A retry of the lists is under way. */
+  retrying: boolean;
 };
 
 const initialState: State = {
@@ -78,6 +86,9 @@ const initialState: State = {
   btnEnable: false,
   submission: 'idle',
   permissionDeniedFor: undefined,
+  lookupsFailed: false,
+  modelsFailed: false,
+  retrying: false,
 };
 
 const BRAND_TITLE = 'اختر ماركة السيارة';
@@ -113,28 +124,71 @@ const photoUri = (photo: DocumentPhoto) => (photo === '' ? undefined : photoUriO
 export default class FundingCarScreen extends React.Component<Props, State> {
   state: State = initialState;
 
+  private unmounted = false;
+
+  /** The step was left (its route removed): it stays drawn while it slides away, but is gone. */
+  private left = false;
+
+  private removalUnsubscribe: (() => void) | undefined;
+
+  /** The brands and years have come once: a later failure leaves them in the pickers. */
+  private lookupsArrived = false;
+
+  /** The brand whose models have come: a later failure for it leaves them in the picker. */
+  private modelsArrivedFor: ServerId | undefined;
+
   componentDidMount() {
+    this.removalUnsubscribe = this.props.navigation.addListener('beforeRemove', () => {
+      this.left = true;
+    });
     void this.getAllBarnds();
   }
 
-  getAllBarnds = () =>
-    ApiClient.getFinanceLookups((lookups: FinanceLookups) => {
-      Logger.info('get_finance (car)', JSON.stringify(lookups));
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.removalUnsubscribe?.();
+  }
+
+  getAllBarnds = async () => {
+    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+      Logger.infoPrivate('get_finance (car)', JSON.stringify(lookups));
+      if (this.unmounted) return;
       this.setState((state) => ({
         brandsList: lookups.brands ?? state.brandsList,
         yearsList: lookups.years ?? state.yearsList,
       }));
     });
+    this.lookupsArrived ||= arrived;
+    if (!this.unmounted) this.setState({ lookupsFailed: !this.lookupsArrived });
+  };
 
-  getAllModals = () => {
+  getAllModals = async () => {
     const asked = this.state.brandID;
     if (asked === undefined) return;
-    void ApiClient.getFinanceModels(asked, (models) => {
-      Logger.info('list_models', String(asked), JSON.stringify(models));
-      // The models of a brand given up in the meantime must not be offered for the new one.
-      if (this.state.brandID !== asked) return;
-      this.setState({ modalsList: models });
-    });
+    // The models of a brand given up in the meantime must not be offered for the new one.
+    const stillChosen = () => !this.unmounted && this.state.brandID === asked;
+    const arrived = await askFor(
+      (handler) => ApiClient.getFinanceModels(asked, handler),
+      (models: ChoiceItem[]) => {
+        // The wanted brand is the applicant's choice: only in private lines.
+        Logger.infoPrivate('list_models', String(asked), JSON.stringify(models));
+        if (stillChosen()) this.setState({ modalsList: models });
+      },
+    );
+    if (!stillChosen()) return;
+    if (arrived) this.modelsArrivedFor = asked;
+    this.setState({ modelsFailed: this.modelsArrivedFor !== asked });
+  };
+
+  /** Sends again the lists that did not come: the brands and years, the chosen brand's models. */
+  onRetryPress = async () => {
+    const { lookupsFailed, modelsFailed } = this.state;
+    this.setState({ lookupsFailed: false, modelsFailed: false, retrying: true });
+    await Promise.all([
+      lookupsFailed ? this.getAllBarnds() : undefined,
+      modelsFailed ? this.getAllModals() : undefined,
+    ]);
+    if (!this.unmounted) this.setState({ retrying: false });
   };
 
   onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
@@ -160,13 +214,14 @@ export default class FundingCarScreen extends React.Component<Props, State> {
   // request never pairs one brand's id with another brand's model.
   onBrandChosen = (item: ChoiceItem) => {
     const chosen = { brand: String(item.title), brandID: item.id, visiableBrand: false };
+    const askModels = () => void this.getAllModals();
     if (item.id === this.state.brandID) {
-      this.setState(chosen, this.getAllModals);
+      this.setState(chosen, askModels);
       return;
     }
     this.setState(
-      { ...chosen, modal: '', modalID: undefined, modalsList: [], btnEnable: false },
-      this.getAllModals,
+      { ...chosen, modal: '', modalID: undefined, modalsList: [], modelsFailed: false, btnEnable: false },
+      askModels,
     );
   };
 
@@ -249,6 +304,9 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     Logger.infoPrivate('Send_FundingRequest', JSON.stringify(request));
     const outcome = await ApiClient.sendFinanceRequest(request);
     Logger.infoPrivate('Send_FundingRequest outcome', JSON.stringify(outcome));
+    // The step was left while the application was on its way: the outcome belongs to no screen
+    // shown now, and must not take the visitor away from where they went.
+    if (this.left || this.unmounted) return;
     switch (outcome.kind) {
       case 'accepted':
         this.setState({ submission: 'accepted' });
@@ -355,6 +413,13 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     />
   );
 
+  listsView = () => {
+    const { lookupsFailed, modelsFailed, retrying } = this.state;
+    return lookupsFailed || modelsFailed || retrying ? (
+      <LoadFailure onRetry={() => void this.onRetryPress()} retrying={retrying} testID="funding3" compact />
+    ) : null;
+  };
+
   dialogView_Brands = () =>
     this.state.brandsList.length > 0 ? (
       <PickerDialog
@@ -401,6 +466,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         <Landmark role="main" fill>
           <FundingTitle section="تفاصيل السيارة" />
           <ScrollView contentContainerStyle={styles.scroll}>
+            {this.listsView()}
             {this.FormView()}
             {this.ImageView()}
             {this.BtnView()}

@@ -10,9 +10,11 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
+import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PickerDialog } from '../../components/PickerDialog';
 import { Colors } from '../../theme/Theme';
+import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
@@ -43,6 +45,10 @@ type State = {
   visiableNationality: boolean;
   visiableSectors: boolean;
   btnEnable: boolean;
+  /** The lists came back with no usable reply: a retry is offered above the form. */
+  listsFailed: boolean;
+  /** A retry of the lists is under way. */
+  retrying: boolean;
 };
 
 const initialState: State = {
@@ -61,19 +67,31 @@ const initialState: State = {
   visiableNationality: false,
   visiableSectors: false,
   btnEnable: false,
+  listsFailed: false,
+  retrying: false,
 };
 
 /** Financing step 1: the applicant's personal data. */
 export default class FundingRequestScreen extends React.Component<Props, State> {
   state: State = initialState;
 
+  private unmounted = false;
+
+  /** The lists have come once: a later failure leaves them in the pickers. */
+  private listsArrived = false;
+
   componentDidMount() {
     void this.getAllCities();
   }
 
-  getAllCities = () =>
-    ApiClient.getFinanceLookups((lookups: FinanceLookups) => {
-      Logger.info('get_finance (personal data)', JSON.stringify(lookups));
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  getAllCities = async () => {
+    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+      Logger.infoPrivate('get_finance (personal data)', JSON.stringify(lookups));
+      if (this.unmounted) return;
       // A list missing from the reply leaves the one already held.
       this.setState((state) => ({
         citiesList: lookups.cities ?? state.citiesList,
@@ -81,6 +99,14 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
         SectorsList: lookups.departments ?? state.SectorsList,
       }));
     });
+    this.listsArrived ||= arrived;
+    if (!this.unmounted) this.setState({ listsFailed: !this.listsArrived, retrying: false });
+  };
+
+  onRetryPress = () => {
+    this.setState({ listsFailed: false, retrying: true });
+    void this.getAllCities();
+  };
 
   onConfirmPickerDialog = (type: string, item: ChoiceItem) => {
     switch (type) {
@@ -213,6 +239,11 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
     );
   };
 
+  listsView = () =>
+    this.state.listsFailed || this.state.retrying ? (
+      <LoadFailure onRetry={this.onRetryPress} retrying={this.state.retrying} testID="funding1" compact />
+    ) : null;
+
   dialogView_Cites = () =>
     this.state.citiesList.length > 0 ? (
       <PickerDialog
@@ -258,6 +289,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <FundingTitle section="البيانات الشخصية" />
+          {this.listsView()}
           {this.FormView()}
         </Landmark>
         {this.dialogView_Cites()}

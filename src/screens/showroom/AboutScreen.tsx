@@ -10,12 +10,14 @@ import { ContactBar } from '../../components/ContactBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
+import { LoadFailure } from '../../components/LoadFailure';
 import { openAddressIfPossible } from '../../components/platform/openAddress';
 import { stripMarkup } from '../../components/stripMarkup';
 import { Colors, Fonts } from '../../theme/Theme';
 import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
 import { strings } from '../../localization/Localization';
+import { askFor } from '../askFor';
 import { mapSearchAddress } from './mapAddress';
 import { ShowroomStyles } from './ShowroomStyles';
 
@@ -26,6 +28,12 @@ type State = {
   dealerInfo: DealerInfo | '';
   /** True once the showroom or the phone-list reply has arrived; never false again. */
   loaded: boolean;
+  /** The showroom request came back with no usable reply: a retry is offered for it. */
+  infoFailed: boolean;
+  /** The phone-list request came back with no usable reply. */
+  phonesFailed: boolean;
+  /** A retry of the showroom request is under way. */
+  retrying: boolean;
   callDialogVisibal: boolean;
   phonsNumbers: PhoneEntry[];
   whatsappVisibal: boolean;
@@ -35,6 +43,9 @@ type State = {
 const initialState: State = {
   dealerInfo: '',
   loaded: false,
+  infoFailed: false,
+  phonesFailed: false,
+  retrying: false,
   callDialogVisibal: false,
   phonsNumbers: [],
   whatsappVisibal: false,
@@ -46,21 +57,45 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export default class AboutScreen extends React.Component<Props, State> {
   state: State = initialState;
 
+  private unmounted = false;
+
+  /** Whether each reply has come once: a later failure leaves what it brought on show. */
+  private arrived = { info: false, phones: false };
+
   componentDidMount() {
     // Both start at once; their replies are applied in whatever order they arrive.
     void this.getData();
     void this.getPhones();
   }
 
-  getData = () =>
-    ApiClient.getDealerInfo((dealerInfo) => {
-      this.setState({ dealerInfo, loaded: true });
-    });
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
 
-  getPhones = () =>
-    ApiClient.getShowroomPhones((phones) => {
-      this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
+  getData = async () => {
+    const arrived = await askFor(ApiClient.getDealerInfo, (dealerInfo) => {
+      if (!this.unmounted) this.setState({ dealerInfo, loaded: true });
     });
+    this.arrived.info ||= arrived;
+    if (!this.unmounted) this.setState({ infoFailed: !this.arrived.info, retrying: false });
+  };
+
+  getPhones = async () => {
+    const arrived = await askFor(ApiClient.getShowroomPhones, (phones) => {
+      if (this.unmounted) return;
+      this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones, phonesFailed: false });
+    });
+    this.arrived.phones ||= arrived;
+    if (!this.arrived.phones && !this.unmounted) this.setState({ phonesFailed: true });
+  };
+
+  /** Sends again the showroom request, and the numbers if they did not come either. */
+  onRetryPress = () => {
+    const { phonesFailed } = this.state;
+    this.setState({ infoFailed: false, phonesFailed: false, retrying: true });
+    void this.getData();
+    if (phonesFailed) void this.getPhones();
+  };
 
   openMap = async () => {
     const { dealerInfo } = this.state;
@@ -124,8 +159,24 @@ export default class AboutScreen extends React.Component<Props, State> {
     return <ContactBar onCallPress={this.showCallDialog} onWhatsAppPress={this.showWhatsAppDialog} />;
   }
 
+  /**
+   * Where the showroom record is missing: in the block's place when nothing came, else above the
+   * block that the numbers let the screen draw.
+   */
+  failureView(compact: boolean) {
+    return (
+      <LoadFailure
+        onRetry={this.onRetryPress}
+        retrying={this.state.retrying}
+        testID="about"
+        compact={compact}
+      />
+    );
+  }
+
   render() {
-    const { loaded, callDialogVisibal, phonsNumbers, whatsappVisibal, whatsappNumbers } = this.state;
+    const { loaded, infoFailed, phonesFailed, retrying } = this.state;
+    const { callDialogVisibal, phonsNumbers, whatsappVisibal, whatsappNumbers } = this.state;
     return (
       <View style={ShowroomStyles.screen} testID="about.screen">
         <HeaderBar navigation={this.props.navigation} />
@@ -134,8 +185,11 @@ export default class AboutScreen extends React.Component<Props, State> {
             {strings('about_us')}
           </Text>
           <ScrollView style={ShowroomStyles.scroll} contentContainerStyle={ShowroomStyles.scrollContent}>
+            {loaded && (infoFailed || retrying) ? this.failureView(true) : null}
             {loaded ? (
               this.aboutUsView()
+            ) : infoFailed && phonesFailed ? (
+              this.failureView(false)
             ) : (
               <ActivityIndicator
                 accessibilityLabel={LOADING_LABEL}

@@ -10,6 +10,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
+import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { whatsAppChatAddress } from '../../components/platform/addresses';
 import { openAddress } from '../../components/platform/openAddress';
@@ -17,6 +18,7 @@ import { placeCall } from '../../components/platform/phoneCall';
 import { Colors, Fonts } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { strings } from '../../localization/Localization';
+import { askFor } from '../askFor';
 import { ShowroomStyles } from './ShowroomStyles';
 import { hasAnySocialLink, isSocialIconShown, openSocialLink, SOCIAL_LINKS } from './socialLinks';
 
@@ -27,6 +29,8 @@ type State = {
   contactInfo: DealerInfo | '';
   /** True once the showroom reply has arrived; never false again. */
   loaded: boolean;
+  /** The showroom request came back with no usable reply: a retry stands in the indicator's place. */
+  failed: boolean;
   // A field is unset until first edited, and an unset field stays out of the form body.
   fullName?: string;
   phone?: string;
@@ -40,6 +44,7 @@ type State = {
 const initialState: State = {
   contactInfo: '',
   loaded: false,
+  failed: false,
   sending: false,
 };
 
@@ -58,14 +63,27 @@ export default class ContactUsScreen extends React.Component<Props, State> {
   // before the state has changed.
   private sendUnderWay = false;
 
+  private unmounted = false;
+
   componentDidMount() {
     void this.getData();
   }
 
-  getData = () =>
-    ApiClient.getDealerInfo((contactInfo) => {
-      this.setState({ contactInfo, loaded: true });
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  getData = async () => {
+    const arrived = await askFor(ApiClient.getDealerInfo, (contactInfo) => {
+      if (!this.unmounted) this.setState({ contactInfo, loaded: true });
     });
+    if (!arrived && !this.unmounted && !this.state.loaded) this.setState({ failed: true });
+  };
+
+  onRetryPress = () => {
+    this.setState({ failed: false });
+    void this.getData();
+  };
 
   sendContactUs = async () => {
     if (this.sendUnderWay) {
@@ -76,6 +94,11 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     const { fullName, email, subject, phone, message } = this.state;
     const outcome = await ApiClient.sendContactForm({ name: fullName, email, subject, phone, message });
     this.sendUnderWay = false;
+    // The screen the form was typed on is gone: its outcome belongs to no screen shown now.
+    if (this.unmounted) {
+      Logger.info('contact form outcome after leaving the screen', outcome.kind);
+      return;
+    }
     switch (outcome.kind) {
       case 'taken':
         this.setState({ ...emptyFields, sending: false });
@@ -243,7 +266,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { loaded } = this.state;
+    const { loaded, failed } = this.state;
     return (
       <View style={ShowroomStyles.screen} testID="contactUs.screen">
         <HeaderBar navigation={this.props.navigation} />
@@ -259,6 +282,8 @@ export default class ContactUsScreen extends React.Component<Props, State> {
             {loaded ? this.FormView() : null}
             {loaded ? (
               this.socialLinksView()
+            ) : failed ? (
+              <LoadFailure onRetry={this.onRetryPress} testID="contactUs" />
             ) : (
               <ActivityIndicator
                 accessibilityLabel={LOADING_LABEL}

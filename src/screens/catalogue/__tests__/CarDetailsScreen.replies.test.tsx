@@ -269,16 +269,28 @@ describe('replies in any order', () => {
     await waitFor(() => expect(dialogNumbers('callDialog')).toEqual(['0112345678', '0114445566']));
   });
 
-  test('a car reply that does not report success changes nothing; the numbers still come', async () => {
+  test('a car reply that does not report success: the numbers still come, and a retry asks for the car alone', async () => {
     await openDetails(401);
     market.answer('/cars/', { body: { ...carReply({}), success: 'true' } });
     market.answer('/phones', { body: { success: true, data: showroomPhones } });
     await settle();
-    expect(screen.getByTestId('details.loading', hidden)).toBeTruthy();
+    expect(screen.getByTestId('details.failure', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('details.loading', hidden)).toBeNull();
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     expect(dialogNumbers('callDialog')).toEqual(['0112345678', '0114445566']);
+    await fireEvent.press(screen.getByTestId('callDialog-backdrop', hidden));
     // No advertisement number is known, so no view is counted.
     expect(market.waiting('/show-phone/')).toHaveLength(0);
+
+    const asked = market.seen.length;
+    await fireEvent.press(screen.getByTestId('details.retry', hidden));
+    expect(screen.getByTestId('details.loading', hidden)).toBeTruthy();
+    expect(market.seen.slice(asked).map((request) => request.url.replace(/^.*\/dealer-private/, ''))).toEqual(
+      ['/cars/401&dealer=2053'],
+    );
+    market.answer('/cars/', { body: carReply({ title: 'Coupe' }) });
+    await screen.findByTestId('details.block', hidden);
+    expect(screen.getByTestId('details.title', hidden)).toHaveTextContent('Coupe');
   });
 });
 

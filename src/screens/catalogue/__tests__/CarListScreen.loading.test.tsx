@@ -124,21 +124,27 @@ describe('paging and refresh ask for the form on show', () => {
 
 describe('page replies', () => {
   test.each([
-    ['no reply yet', { hang: true }],
     ['a failure', { status: 500, body: REFUSED, contentType: 'application/json' }],
+    ['an HTML page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }],
     ['a dropped connection', { reset: true }],
   ])(
-    'with %s for page 2 the next end of the list still asks for page 3, and page 2 is not asked again',
+    'with %s for page 2 the next end of the list asks for page 2 again, then goes on',
     async (_case, fault) => {
       await startWithCards();
       sandbox.fault({ path: '/cars', ...fault });
       await endOfList();
-      await waitFor(() => expect(pageCallsNow()).toContain(plainCall(2)));
+      await waitFor(() =>
+        expect(console.info).toHaveBeenCalledWith(
+          'page request failed, asked again at the next end of the list',
+          2,
+        ),
+      );
+      expect(listedIds()).toEqual(plainPage(1));
       await endOfList();
-      await waitForListed([...plainPage(1), ...plainPage(3)]);
+      await waitForListed(catalogueIds({}, 2));
       await endOfList();
-      await waitForListed([...plainPage(1), ...plainPage(3), ...plainPage(4)]);
-      expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(3), plainCall(4)]);
+      await waitForListed(catalogueIds({}, 3));
+      expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(2), plainCall(3)]);
     },
   );
 
@@ -166,19 +172,20 @@ describe('page replies', () => {
     await waitForListed(catalogueIds({}, 2));
   });
 
-  test('after a failed refresh the indicator keeps turning until a later page arrives', async () => {
+  test('a failed refresh stops its indicator and keeps the cards; the next refresh brings page 1', async () => {
     await startWithCards();
+    await endOfList();
+    await waitForListed(catalogueIds({}, 2));
     sandbox.fault({ path: '/cars', body: REFUSED, contentType: 'application/json' });
     await pullToRefresh();
     expect(isRefreshing()).toBe(true);
-    await waitFor(() => expect(pageCallsNow()).toEqual([plainCall(1), plainCall(1)]));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(isRefreshing()).toBe(true);
-    expect(listedIds()).toEqual(plainPage(1));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(listedIds()).toEqual(catalogueIds({}, 2));
+    expect(screen.queryByTestId('carList.failure', hidden)).toBeNull();
 
-    await endOfList();
-    await waitForListed(catalogueIds({}, 2));
-    expect(isRefreshing()).toBe(false);
+    await pullToRefresh();
+    await waitForListed(plainPage(1));
+    expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1), plainCall(1)]);
   });
 });
 

@@ -100,4 +100,64 @@ describe('CarPages', () => {
       expect(pages.file(earlier, cars(7))).toBeUndefined();
     });
   });
+
+  describe('failed requests', () => {
+    test('a failed later page is asked for again at the next end of the list, then paging goes on', () => {
+      const pages = started();
+      pages.file(pages.current(), cars(1));
+      const second = pages.next();
+      const third = pages.next();
+      expect(pages.fail(second)).toBe('later');
+      pages.file(third, cars(3));
+      const again = pages.next();
+      expect(again.page).toBe(2);
+      expect(ids(pages.file(again, cars(2)))).toEqual([1, 2, 3]);
+      expect(pages.next().page).toBe(4);
+    });
+
+    test('of several failed pages the lowest is asked for first', () => {
+      const pages = started();
+      pages.file(pages.current(), cars(1));
+      const second = pages.next();
+      const third = pages.next();
+      pages.fail(third);
+      pages.fail(second);
+      expect([pages.next().page, pages.next().page, pages.next().page]).toEqual([2, 3, 4]);
+    });
+
+    test.each([
+      ['page 1 with nothing on show', (pages: CarPages) => pages.current(), 'first'],
+      ['a refresh, the latest one', (pages: CarPages) => pages.refresh(), 'refresh'],
+    ] as const)('%s', (_case, ask, meaning) => {
+      const pages = started();
+      if (meaning === 'refresh') pages.file(pages.current(), cars(1));
+      expect(pages.fail(ask(pages))).toBe(meaning);
+    });
+
+    test('failures of a query that is over, or of a replaced refresh, mean nothing', () => {
+      const pages = started();
+      const old = pages.current();
+      const oldSecond = pages.next();
+      pages.restart();
+      expect(pages.fail(old)).toBe('stale');
+      expect(pages.fail(oldSecond)).toBe('stale');
+      expect(pages.next().page).toBe(2);
+
+      pages.file(pages.current(), cars(1));
+      const earlier = pages.refresh();
+      pages.refresh();
+      expect(pages.fail(earlier)).toBe('stale');
+    });
+
+    test('a refresh forgets the failed pages: paging starts again behind the new page 1', () => {
+      const pages = started();
+      pages.file(pages.current(), cars(1));
+      const second = pages.next();
+      pages.next();
+      pages.fail(second);
+      pages.file(pages.refresh(), cars(0));
+      expect(pages.next().page).toBe(2);
+      expect(pages.next().page).toBe(3);
+    });
+  });
 });

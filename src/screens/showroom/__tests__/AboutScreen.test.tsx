@@ -120,21 +120,52 @@ describe('About: loading and drawing', () => {
     }
   });
 
+  test('only the showroom request failing: the block with empty texts and a working bar, and a retry for the texts alone', async () => {
+    await startApp();
+    sandbox.fault({ path: '/info', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    await openFromDrawer('AboutCompany');
+    await screen.findByTestId('about.failure');
+    expect(['about.name', 'about.city', 'about.address'].map(textOf)).toEqual(['', '', '']);
+    await fireEvent.press(onAbout().getByTestId('contactBar.call'));
+    expect(screen.queryAllByTestId(/^callDialog\.line\./)).toHaveLength(SHOWROOM_PHONES.length);
+    await fireEvent.press(screen.getByTestId('callDialog-backdrop'));
+    const phonesAsked = callsTo(sandbox, '/phones').length;
+
+    await fireEvent.press(screen.getByTestId('about.retry'));
+    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    expect(screen.queryByTestId('about.failure')).toBeNull();
+    expect(callsTo(sandbox, '/info')).toHaveLength(2);
+    // The numbers came the first time: the retry does not ask for them again.
+    expect(callsTo(sandbox, '/phones')).toHaveLength(phonesAsked);
+  });
+
   test.each([
     ['success false', { body: JSON.stringify({ success: false, data: 'x' }) }],
     ['success as the text "true"', { body: JSON.stringify({ success: 'true', data: DEALER_INFO }) }],
     ['HTTP 500 with an HTML page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }],
     ['a dropped connection', { reset: true }],
-  ])('both requests failing (%s): the indicator stays and no contact bar', async (_case, fault) => {
-    sandbox.fault({ path: '/info', times: 5, ...fault });
-    sandbox.fault({ path: '/phones', times: 5, ...fault });
-    await openAbout();
-    await waitFor(() => expect(callsTo(sandbox, '/info')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(screen.getByTestId('about.loading')).toBeTruthy();
-    expect(screen.queryByTestId('about.block')).toBeNull();
-    expect(onAbout().queryByTestId('contactBar')).toBeNull();
-  });
+  ])(
+    'both requests failing (%s): the failure message and no contact bar; the retry asks both again and draws the block',
+    async (_case, fault) => {
+      await startApp();
+      sandbox.fault({ path: '/info', ...fault });
+      sandbox.fault({ path: '/phones', ...fault });
+      await openFromDrawer('AboutCompany');
+      await screen.findByTestId('about.failure');
+      expect(screen.getByText('تعذر تحميل البيانات')).toBeTruthy();
+      expect(screen.queryByTestId('about.loading')).toBeNull();
+      expect(screen.queryByTestId('about.block')).toBeNull();
+      expect(onAbout().queryByTestId('contactBar')).toBeNull();
+      const asked = { info: callsTo(sandbox, '/info').length, phones: callsTo(sandbox, '/phones').length };
+
+      await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+      expect(callsTo(sandbox, '/info')).toHaveLength(asked.info + 1);
+      expect(callsTo(sandbox, '/phones')).toHaveLength(asked.phones + 1);
+      expect(screen.queryByTestId('about.failure')).toBeNull();
+      expect(onAbout().getByTestId('contactBar')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['only mark-up and &nbsp;', '<p>&nbsp;</p>\n<br/><div class="x">&nbsp;&nbsp;</div>'],

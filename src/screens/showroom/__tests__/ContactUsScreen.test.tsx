@@ -75,15 +75,21 @@ describe('Contact Us: loading and drawing', () => {
     expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053']);
   });
 
-  test('a failing showroom request keeps the indicator: no form, no links, no contact row', async () => {
+  test('a failing showroom request gives the failure message with a retry; the retry asks again and draws the form', async () => {
     sandbox.fault({ path: '/info', reset: true });
     await startApp();
     await openFromDrawer('ContactUs');
-    await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.anything()));
-    await pause(100);
-    expect(screen.getByTestId('contactUs.loading')).toBeTruthy();
+    await screen.findByTestId('contactUs.failure');
+    expect(log.error).toHaveBeenCalledWith('error', expect.anything());
+    expect(screen.queryByTestId('contactUs.loading')).toBeNull();
     expect(screen.queryByTestId('contactUs.form')).toBeNull();
     expect(screen.queryByTestId('contactUs.direct')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('contactUs.retry'));
+    await screen.findByTestId('contactUs.form');
+    expect(screen.queryByTestId('contactUs.failure')).toBeNull();
+    expect(screen.getByTestId('contactUs.direct')).toBeTruthy();
+    expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053', '/info?dealer=2053']);
   });
 
   test('the five fields with their labels, the numeric phone, four lines for the message, the send button', async () => {
