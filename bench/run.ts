@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumProblem, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp, buildFloor, bundleSize, ROOT, type BundleSize } from './builds';
 import {
@@ -177,11 +177,13 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new BenchError("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  const chromiumFault = chromiumProblem(executablePath);
+  if (chromiumFault) throw new BenchError(chromiumFault);
 
   // Taken before the builds, which read the working tree as it is.
   const sourceAtStart = sourceOf(ROOT);
-  const floorRoot = buildFloor(options.rebuild);
-  const appRoot = options.floorOnly ? undefined : buildApp(options.rebuild);
+  const floorRoot = await buildFloor(options.rebuild);
+  const appRoot = options.floorOnly ? undefined : await buildApp(options.rebuild);
 
   const sandboxes: Sandbox[] = [];
   let browser: Browser | undefined;
