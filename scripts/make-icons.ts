@@ -1,17 +1,19 @@
-// Draws the app's pictures in src/imgs from the Material Design Icons set (Apache 2.0),
-// rendered to PNG. Run with `npm run icons` after changing a picture below.
-import { writeFileSync } from 'node:fs';
+// Draws the app's pictures in src/imgs from the Material Design Icons set (Apache 2.0), and the
+// launcher icon and splash picture in assets/ from the app's logo, rendered to PNG. Run with
+// `npm run icons` after changing a picture below.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as mdi from '@mdi/js';
 import { Resvg } from '@resvg/resvg-js';
 
 const OUT = path.join(__dirname, '..', 'src', 'imgs');
+const ASSETS = path.join(__dirname, '..', 'assets');
 const ACCENT = '#e97d24';
 const NAVY = '#0F1F38';
 const GREY = '#9A9A9A';
 
-type Picture = { file: string; size: number; svg: string };
+type Picture = { file: string; size: number; svg: string; dir?: string };
 
 const icon = (pathData: string, colour: string, box = 24, pad = 0) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${-pad} ${-pad} ${box + 2 * pad} ${box + 2 * pad}"><path fill="${colour}" d="${pathData}"/></svg>`;
@@ -22,12 +24,23 @@ const plain = (file: string, pathData: string, colour = '#000', size = 96): Pict
   svg: icon(pathData, colour),
 });
 
+// The logo's marks (ring, car, line) on its navy disc, in a 120 × 120 box.
+const logoMarks = (ring: string, car: string, line: string) => `
+  <circle cx="60" cy="60" r="50" fill="none" stroke="${ring}" stroke-width="4"/>
+  <g transform="translate(24 22) scale(3)"><path fill="${car}" d="${mdi.mdiCarSports}"/></g>
+  <path d="M34 92h52" stroke="${line}" stroke-width="5" stroke-linecap="round"/>`;
+
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
-  <circle cx="60" cy="60" r="58" fill="${NAVY}"/>
-  <circle cx="60" cy="60" r="50" fill="none" stroke="${ACCENT}" stroke-width="4"/>
-  <g transform="translate(24 22) scale(3)"><path fill="${ACCENT}" d="${mdi.mdiCarSports}"/></g>
-  <path d="M34 92h52" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="60" cy="60" r="58" fill="${NAVY}"/>${logoMarks(ACCENT, ACCENT, '#fff')}
 </svg>`;
+
+// Android's adaptive icon: a 108-unit layer of which a circle of 66 always shows. The marks fill
+// that circle on a transparent layer above the navy background (app.json's backgroundColor);
+// the monochrome layer is what themed launchers tint.
+const inSafeZone = (marks: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-48 -48 216 216">${marks}</svg>`;
+const launcherForeground = inSafeZone(logoMarks(ACCENT, ACCENT, '#fff'));
+const launcherMonochrome = inSafeZone(logoMarks('#000', '#000', '#000'));
 
 const placeholderCar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120">
   <rect width="160" height="120" fill="#EEF0F2"/>
@@ -76,10 +89,15 @@ const pictures: Picture[] = [
   plain('about.png', mdi.mdiInformationOutline),
   plain('contactUs.png', mdi.mdiCardAccountPhone),
   plain('funding.png', mdi.mdiCashMultiple),
+  // The launcher icon for Android before 8 and the splash picture: the whole logo.
+  { file: 'icon.png', size: 1024, svg: logo, dir: ASSETS },
+  { file: 'adaptive-icon.png', size: 1024, svg: launcherForeground, dir: ASSETS },
+  { file: 'adaptive-icon-monochrome.png', size: 1024, svg: launcherMonochrome, dir: ASSETS },
 ];
 
+mkdirSync(ASSETS, { recursive: true });
 for (const picture of pictures) {
   const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.size } }).render().asPng();
-  writeFileSync(path.join(OUT, picture.file), png);
+  writeFileSync(path.join(picture.dir ?? OUT, picture.file), png);
 }
-console.log(`wrote ${pictures.length} pictures to ${path.relative(process.cwd(), OUT)}`);
+console.log(`wrote ${pictures.length} pictures to src/imgs and assets`);
