@@ -19,6 +19,7 @@ import {
   type MemorySummary,
   type PageTimes,
   type Results,
+  type ScrollSummary,
   type TargetResults,
   type Traces,
   TRACED_EARLY_PAGE,
@@ -113,6 +114,15 @@ function appendSummary(sessions: SessionFigures[]): AppendSummary | undefined {
   return {
     ...pageTimes(appended.map((append) => append.pageMs)),
     drawn: pageTimes(appended.map((append) => append.drawnMs)),
+  };
+}
+
+function scrollSummary(sessions: SessionFigures[]): ScrollSummary | undefined {
+  const scrolls = sessions.map((session) => session.scroll).filter((scroll) => !!scroll);
+  if (scrolls.length === 0) return undefined;
+  return {
+    longFramePercent: summarize(scrolls.map((scroll) => (100 * scroll.longFrames) / scroll.frames)),
+    longestMs: summarize(scrolls.map((scroll) => scroll.longestMs)),
   };
 }
 
@@ -245,6 +255,7 @@ async function main() {
         page.sandbox.state.reset();
         const figures = await runSession(browser, {
           ...base,
+          scroll: true,
           origin: page.sandbox.origin(),
           target: page.target,
           seed: page.seed,
@@ -253,7 +264,11 @@ async function main() {
         const appendMs = figures.append
           ? ` pages 2-${options.pages} median ${median(figures.append.pageMs).toFixed(1)} ms`
           : '';
-        line.push(`${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${appendMs}`);
+        const scroll = figures.scroll;
+        const scrollPart = scroll ? `, scroll ${scroll.longFrames}/${scroll.frames} frames over 50 ms` : '';
+        line.push(
+          `${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${appendMs}${scrollPart}`,
+        );
       }
       console.log(`run ${run + 1}/${options.runs}: ${line.join('; ')}`);
     }
@@ -269,6 +284,7 @@ async function main() {
       return {
         firstCardMs: summarize(runs.map((session) => session.start.firstCard)),
         append: appendSummary(runs),
+        scroll: scrollSummary(runs),
         memory: memorySummary(runs),
         bundle: page.bundle,
         startPath: startPath(
