@@ -38,6 +38,14 @@ function count(file, read) {
   for (const key of Object.keys(totals)) totals[key] += counts[key];
 }
 
+// A Chromium that is set but wrong is told at once, before any layer runs.
+const chromium = findChromium();
+const chromiumFault = chromium && chromiumProblem(chromium);
+if (chromiumFault) {
+  console.error(chromiumFault);
+  process.exit(1);
+}
+
 rmSync(JEST_COUNTS, { force: true });
 run('Unit and screen tests (Jest)', bin('jest'), ['--ci', '--json', `--outputFile=${JEST_COUNTS}`]);
 count(JEST_COUNTS, (jest) => ({
@@ -47,14 +55,7 @@ count(JEST_COUNTS, (jest) => ({
   skipped: jest.numPendingTests + jest.numTodoTests,
 }));
 
-const chromium = findChromium();
-// Checked before the build, which takes a while.
-const chromiumFault = chromium && chromiumProblem(chromium);
-if (chromiumFault) {
-  console.error(`\n${chromiumFault}`);
-  ok = false;
-  totals.failed += 1;
-} else if (!chromium) {
+if (!chromium) {
   const message =
     'No Chromium was found for the browser tests. Install it (Debian: apt-get install -y chromium) ' +
     'or set CHROMIUM_PATH to a Chrome or Chromium binary.';
