@@ -7,5 +7,14 @@ module.exports = ({ config }) => {
     console.error(refusal);
     process.exit(1);
   }
-  return config;
+  return {
+    ...config,
+    extra: {
+      ...config.extra,
+      // The app has no Expo Router. Unless the router's root is named, Expo takes src/app (the
+      // app's shell) for the router's pages and says so on every build: this names a folder
+      // without pages instead.
+      router: { root: 'app' },
+    },
+  };
 };

@@ -7,4 +7,4 @@ import { AppRegistry } from 'react-native';
 import appConfig from './app.json';
 import AppRoot from './src/app/AppRoot';
 
-AppRegistry.registerComponent(appConfig.name, () => AppRoot);
+AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);

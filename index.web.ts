@@ -9,9 +9,10 @@ import appConfig from './app.json';
 import { AppFonts } from './src/app/AppFonts';
 import AppRoot from './src/app/AppRoot';
 
-AppRegistry.registerComponent(appConfig.name, () => AppRoot);
+AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
 
 // The app draws nothing before its fonts are there. index.html starts loading them with the page,
 // so the first drawing waits for them here rather than drawing an empty frame and then the app.
-const run = () => AppRegistry.runApplication(appConfig.name, { rootTag: document.getElementById('root') });
+const run = () =>
+  AppRegistry.runApplication(appConfig.expo.name, { rootTag: document.getElementById('root') });
 loadAsync(AppFonts).then(run, run);

@@ -1,10 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/buildWeb.mjs';
+import { buildWeb, exportWeb } from '../scripts/buildWeb.mjs';
 import { expoEnv } from '../scripts/ensureDeps.mjs';
 
 export const ROOT = path.join(__dirname, '..');
@@ -16,7 +15,7 @@ export const APP_OUT = path.join(__dirname, '.out', 'app');
 const BUILD_SETTINGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** The app's production web build in a folder of the benchmark's own (the tests' dist/ stays). */
-export function buildApp(force: boolean): string {
+export function buildApp(force: boolean): Promise<string> {
   return buildWeb({ outDir: APP_OUT, force });
 }
 
@@ -40,7 +39,7 @@ function floorFingerprint(): string {
 }
 
 /** Exports the floor with the app's toolchain and settings, unless its sources are unchanged. */
-export function buildFloor(force: boolean): string {
+export async function buildFloor(force: boolean): Promise<string> {
   const stampFile = path.join(FLOOR_OUT, '.build-stamp');
   const stamp = floorFingerprint();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
@@ -48,12 +47,7 @@ export function buildFloor(force: boolean): string {
     return FLOOR_OUT;
   }
   console.log('Exporting the floor to bench/floor/dist…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_OUT, '--clear'],
-    { cwd: FLOOR_DIR, stdio: 'inherit', env: expoEnv(BUILD_SETTINGS) },
-  );
-  if (result.status !== 0) throw new Error('The floor build failed (see the expo output above).');
+  await exportWeb({ cwd: FLOOR_DIR, outDir: FLOOR_OUT, env: expoEnv(BUILD_SETTINGS), label: 'floor export' });
   writeFileSync(stampFile, stamp);
   return FLOOR_OUT;
 }

@@ -107,6 +107,30 @@
     return document.scrollingElement;
   }
 
+  /** Puts the list back at its top for a scroll measurement. */
+  bench.scrollToTop = () => {
+    listScroller().scrollTop = 0;
+  };
+  bench.scrollTop = () => listScroller().scrollTop;
+
+  /** Records the start of every frame from now on; `frames()` reads them and stops. */
+  bench.recordFrames = () => {
+    const times = [];
+    let recording = true;
+    const tick = (time) => {
+      times.push(time);
+      if (recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    bench.frames = () => {
+      recording = false;
+      return times;
+    };
+  };
+
+  /** Resolves at the start of the next frame. */
+  bench.nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+
   /**
    * Scrolls the list to its end and resolves when `target` cards exist. `start` is the scroll
    * event that carries the list to its end (the list raises its end-of-list event while handling

@@ -30,9 +30,13 @@ export type Traces = {
   appendLate?: MainThreadBreakdown | null;
 };
 
+/** The wheel scroll after the last page, one figure per run. */
+export type ScrollSummary = { longFramePercent: Summary; longestMs: Summary };
+
 export type TargetResults = {
   firstCardMs: Summary;
   append?: AppendSummary;
+  scroll?: ScrollSummary;
   memory?: MemorySummary;
   bundle: BundleSize;
   startPath: StartPath;
@@ -194,6 +198,18 @@ function figureRows(results: Results): Row[] {
     tenToNinety(app?.append?.drawn.late),
     tenToNinety(floor.append?.drawn.late),
     ratioOf(app?.append?.drawn.late.median, floor.append?.drawn.late.median),
+  ]);
+  rows.push([
+    'Wheel scroll, frames over 50 ms (%)',
+    range(app?.scroll?.longFramePercent, 1),
+    range(floor.scroll?.longFramePercent, 1),
+    '',
+  ]);
+  rows.push([
+    'Wheel scroll, longest frame (ms)',
+    range(app?.scroll?.longestMs),
+    range(floor.scroll?.longestMs),
+    ratioOf(app?.scroll?.longestMs.median, floor.scroll?.longestMs.median),
   ]);
   rows.push([
     'Main bundle, raw (kB)',

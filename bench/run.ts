@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumProblem, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp, buildFloor, bundleSize, ROOT, type BundleSize } from './builds';
 import {
@@ -19,6 +19,7 @@ import {
   type MemorySummary,
   type PageTimes,
   type Results,
+  type ScrollSummary,
   type TargetResults,
   type Traces,
   TRACED_EARLY_PAGE,
@@ -116,6 +117,15 @@ function appendSummary(sessions: SessionFigures[]): AppendSummary | undefined {
   };
 }
 
+function scrollSummary(sessions: SessionFigures[]): ScrollSummary | undefined {
+  const scrolls = sessions.map((session) => session.scroll).filter((scroll) => !!scroll);
+  if (scrolls.length === 0) return undefined;
+  return {
+    longFramePercent: summarize(scrolls.map((scroll) => (100 * scroll.longFrames) / scroll.frames)),
+    longestMs: summarize(scrolls.map((scroll) => scroll.longestMs)),
+  };
+}
+
 function memorySummary(sessions: SessionFigures[]): MemorySummary | undefined {
   const memory: MemorySummary = {};
   const points = new Set(sessions.flatMap((session) => Object.keys(session.append?.memory ?? {})));
@@ -177,11 +187,13 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new BenchError("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  const chromiumFault = chromiumProblem(executablePath);
+  if (chromiumFault) throw new BenchError(chromiumFault);
 
   // Taken before the builds, which read the working tree as it is.
   const sourceAtStart = sourceOf(ROOT);
-  const floorRoot = buildFloor(options.rebuild);
-  const appRoot = options.floorOnly ? undefined : buildApp(options.rebuild);
+  const floorRoot = await buildFloor(options.rebuild);
+  const appRoot = options.floorOnly ? undefined : await buildApp(options.rebuild);
 
   const sandboxes: Sandbox[] = [];
   let browser: Browser | undefined;
@@ -243,6 +255,7 @@ async function main() {
         page.sandbox.state.reset();
         const figures = await runSession(browser, {
           ...base,
+          scroll: true,
           origin: page.sandbox.origin(),
           target: page.target,
           seed: page.seed,
@@ -251,7 +264,11 @@ async function main() {
         const appendMs = figures.append
           ? ` pages 2-${options.pages} median ${median(figures.append.pageMs).toFixed(1)} ms`
           : '';
-        line.push(`${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${appendMs}`);
+        const scroll = figures.scroll;
+        const scrollPart = scroll ? `, scroll ${scroll.longFrames}/${scroll.frames} frames over 50 ms` : '';
+        line.push(
+          `${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${appendMs}${scrollPart}`,
+        );
       }
       console.log(`run ${run + 1}/${options.runs}: ${line.join('; ')}`);
     }
@@ -267,6 +284,7 @@ async function main() {
       return {
         firstCardMs: summarize(runs.map((session) => session.start.firstCard)),
         append: appendSummary(runs),
+        scroll: scrollSummary(runs),
         memory: memorySummary(runs),
         bundle: page.bundle,
         startPath: startPath(

@@ -57,7 +57,13 @@ export type AppendFigures = {
   memory: Record<number, MemoryFigures>;
 };
 
-export type SessionFigures = { start: StartFigures; append?: AppendFigures };
+/** A wheel scroll through the list from its top, after the last page: its frames. */
+export type ScrollFigures = { frames: number; longFrames: number; longestMs: number; scrolledPx: number };
+
+export type SessionFigures = { start: StartFigures; append?: AppendFigures; scroll?: ScrollFigures };
+
+/** The wheel scroll: steps of 120 px (one notch), one a frame, and what counts as a long frame. */
+export const SCROLL = { steps: 60, stepPx: 120, longFrameMs: 50 };
 
 export type SessionOptions = {
   origin: string;
@@ -65,6 +71,8 @@ export type SessionOptions = {
   seed?: Record<string, string>;
   /** Last page to append (2 or more), or 0 to measure the start only. */
   pages: number;
+  /** After the last page, scroll the list from its top with the mouse wheel and time the frames. */
+  scroll?: boolean;
   memoryAt: number[];
   timeoutMs: number;
   beforeNavigation?: (page: Page) => Promise<void>;
@@ -192,13 +200,14 @@ export async function runSession(browser: Browser, options: SessionOptions): Pro
 
     let append: AppendFigures | undefined;
     if (options.pages >= 2) append = await appendPages(context, page, options);
+    const scroll = options.pages >= 2 && options.scroll ? await wheelScroll(page) : undefined;
 
     if (navigations !== 1) {
       throw new BenchError(
         `the ${target} loaded ${navigations} times in a measured run: the first-start restart was not avoided`,
       );
     }
-    return { start, append };
+    return { start, append, scroll };
   } finally {
     await context.close();
   }
@@ -240,4 +249,29 @@ async function appendPages(
     if (options.memoryAt.includes(number)) memory[number] = await memoryOf(context, page);
   }
   return { pageMs, drawnMs, memory };
+}
+
+/** Scrolls the list from its top with the wheel, one notch a frame, and times every frame. */
+async function wheelScroll(page: Page): Promise<ScrollFigures> {
+  await page.evaluate('window.__bench.scrollToTop()');
+  const viewport = page.viewportSize() ?? VIEWPORT;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.evaluate('window.__bench.nextFrame()');
+  await page.evaluate('window.__bench.recordFrames()');
+  for (let step = 0; step < SCROLL.steps; step += 1) {
+    await page.mouse.wheel(0, SCROLL.stepPx);
+    await page.evaluate('window.__bench.nextFrame()');
+  }
+  const frames = (await page.evaluate('window.__bench.frames()')) as number[];
+  const gaps = frames.slice(1).map((time, index) => time - frames[index]);
+  const scrolledPx = (await page.evaluate('window.__bench.scrollTop()')) as number;
+  if (scrolledPx < SCROLL.steps * SCROLL.stepPx * 0.25) {
+    throw new BenchError(`the list scrolled ${scrolledPx} px under ${SCROLL.steps} wheel notches`);
+  }
+  return {
+    frames: gaps.length,
+    longFrames: gaps.filter((gap) => gap > SCROLL.longFrameMs).length,
+    longestMs: Math.max(...gaps),
+    scrolledPx,
+  };
 }

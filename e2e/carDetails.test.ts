@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API, eventually, recordShares, screenshot, withBrowser, type AppSession } from './harness';
+import {
+  API,
+  drag,
+  eventually,
+  recordShares,
+  screenshot,
+  untilAtRest,
+  withBrowser,
+  type AppSession,
+} from './harness';
 
 const app = withBrowser();
 
@@ -31,17 +40,17 @@ async function currentDot(page: Page): Promise<number> {
   return colours.indexOf(ACCENT);
 }
 
-/** Drags across the gallery with the mouse, from one x to another (relative to its box). */
+/**
+ * Drags across the gallery with the mouse, from one x to another (relative to its box), and
+ * waits until the slider has come to rest. The slider turns the page only when the drag still
+ * moves at the release: the drag's events are timed, so a busy machine cannot make it a hold.
+ */
 async function dragGallery(page: Page, fromX: number, toX: number) {
   const box = await page.getByTestId('details.gallery').boundingBox();
   assert.ok(box);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + fromX, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + (fromX + toX) / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + toX, y, { steps: 8 });
-  await page.mouse.up();
-  await page.waitForTimeout(800);
+  await drag(page, { x: box.x + fromX, y }, { x: box.x + toX, y });
+  await untilAtRest(page);
 }
 
 describe('car details in the browser', () => {
@@ -145,7 +154,6 @@ describe('car details in the browser', () => {
       await page.getByTestId('viewer.slide.0').evaluate((el) => getComputedStyle(el).backgroundColor),
       'rgb(0, 0, 0)',
     );
-    await page.waitForTimeout(500);
     await screenshot(page, 'details-viewer');
 
     // Zoomed in (a double tap), a drag moves the picture and not the slider.
@@ -154,15 +162,11 @@ describe('car details in the browser', () => {
     const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
     const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
     await page.mouse.dblclick(centre.x, centre.y);
-    await page.waitForTimeout(700);
+    await untilAtRest(page);
     const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
     assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    await page.mouse.move(centre.x + 60, centre.y + 30, { steps: 8 });
-    await page.mouse.move(centre.x + 120, centre.y + 60, { steps: 8 });
-    await page.mouse.up();
-    await page.waitForTimeout(700);
+    await drag(page, centre, { x: centre.x + 120, y: centre.y + 60 });
+    await untilAtRest(page);
     const panned = await page.getByTestId('viewer.picture.0').boundingBox();
     assert.ok(panned && Math.abs(panned.x - zoomed.x) > 50, 'the picture moved');
     const slide = await page.getByTestId('viewer.slide.0').boundingBox();
@@ -236,8 +240,6 @@ describe('car details in the browser', () => {
       copied,
       ` car Name: تويوتا كورولا 2024..\n${' '.repeat(28)}Price: 89,500,\n${app.origin()}/cars/230461/${encodeURIComponent('تويوتاكورولا2024')}`,
     );
-    // Let the notice slide in.
-    await page.waitForTimeout(800);
     await screenshot(page, 'details-link-copied');
   });
 });

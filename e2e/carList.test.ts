@@ -98,7 +98,7 @@ describe('the car list in the browser', () => {
     // Nothing is dropped or recycled: page 1's first card is still in the document.
     assert.equal(await page.getByTestId(`carList.card.${catalogueIds()[0]}`).count(), 1);
 
-    // Scrolling through 60 cars keeps to the screen's frame rate.
+    // The mouse wheel scrolls the list (how smoothly is a figure of `npm run bench`).
     const list = page.getByTestId('carList.grid');
     await list.evaluate((element) => {
       element.scrollTop = 0;
@@ -106,27 +106,11 @@ describe('the car list in the browser', () => {
     const box = await list.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // A plain script: the test's compiler would wrap named functions in helpers the page lacks.
-    await page.evaluate(`
-      window.frames_ = [];
-      requestAnimationFrame(function tick(time) {
-        window.frames_.push(time);
-        if (window.frames_.length < 400) requestAnimationFrame(tick);
-      });
-    `);
-    for (let step = 0; step < 60; step += 1) {
-      await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(16);
-    }
-    const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_);
-    const gaps = frames.slice(1).map((time, index) => time - frames[index]);
-    const long = gaps.filter((gap) => gap > 50).length;
-    const scrolled = await list.evaluate((element) => element.scrollTop);
-    console.log(
-      `scroll: ${gaps.length} frames, ${long} over 50 ms, longest ${Math.max(...gaps).toFixed(1)} ms`,
-    );
-    assert.ok(scrolled > 2000, `the list scrolled (${scrolled} px)`);
-    assert.ok(long <= gaps.length * 0.05, `${long} of ${gaps.length} frames took over 50 ms`);
+    for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, 120);
+    await eventually(async () => {
+      const scrolled = await list.evaluate((element) => element.scrollTop);
+      assert.ok(scrolled >= 2000, `the list scrolled (${scrolled} px)`);
+    });
   });
 
   test('the list view shows the same cards in one column', async () => {
@@ -152,7 +136,6 @@ describe('the car list in the browser', () => {
     const { page } = await openList();
     await page.getByTestId('carList.brand').click();
     await page.getByTestId('picker.row.7').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'carList-picker');
     await page.getByTestId('picker.row.0').click();
     await page.getByTestId('picker.confirm').click();

@@ -1,4 +1,4 @@
-export { findChromium } from '../scripts/findChromium.mjs';
+export { chromiumProblem, findChromium } from '../scripts/findChromium.mjs';
 
 /** Flags that keep a headless Chromium quiet on a machine without the internet. */
 export const CHROMIUM_ARGS = [

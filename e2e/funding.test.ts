@@ -104,7 +104,6 @@ describe('the financing request in the browser', () => {
     await pickPhoto(page, 'salary', { name: 'salary-statement.png', buffer: salaryPng });
     await pickPhoto(page, 'licence', { name: 'driving-licence.png', buffer: licencePng });
     assert.equal(await isEnabled(page, 'funding3.send'), true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'funding-step3');
 
     await page.getByTestId('funding3.send').click();
@@ -163,7 +162,6 @@ describe('the financing request in the browser', () => {
     const src = await page.getByTestId('funding3.document.id.picture').locator('img').getAttribute('src');
     assert.match(src ?? '', /^blob:/);
     assert.equal(await isEnabled(page, 'funding3.send'), true);
-    await page.waitForTimeout(4500);
 
     // Sent again: the sandbox now takes it, with every answer of the three steps.
     await page.getByTestId('funding3.send').click();

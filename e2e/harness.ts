@@ -120,32 +120,108 @@ async function watchForErrorBoundary(context: BrowserContext, report: (url: stri
 }
 
 /**
- * The first start stores the language and reloads once (the page is right to left from its first
- * load on): waits for the second load.
+ * The first start stores the language and reloads once; after that the page is right to left.
+ * Playwright's wait survives the reload and looks again in the page that follows.
  */
 export async function waitForFirstStart(page: Page, loads: () => number): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const stored = await page
-      .evaluate(() => window.localStorage.getItem('com.Kestrano.Language'))
-      .catch(() => null);
-    const dir = await page.evaluate(() => document.documentElement.dir).catch(() => '');
-    if (stored && dir === 'rtl' && loads() >= 2) {
-      await page.waitForLoadState('load');
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the app did not finish its first start');
+  await page
+    .waitForFunction(
+      () => !!window.localStorage.getItem('com.Kestrano.Language') && document.documentElement.dir === 'rtl',
+      undefined,
+      { timeout: 20_000 },
+    )
+    .catch((error: Error) => {
+      throw new Error(`the app did not finish its first start (${loads()} loads): ${error.message}`);
+    });
+  await page.waitForLoadState('load');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/** Taken once the page has come to rest (see `untilAtRest`), or after 10 s of movement all the same. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A picture of the page is no assertion: one that never stops moving is taken as it is.
+  await untilAtRest(page).catch(() => undefined);
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the page has come to rest: three frames running in which nothing in the document
+ * changed (no step of a scripted animation, no element added or restyled), no CSS transition or
+ * animation ran (other than endless ones such as a spinner) and every picture in view was loaded.
+ * Animations, transitions and replies applied all end in such a stillness.
+ */
+export async function untilAtRest(page: Page, timeoutMs = 10_000): Promise<void> {
+  // A text, not a function: the test runner's compiler adds helpers a page does not have.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    let changed = false;
+    let quiet = 0;
+    const observer = new MutationObserver(() => { changed = true; });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const stop = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('the page did not come to rest within ${timeoutMs} ms'));
+    }, ${timeoutMs});
+    const inView = (image) => {
+      const box = image.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    // A CSS transition moves things without touching the document; a spinner never ends.
+    const moving = () => document.getAnimations().some((animation) =>
+      animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+    const frame = () => {
+      const loading = [...document.images].some((image) => !image.complete && inView(image));
+      quiet = changed || loading || moving() ? 0 : quiet + 1;
+      changed = false;
+      if (quiet < 3) return requestAnimationFrame(frame);
+      clearTimeout(stop);
+      observer.disconnect();
+      resolve(undefined);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
+/**
+ * A drag with the mouse as a visitor makes it, from one point to another in `steps` moves. Each
+ * event carries its own time, a frame (16 ms) after the one before, so the page reads the same
+ * speed however late a busy machine delivers the events: a gesture that measures the speed at
+ * the release (a slider's page flick) gets the same drag every run.
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 16,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) => {
+    time += 0.016;
+    return cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: time,
+    });
+  };
+  try {
+    await send('mouseMoved', from.x, from.y);
+    await send('mousePressed', from.x, from.y);
+    for (let step = 1; step <= steps; step += 1) {
+      const along = step / steps;
+      await send('mouseMoved', from.x + (to.x - from.x) * along, from.y + (to.y - from.y) * along);
+    }
+    await send('mouseReleased', to.x, to.y);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Polls until `check` stops throwing, or fails with its last error. */
@@ -217,10 +293,7 @@ export async function choose(page: Page, field: string, row: number, shot?: stri
   const dialog = page.getByTestId('picker.dialog');
   await dialog.waitFor();
   await dialog.getByTestId(`picker.row.${row}`).click();
-  if (shot) {
-    await page.waitForTimeout(400);
-    await screenshot(page, shot);
-  }
+  if (shot) await screenshot(page, shot);
   await dialog.getByTestId('picker.confirm').click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { choose, eventually, financeRefusal, openFromDrawer, screenshot, withBrowser } from './harness';
+import {
+  choose,
+  eventually,
+  financeRefusal,
+  openFromDrawer,
+  screenshot,
+  untilAtRest,
+  withBrowser,
+} from './harness';
 
 const app = withBrowser();
 
@@ -160,8 +168,9 @@ async function assertChosen(page: Page, row: number, rows: number) {
       'the icon font is loaded',
     ),
   );
+  // Off the row, so no hover shade stands over the mark.
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   const glyph = dialog.getByTestId(`picker.radio.${row}`).locator('[role="img"]');
   assert.equal(await glyph.evaluate((el) => getComputedStyle(el).color), ACCENT);
   assert.match(await glyph.evaluate((el) => getComputedStyle(el).fontFamily), /material-community/);
@@ -191,7 +200,6 @@ describe('the shared kit, right to left in Chromium', () => {
     const { page } = await app.openApp();
     await openFromDrawer(page, 'ContactUs');
     await page.getByTestId('contactUs.form').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'kit-contact-empty');
 
     for (const field of ['contactUs.fullName', 'contactUs.message']) {
@@ -204,7 +212,8 @@ describe('the shared kit, right to left in Chromium', () => {
     }
 
     await page.getByTestId('contactUs.fullName').focus();
-    await page.waitForTimeout(400);
+    // The label moves up to the frame: measured where it comes to rest.
+    await untilAtRest(page);
     const focused = await fieldLayout(page, 'contactUs.fullName');
     assert.equal(focused.active.opacity, 1, 'the focused label shows');
     assert.equal(focused.active.color, ACCENT);
@@ -215,7 +224,7 @@ describe('the shared kit, right to left in Chromium', () => {
     await page.getByTestId('contactUs.fullName').fill('سارة');
     await page.getByTestId('contactUs.message').fill('متى يفتح المعرض؟');
     await page.getByTestId('contactUs.phone').focus();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     for (const field of ['contactUs.fullName', 'contactUs.message']) {
       const filled = await fieldLayout(page, field);
       assert.equal(filled.inactive.opacity, 1, `${field}: the label stays on the frame beside the text`);
@@ -234,7 +243,6 @@ describe('the shared kit, right to left in Chromium', () => {
       getComputedStyle(el).borderLeftWidth,
     ]);
     assert.deepEqual(borders, ['5px', '0px']);
-    await page.waitForTimeout(500);
     await screenshot(page, 'kit-contact-notice');
   });
 
@@ -242,10 +250,9 @@ describe('the shared kit, right to left in Chromium', () => {
     app.reset();
     const { page } = await app.openApp();
     await page.getByTestId('carList.card.462').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'kit-carList-grid');
     await page.getByTestId('carList.toggle.list').click();
-    await page.waitForTimeout(400);
+    await page.getByTestId('carList.list').waitFor();
     await screenshot(page, 'kit-carList-list');
 
     await page.getByTestId('carList.brand').click();
@@ -282,12 +289,10 @@ describe('the shared kit, right to left in Chromium', () => {
     await page.getByTestId('carList.card.462').click();
     await page.getByTestId('details.screen').waitFor();
     await page.getByTestId('details.gallery').waitFor();
-    await page.waitForTimeout(800);
     await screenshot(page, 'kit-details');
     const gallery = await boxOf(page.getByTestId('details.gallery'));
     await page.mouse.click(gallery.x + gallery.width / 2, gallery.y + gallery.height / 2);
     await page.getByTestId('viewer').waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, 'kit-details-viewer');
     await page.getByTestId('viewer.close.0').click();
     await eventually(async () => assert.equal(await page.getByTestId('viewer').count(), 0));
@@ -295,7 +300,6 @@ describe('the shared kit, right to left in Chromium', () => {
     await page
       .getByTestId('details.screen')
       .evaluate((el) => el.querySelector('[data-testid="details.options"]')?.scrollIntoView());
-    await page.waitForTimeout(400);
     await screenshot(page, 'kit-details-table');
 
     for (const [button, dialog] of [
@@ -304,7 +308,6 @@ describe('the shared kit, right to left in Chromium', () => {
     ]) {
       await page.getByTestId('details.screen').getByTestId(button).click();
       await page.getByTestId(`${dialog}.line.0`).waitFor();
-      await page.waitForTimeout(400);
       assert.equal(
         await backgroundOf(page.getByTestId(`${dialog}-surface`)),
         WHITE,
@@ -321,7 +324,6 @@ describe('the shared kit, right to left in Chromium', () => {
     const { page } = await app.openApp();
     await page.getByTestId('carList.menu').click();
     await page.getByTestId('drawer.entry.AboutCompany').waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, 'kit-drawer');
     await page.getByTestId('drawer.entry.AboutCompany').click();
     await page.getByTestId('about.notes').waitFor();
@@ -329,11 +331,9 @@ describe('the shared kit, right to left in Chromium', () => {
       await page.getByTestId('about.notes').innerText(),
       'معرض زورفيل للسيارات الجديدة والمستعملة منذ عام 2005.\nأوقات العمل: من السبت إلى الخميس، 9 صباحاً - 11 مساءً.',
     );
-    await page.waitForTimeout(400);
     await screenshot(page, 'kit-about');
     await page.getByTestId('about.screen').getByTestId('contactBar.call').click();
     await page.getByTestId('callDialog.line.0').waitFor();
-    await page.waitForTimeout(400);
     assert.equal(await backgroundOf(page.getByTestId('callDialog-surface')), WHITE);
     await screenshot(page, 'kit-about-callDialog');
   });
@@ -343,7 +343,6 @@ describe('the shared kit, right to left in Chromium', () => {
     const { page } = await app.openApp();
     await openFromDrawer(page, 'funding');
     await page.getByTestId('funding1.screen').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'kit-funding1');
     const fullName = page.getByTestId('funding1.fullName');
     assert.equal(await fullName.evaluate((el) => getComputedStyle(el).textAlign), 'right');
@@ -380,7 +379,6 @@ describe('the shared kit, right to left in Chromium', () => {
     }
     await page.getByTestId('funding1.next').click();
     await page.getByTestId('notice.error').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'kit-funding1-notice');
     await page.getByTestId('funding1.phone').fill('0551234567');
     await page.getByTestId('funding1.next').click();
@@ -397,7 +395,6 @@ describe('the shared kit, right to left in Chromium', () => {
     await page.getByTestId('funding2.traffic.yes').click();
     await page.getByTestId('funding2.Loans.yes').click();
     await page.getByTestId('funding2.haveLicence').getByText('نعم', { exact: true }).click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'kit-funding2');
     await page.getByTestId('funding2.next').click();
 
@@ -411,14 +408,12 @@ describe('the shared kit, right to left in Chromium', () => {
     await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
     await choose(page, 'funding3.model', 1);
     await choose(page, 'funding3.year', 3);
-    await page.waitForTimeout(300);
     await screenshot(page, 'kit-funding3');
 
     const refusal = 'رقم الجوال غير مسجل لدى جهة التمويل';
     app.fault(financeRefusal(refusal));
     await page.getByTestId('funding3.send').click();
     await page.getByTestId('notice.text').filter({ hasText: refusal }).waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'kit-funding3-notice');
   });
 });

@@ -1,13 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, screenshot, withBrowser } from './harness';
+import { eventually, screenshot, untilAtRest, withBrowser } from './harness';
 
 const app = withBrowser();
 
 describe('first start and the side drawer', () => {
   test('a fresh profile stores Arabic, reloads exactly once, and the next load does not', async () => {
-    const { page, loads } = await app.openApp({ settle: false });
+    const { page, loads, consoleLines } = await app.openApp({ settle: false });
+    // Each start reads the stored language twice (when the app loads, and right after its first
+    // drawing) and logs each read; only a read that finds no language leads to a restart.
+    const readsOfArabic = () =>
+      consoleLines.filter((line) => line === 'Value for "com.Kestrano.Language": "ar"').length;
+    const multiSets = () => consoleLines.filter((line) => line.startsWith('Done saving multi data')).length;
+    // A restart asks for the page again at once, long before the page has loaded.
+    let pageRequests = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) pageRequests += 1;
+    });
     await eventually(async () => {
       const stored = await page.evaluate(() => ({
         language: window.localStorage.getItem('com.Kestrano.Language'),
@@ -19,14 +29,24 @@ describe('first start and the side drawer', () => {
     await page.getByTestId('carList.menu').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-    // Give a stray second restart the time to show itself.
-    await page.waitForTimeout(1500);
+    assert.equal(multiSets(), 1, 'the language was written once, by the first start');
+
+    // Once the second start has read "ar" both times and its page has come to rest, a stray
+    // restart would have asked for the page again.
+    const asked = pageRequests;
+    await eventually(() => assert.equal(readsOfArabic(), 2));
+    await untilAtRest(page);
+    assert.equal(pageRequests, asked, 'the second start does not restart');
     assert.equal(loads(), 2);
 
     await page.reload();
     await page.getByTestId('carList.menu').waitFor();
-    await page.waitForTimeout(1500);
-    assert.equal(loads(), 3, 'a later start must not restart');
+    const reloaded = pageRequests;
+    await eventually(() => assert.equal(readsOfArabic(), 4));
+    await untilAtRest(page);
+    assert.equal(pageRequests, reloaded, 'a later start must not restart');
+    assert.equal(loads(), 3);
+    assert.equal(multiSets(), 1);
   });
 
   test('the drawer opens from the right with its entries in Arabic and in Cairo', async () => {
@@ -35,7 +55,8 @@ describe('first start and the side drawer', () => {
     await page.getByTestId('carList.menu').click();
     const entries = page.locator('[data-testid^="drawer.entry."]');
     await eventually(async () => assert.equal(await entries.count(), 4));
-    await page.waitForTimeout(600);
+    // The drawer slides in: measured where it comes to rest.
+    await untilAtRest(page);
     const titles = await entries.allInnerTexts();
     assert.deepEqual(
       titles.map((t) => t.trim()),
@@ -57,13 +78,11 @@ describe('first start and the side drawer', () => {
   test('without financing on the dealer site the drawer keeps three entries', async () => {
     app.reset();
     app.sandbox().state.dealerFlag = { kind: 'json', body: { data: 0 } };
-    const { page } = await app.openApp();
+    const { page, consoleLines } = await app.openApp();
     await page.getByTestId('carList.menu').click();
-    await eventually(async () => {
-      const flag = app.requests().filter((r) => r.path === '/api/view_page');
-      assert.ok(flag.length >= 1);
-    });
-    await page.waitForTimeout(800);
+    // The app logs the flag's reply as it reads it; what it draws from it follows in that task.
+    await eventually(() => assert.ok(consoleLines.includes('view_page {"data":0}')));
+    await untilAtRest(page);
     assert.equal(await page.locator('[data-testid^="drawer.entry."]').count(), 3);
   });
 });

@@ -37,7 +37,6 @@ describe('About', () => {
       .evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign]);
     assert.equal(notesLayout[0], 'rtl');
     assert.ok(['start', 'right'].includes(notesLayout[1]), `notes aligned ${notesLayout[1]}`);
-    await page.waitForTimeout(400);
     await screenshot(page, 'showroom-about');
 
     await page.getByLabel('عرض موقع المعرض على الخريطة').click();
@@ -45,7 +44,6 @@ describe('About', () => {
 
     await about.getByTestId('contactBar.call').click();
     await page.getByTestId('callDialog.line.0').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'showroom-about-call-dialog');
   });
 });
@@ -57,7 +55,6 @@ describe('Contact Us', () => {
     await openFromDrawer(page, 'ContactUs');
     await page.getByTestId('contactUs.form').waitFor();
     assert.equal(await page.getByTestId('contactUs.title').innerText(), 'تواصل معنا');
-    await page.waitForTimeout(400);
     await screenshot(page, 'showroom-contact');
 
     await page.getByTestId('contactUs.fullName').fill('محمد العتيبي');
@@ -87,7 +84,6 @@ describe('Contact Us', () => {
     for (const field of ['fullName', 'phone', 'email', 'subject', 'message']) {
       assert.equal(await page.getByTestId(`contactUs.${field}`).inputValue(), '');
     }
-    await page.waitForTimeout(500);
     await screenshot(page, 'showroom-contact-notice');
   });
 
@@ -103,7 +99,7 @@ describe('Contact Us', () => {
     await eventually(async () =>
       assert.equal(await page.getByTestId('notice.text').innerText(), 'برجاء ادخال كل البيانات'),
     );
-    await page.waitForTimeout(300);
+    // Every press came before the reply: a second message would have reached the sandbox by now.
     assert.deepEqual(contactBodies(), ['{"name":"سارة"}']);
     assert.equal(await page.getByTestId('contactUs.fullName').inputValue(), 'سارة');
     await screenshot(page, 'showroom-contact-refused');

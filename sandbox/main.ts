@@ -1,25 +1,41 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { listenProblem, readPort } from '../scripts/port.mjs';
 import { createSandbox } from './server';
 
-// `npm run sandbox`: the sandbox alone, serving dist/ when a web build is there.
+// `npm run sandbox`: the sandbox alone, serving dist/ when a web build is there. `npm start` names
+// its build in WEB_ROOT; `npm run dev` sets WEB_ROOT empty, since Expo's server has the app then.
 async function main() {
-  const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST ?? '127.0.0.1';
+  const port = readPort('PORT', process.env.PORT, 8080);
+  if (typeof port !== 'number') return fail(port.problem);
+  const host = process.env.HOST || '127.0.0.1';
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
+  const servesApp = webRoot !== '' && existsSync(path.join(webRoot, 'index.html'));
   const carCount = process.env.SANDBOX_CARS ? Number(process.env.SANDBOX_CARS) : undefined;
   const sandbox = await createSandbox({
-    webRoot,
+    webRoot: servesApp ? webRoot : undefined,
     carCount,
     verbose: process.env.SANDBOX_VERBOSE === '1',
   });
-  const origin = await sandbox.listen(port, host);
+  let origin: string;
+  try {
+    origin = await sandbox.listen(port, host);
+  } catch (error) {
+    const problem = listenProblem(error, { port, host, name: 'PORT' });
+    if (problem) return fail(problem);
+    throw error;
+  }
   console.log(`Sandbox marketplace listening on ${origin}`);
-  if (existsSync(path.join(webRoot, 'index.html'))) console.log(`Open the app at ${origin}/`);
+  if (servesApp) console.log(`Open the app at ${origin}/`);
   const stop = () => void sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+function fail(message: string) {
+  console.error(message);
+  process.exit(1);
 }
 
 void main();

@@ -1,10 +1,10 @@
 // Exports the web build into dist/ (or another folder), again only when its inputs changed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expoEnv, ROOT } from './ensureDeps.mjs';
+import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
 
 const INPUTS = [
   'src',
@@ -77,8 +77,39 @@ function fingerprint(env) {
   return hash.digest('hex');
 }
 
-/** Builds unless `outDir` already holds a build of the same inputs. Returns the folder. */
-export function buildWeb({ outDir = path.join(ROOT, 'dist'), env = {}, force = false } = {}) {
+/**
+ * Runs the project's own `expo export --platform web` into `outDir`. Expo runs with CI set, which
+ * keeps its output to plain lines but shows no progress while Metro bundles (most of the time):
+ * a line every 10 s says the export goes on.
+ */
+export function exportWeb({ cwd = ROOT, outDir, env, label }) {
+  const started = Date.now();
+  const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    stdio: 'inherit',
+    env,
+  });
+  const ticker = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … ${label}: ${seconds} s so far (a first export takes about 40 s)`);
+  }, 10_000);
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      clearInterval(ticker);
+      const seconds = Math.round((Date.now() - started) / 1000);
+      if (code === 0) {
+        console.log(`  ${label}: done in ${seconds} s`);
+        resolve();
+      } else {
+        reject(new Error(`${label} failed (${signal ?? `exit code ${code}`}); Expo's output is above.`));
+      }
+    });
+  });
+}
+
+/** Builds unless `outDir` already holds a build of the same inputs. Resolves to the folder. */
+export async function buildWeb({ outDir = path.join(ROOT, 'dist'), env = {}, force = false } = {}) {
   const fullEnv = expoEnv({
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -86,25 +117,21 @@ export function buildWeb({ outDir = path.join(ROOT, 'dist'), env = {}, force = f
   });
   const stampFile = path.join(outDir, '.build-stamp');
   const stamp = fingerprint(fullEnv);
+  const where = path.relative(ROOT, outDir) || '.';
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    console.log(`Web build in ${path.relative(ROOT, outDir) || '.'} is up to date.`);
+    console.log(`Web build in ${where} is up to date.`);
     return outDir;
   }
-  console.log(`Exporting the web build to ${path.relative(ROOT, outDir)}…`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: ROOT, stdio: 'inherit', env: fullEnv },
-  );
-  if (result.status !== 0) {
-    console.error('The web build failed.');
-    process.exit(result.status ?? 1);
-  }
+  console.log(`Exporting the web build to ${where}…`);
+  await exportWeb({ outDir, env: fullEnv, label: 'web export' });
   preloadFonts(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ force: process.argv.includes('--force') });
+  buildWeb({ force: process.argv.includes('--force') }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }

@@ -1,19 +1,20 @@
-// Draws the app's pictures in src/imgs from the Material Design Icons set (Apache 2.0),
-// rendered to PNG, and the web page's icons in public/ from the logo. Run with `npm run icons`
-// after changing a picture below.
-import { writeFileSync } from 'node:fs';
+// Draws the app's pictures in src/imgs from the Material Design Icons set (Apache 2.0), the
+// launcher icon and splash picture in assets/ and the web page's icons in public/ from the app's
+// logo, rendered to PNG. Run with `npm run icons` after changing a picture below.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as mdi from '@mdi/js';
 import { Resvg } from '@resvg/resvg-js';
 
 const OUT = path.join(__dirname, '..', 'src', 'imgs');
+const ASSETS = path.join(__dirname, '..', 'assets');
 const PUBLIC = path.join(__dirname, '..', 'public');
 const ACCENT = '#e97d24';
 const NAVY = '#0F1F38';
 const GREY = '#9A9A9A';
 
-type Picture = { file: string; size: number; svg: string };
+type Picture = { file: string; size: number; svg: string; dir?: string };
 
 const icon = (pathData: string, colour: string, box = 24, pad = 0) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${-pad} ${-pad} ${box + 2 * pad} ${box + 2 * pad}"><path fill="${colour}" d="${pathData}"/></svg>`;
@@ -24,11 +25,13 @@ const plain = (file: string, pathData: string, colour = '#000', size = 96): Pict
   svg: icon(pathData, colour),
 });
 
-const logoShapes = `
-  <circle cx="60" cy="60" r="58" fill="${NAVY}"/>
-  <circle cx="60" cy="60" r="50" fill="none" stroke="${ACCENT}" stroke-width="4"/>
-  <g transform="translate(24 22) scale(3)"><path fill="${ACCENT}" d="${mdi.mdiCarSports}"/></g>
-  <path d="M34 92h52" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`;
+// The logo's marks (ring, car, line) on its navy disc, in a 120 × 120 box.
+const logoMarks = (ring: string, car: string, line: string) => `
+  <circle cx="60" cy="60" r="50" fill="none" stroke="${ring}" stroke-width="4"/>
+  <g transform="translate(24 22) scale(3)"><path fill="${car}" d="${mdi.mdiCarSports}"/></g>
+  <path d="M34 92h52" stroke="${line}" stroke-width="5" stroke-linecap="round"/>`;
+
+const logoShapes = `<circle cx="60" cy="60" r="58" fill="${NAVY}"/>${logoMarks(ACCENT, ACCENT, '#fff')}`;
 
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">${logoShapes}</svg>`;
 
@@ -40,6 +43,14 @@ const logoOnSquare = (ground: string, scale: number) => {
   <g transform="translate(${offset} ${offset}) scale(${scale})">${logoShapes}</g>
 </svg>`;
 };
+
+// Android's adaptive icon: a 108-unit layer of which a circle of 66 always shows. The marks fill
+// that circle on a transparent layer above the navy background (app.json's backgroundColor);
+// the monochrome layer is what themed launchers tint.
+const inSafeZone = (marks: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-48 -48 216 216">${marks}</svg>`;
+const launcherForeground = inSafeZone(logoMarks(ACCENT, ACCENT, '#fff'));
+const launcherMonochrome = inSafeZone(logoMarks('#000', '#000', '#000'));
 
 const placeholderCar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120">
   <rect width="160" height="120" fill="#EEF0F2"/>
@@ -88,25 +99,22 @@ const pictures: Picture[] = [
   plain('about.png', mdi.mdiInformationOutline),
   plain('contactUs.png', mdi.mdiCardAccountPhone),
   plain('funding.png', mdi.mdiCashMultiple),
+  // The launcher icon for Android before 8 and the splash picture: the whole logo.
+  { file: 'icon.png', size: 1024, svg: logo, dir: ASSETS },
+  { file: 'adaptive-icon.png', size: 1024, svg: launcherForeground, dir: ASSETS },
+  { file: 'adaptive-icon-monochrome.png', size: 1024, svg: launcherMonochrome, dir: ASSETS },
+  // The page's tab icon, the home-screen icon of a phone browser and the web app manifest's icons.
+  // A maskable icon keeps the logo inside the middle 80 %, which every mask leaves visible.
+  { file: 'favicon.png', size: 48, svg: logo, dir: PUBLIC },
+  { file: 'apple-touch-icon.png', size: 180, svg: logoOnSquare('#fff', 0.9), dir: PUBLIC },
+  { file: 'icon-192.png', size: 192, svg: logo, dir: PUBLIC },
+  { file: 'icon-512.png', size: 512, svg: logo, dir: PUBLIC },
+  { file: 'icon-maskable-512.png', size: 512, svg: logoOnSquare(NAVY, 0.78), dir: PUBLIC },
 ];
 
-// The page's tab icon, the home-screen icon of a phone browser and the web app manifest's icons.
-// A maskable icon keeps the logo inside the middle 80 %, which every mask leaves visible.
-const pageIcons: Picture[] = [
-  { file: 'favicon.png', size: 48, svg: logo },
-  { file: 'apple-touch-icon.png', size: 180, svg: logoOnSquare('#fff', 0.9) },
-  { file: 'icon-192.png', size: 192, svg: logo },
-  { file: 'icon-512.png', size: 512, svg: logo },
-  { file: 'icon-maskable-512.png', size: 512, svg: logoOnSquare(NAVY, 0.78) },
-];
-
-for (const [folder, list] of [
-  [OUT, pictures],
-  [PUBLIC, pageIcons],
-] as const) {
-  for (const picture of list) {
-    const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.size } }).render().asPng();
-    writeFileSync(path.join(folder, picture.file), png);
-  }
-  console.log(`wrote ${list.length} pictures to ${path.relative(process.cwd(), folder)}`);
+mkdirSync(ASSETS, { recursive: true });
+for (const picture of pictures) {
+  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.size } }).render().asPng();
+  writeFileSync(path.join(picture.dir ?? OUT, picture.file), png);
 }
+console.log(`wrote ${pictures.length} pictures to src/imgs, assets and public`);

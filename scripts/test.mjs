@@ -1,45 +1,89 @@
 // `npm test`: every layer. Jest (unit and screen tests), then the browser tests against the
-// exported web build. Without Chromium the browser layer is skipped with a plain message,
-// except under CI, where that is a failure.
+// exported web build. Without Chromium the browser layer is skipped with a plain message, except
+// under CI, where that is a failure; a CHROMIUM_PATH that is set is always used (and checked).
+// The last line totals every layer's tests: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
-import { findChromium } from './findChromium.mjs';
 import { buildWeb } from './buildWeb.mjs';
-import { ensureDeps, ROOT } from './ensureDeps.mjs';
+import { bin, ROOT } from './ensureDeps.mjs';
+import { chromiumProblem, findChromium } from './findChromium.mjs';
 
-ensureDeps();
+const OUT = path.join(ROOT, 'e2e', '.out');
+mkdirSync(OUT, { recursive: true });
+const JEST_COUNTS = path.join(OUT, 'jest-results.json');
+const E2E_COUNTS = path.join(OUT, 'browser-counts.json');
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let ok = true;
+
+const seconds = (started) => Math.round((Date.now() - started) / 1000);
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   const started = Date.now();
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(
-    `=== ${label}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s ===`,
-  );
-  return result.status === 0;
+  console.log(`=== ${label}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${seconds(started)} s ===`);
+  if (result.status !== 0) ok = false;
 }
 
-const layers = [];
-layers.push(run('Unit and screen tests (Jest)', 'npx', ['jest', '--ci']));
+/** Adds a layer's counts; a layer that wrote none (it did not start) counts as one failure. */
+function count(file, read) {
+  if (!existsSync(file)) {
+    totals.failed += 1;
+    return;
+  }
+  const counts = read(JSON.parse(readFileSync(file, 'utf8')));
+  for (const key of Object.keys(totals)) totals[key] += counts[key];
+}
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
+// A Chromium that is set but wrong is told at once, before any layer runs.
+const chromium = findChromium();
+const chromiumFault = chromium && chromiumProblem(chromium);
+if (chromiumFault) {
+  console.error(chromiumFault);
+  process.exit(1);
+}
+
+rmSync(JEST_COUNTS, { force: true });
+run('Unit and screen tests (Jest)', bin('jest'), ['--ci', '--json', `--outputFile=${JEST_COUNTS}`]);
+count(JEST_COUNTS, (jest) => ({
+  passed: jest.numPassedTests,
+  // A file that could not run has no failed test of its own.
+  failed: jest.numFailedTests + jest.numRuntimeErrorTestSuites,
+  skipped: jest.numPendingTests + jest.numTodoTests,
+}));
+
+if (!chromium) {
   const message =
     'No Chromium was found for the browser tests. Install it (Debian: apt-get install -y chromium) ' +
     'or set CHROMIUM_PATH to a Chrome or Chromium binary.';
   if (process.env.CI) {
     console.error(`\n${message}\nCI is set, so this is a failure.`);
-    layers.push(false);
+    ok = false;
+    totals.failed += 1;
   } else {
     console.warn(`\n${message}\nThe browser tests were skipped.`);
   }
 } else {
-  buildWeb();
-  layers.push(
+  console.log('\n=== Web build for the browser tests ===');
+  try {
+    await buildWeb();
+    rmSync(E2E_COUNTS, { force: true });
     run('Browser tests (Playwright + Chromium)', process.execPath, ['e2e/run.mjs'], {
-      CHROMIUM_PATH: chromiumPath,
-    }),
-  );
+      CHROMIUM_PATH: chromium,
+      CHROMIUM_CHECKED: chromium,
+      E2E_COUNTS,
+    });
+    count(E2E_COUNTS, (browser) => browser);
+  } catch (error) {
+    console.error(error.message);
+    ok = false;
+    totals.failed += 1;
+  }
 }
 
-process.exit(layers.every(Boolean) ? 0 : 1);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(ok && totals.failed === 0 ? 0 : 1);

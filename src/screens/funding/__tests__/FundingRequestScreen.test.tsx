@@ -244,8 +244,9 @@ describe('financing step 1, personal data', () => {
       ].map(([name, value]) => ({ name, kind: 'field', value })),
     );
     await waitFor(() => expect(screen.getByTestId('carList.menu')).toBeVisible(), { timeout: 5000 });
-    // The wizard's stack routes are gone, not merely covered.
-    expect(screen.queryByTestId('funding3.screen', hidden)).toBeNull();
+    // The wizard's stack routes are gone, not merely covered: the stack removes them when its
+    // closing transition ends, a moment after the car list shows.
+    await waitFor(() => expect(screen.queryByTestId('funding3.screen', hidden)).toBeNull());
     expect(screen.queryByTestId('funding2.screen', hidden)).toBeNull();
   }, 20_000);
 });

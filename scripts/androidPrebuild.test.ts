@@ -1,0 +1,182 @@
+/**
+ * @jest-environment node
+ */
+// The Android project that `expo prebuild` makes from the app's config, in a temporary copy of
+// the config (the repository gets no android/ folder): the app's name and the component the
+// entry registers, the permissions, the launcher icon and the splash screen.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const ROOT = path.join(__dirname, '..');
+const CONFIG = [
+  'package.json',
+  'app.json',
+  'app.config.js',
+  'index.ts',
+  'plugins',
+  'assets',
+  'scripts/releaseCheck.js',
+];
+const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
+
+let work = '';
+const generated = (file: string) => path.join(work, 'android', 'app', 'src', 'main', file);
+const text = (file: string) => readFileSync(generated(file), 'utf8');
+
+beforeAll(() => {
+  work = mkdtempSync(path.join(tmpdir(), 'zorvel-prebuild-'));
+  for (const entry of CONFIG) cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
+  // Not a release build, whatever the shell says: a release's checks ask for HTTPS addresses.
+  const env = { ...process.env, APP_ENV: '', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: work,
+      env,
+      stdio: 'pipe',
+    },
+  );
+}, 120_000);
+
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/** The `uses-permission` entries of a manifest: name, and whether it is removed from the merge. */
+function permissions(manifest: string) {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
+    name: /android:name="android\.permission\.([^"]+)"/.exec(attributes)?.[1] ?? attributes,
+    maxSdk: /android:maxSdkVersion="(\d+)"/.exec(attributes)?.[1],
+    removed: /tools:node="remove"/.test(attributes),
+  }));
+}
+
+/** The manifests of the app's dependencies that bring Android code, as the build merges them. */
+function libraryManifests() {
+  const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  return Object.keys(pkg.dependencies).flatMap((name) => {
+    const file = path.join(ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    try {
+      return [{ name, manifest: readFileSync(file, 'utf8') }];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** A picture's pixels (RGBA) at `size` × `size`, from the square `crop` of it (fractions of its width). */
+function pixels(file: string, size: number, crop = { from: 0, width: 1 }) {
+  const png = readFileSync(file);
+  const width = png.readUInt32BE(16);
+  const [from, span] = [crop.from * width, crop.width * width];
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${from} ${from} ${span} ${span}">
+    <image width="${width}" height="${width}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().pixels;
+}
+
+/** Mean difference of two pictures' channels, 0 (the same) to 255. */
+function difference(a: Uint8Array, b: Uint8Array) {
+  expect(a.length).toBe(b.length);
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+const asset = (file: string) => path.join(ROOT, 'assets', file);
+
+describe('expo prebuild for Android', () => {
+  test('names the app "Zorvel" and asks for the component the entry registers under that name', () => {
+    expect(appJson.name).toBe('Zorvel');
+    expect(text('res/values/strings.xml')).toContain('<string name="app_name">Zorvel</string>');
+    const activity = readdirSync(generated('java/com/kestrano/zorvel'));
+    expect(activity).toContain('MainActivity.kt');
+    expect(text('java/com/kestrano/zorvel/MainActivity.kt')).toMatch(
+      /override fun getMainComponentName\(\): String = "Zorvel"/,
+    );
+  });
+
+  test('asks only for the network and, up to Android 12, the photo library', () => {
+    const manifest = text('AndroidManifest.xml');
+    const kept = permissions(manifest).filter((p) => !p.removed);
+    expect(kept).toEqual([
+      { name: 'INTERNET', maxSdk: undefined, removed: false },
+      // expo-image-picker's permission request asks for both before Android 13 (the photo
+      // picker needs none from then on).
+      { name: 'READ_EXTERNAL_STORAGE', maxSdk: '32', removed: false },
+      { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '32', removed: false },
+    ]);
+    // What the libraries' own manifests bring is either one of those or removed from the merge.
+    const removed = new Set(
+      permissions(manifest)
+        .filter((p) => p.removed)
+        .map((p) => p.name),
+    );
+    for (const p of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'CAMERA', 'RECORD_AUDIO', 'READ_MEDIA_IMAGES']) {
+      expect(removed).toContain(p);
+    }
+    const allowed = new Map(kept.map((p) => [p.name, p.maxSdk]));
+    const libraries = libraryManifests();
+    expect(libraries.map((l) => l.name)).toContain('expo-image-picker');
+    for (const { name, manifest: own } of libraries) {
+      for (const p of permissions(own)) {
+        const fate = removed.has(p.name)
+          ? 'removed'
+          : allowed.has(p.name)
+            ? `kept ≤ ${allowed.get(p.name)}`
+            : 'new';
+        expect({ library: name, permission: p.name, fate }).not.toMatchObject({ fate: 'new' });
+        if (fate.startsWith('kept') && allowed.get(p.name)) expect(p.maxSdk).toBe(allowed.get(p.name));
+      }
+    }
+  });
+
+  test('the launcher icon is adaptive, on the logo navy, with the launcher layers drawn from the logo', () => {
+    for (const file of [
+      'res/mipmap-anydpi-v26/ic_launcher.xml',
+      'res/mipmap-anydpi-v26/ic_launcher_round.xml',
+    ]) {
+      const icon = text(file);
+      expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    expect(appJson.android.adaptiveIcon.backgroundColor).toBe('#0F1F38');
+    expect(text('res/values/colors.xml')).toContain('<color name="iconBackground">#0F1F38</color>');
+    expect(text('AndroidManifest.xml')).toContain('android:icon="@mipmap/ic_launcher"');
+  });
+
+  test.each([
+    ['ic_launcher_foreground', 'adaptive-icon.png'],
+    ['ic_launcher_monochrome', 'adaptive-icon-monochrome.png'],
+    ['ic_launcher', 'icon.png'],
+    ['ic_launcher_round', 'icon.png'],
+  ])('every density of %s is the picture of assets/%s', (layer, source) => {
+    const expected = pixels(asset(source), 48);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const drawn = pixels(generated(`res/mipmap-${density}/${layer}.webp`), 48);
+      expect({ density, difference: difference(drawn, expected) < 8 }).toEqual({ density, difference: true });
+    }
+  });
+
+  test('the splash screen is the logo on white, shown while the app starts', () => {
+    expect(text('res/values/colors.xml')).toContain('<color name="splashscreen_background">#ffffff</color>');
+    const styles = text('res/values/styles.xml');
+    expect(styles).toMatch(/<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">/);
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    expect(text('AndroidManifest.xml')).toMatch(
+      /<activity android:name=".MainActivity"[^>]*android:theme="@style\/Theme.App.SplashScreen"/,
+    );
+    // The picture is the logo at 160 of the splash icon's 288 units, in the middle.
+    const middle = { from: (288 - 160) / 2 / 288, width: 160 / 288 };
+    const drawn = pixels(generated('res/drawable-xxxhdpi/splashscreen_logo.png'), 64, middle);
+    expect(difference(drawn, pixels(asset('icon.png'), 64))).toBeLessThan(8);
+  });
+});
