@@ -1,5 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { installAppLog } from './appLog';
+import { installNetwork } from './network';
+import { resetStandIns } from './standIns';
+import { installTimerWatch } from './timers';
+
 type NodeHttp = {
   fetch: typeof fetch;
   Headers: typeof Headers;
@@ -13,6 +18,14 @@ type NodeHttp = {
 const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);
 
+installAppLog();
+installNetwork(nodeHttp.fetch);
+installTimerWatch();
+beforeEach(resetStandIns);
+
+// The phone's own services, which Jest has no native side for, and the restart, stood in for in
+// every test file. Tests read and steer them through the mocked modules (`jest.mocked(...)`);
+// the stand-ins are reset before each test (see `test/standIns.tsx`).
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,3 +34,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// A restart reloads the whole app; a test sees that it was asked for.
+jest.mock('../src/app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+// The photo library hands back what each test chooses.
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// Node's FormData cannot take a phone's {uri} record: photos are uploaded as the browser does,
+// from pictures the sandbox serves (`formFile.test.ts` reads the phone's own module).
+jest.mock('../src/api/formFile', () => jest.requireActual('../src/api/formFile.web'));

@@ -1,0 +1,81 @@
+// The app's diagnostic log in tests. Every line the app writes through its logger
+// (`src/logging/Logger.ts`) is kept for the test that is running instead of being printed, so a
+// passing test prints nothing; a test reads the lines with `appLog()`, and a failing test has them
+// shown under its failure (see `jestEnvironment.js`). Lines written by anything else (React, a
+// library, the test itself) still reach the console.
+
+type Level = 'info' | 'log' | 'error';
+
+const LEVELS: readonly Level[] = ['info', 'log', 'error'];
+
+export type AppLog = {
+  /** The lines of each kind written in this test, each as the items it was called with. */
+  readonly [level in Level]: jest.Mock<void, unknown[]>;
+};
+
+const written: AppLog = { info: jest.fn(), log: jest.fn(), error: jest.fn() };
+
+/** Every line of the test in the order written, for the report of a failed test. */
+const inOrder: string[] = [];
+
+/** The app's log lines written in the test that is running. */
+export function appLog(): AppLog {
+  return written;
+}
+
+const fromAppLogger = (stack: string | undefined) => /[\\/]src[\\/]logging[\\/]Logger\.ts:/.test(stack ?? '');
+
+const asText = (item: unknown) => {
+  if (typeof item === 'string') return item;
+  if (item instanceof Error) return String(item);
+  try {
+    return JSON.stringify(item);
+  } catch {
+    return String(item);
+  }
+};
+
+/**
+ * React Native 0.85 warns when its InteractionManager is first read. The app does not use it;
+ * react-native-drawer-layout and @react-navigation/stack read it when they are loaded
+ * (`src/views/InteractionManager.native.tsx` in each), so every test file that draws the app's
+ * navigators would print the same warning with a stack. That one warning is the libraries' to
+ * remove on an update; every other warning is printed.
+ */
+const KNOWN_LIBRARY_WARNING = 'InteractionManager has been deprecated';
+
+/** Puts the watcher in front of the console; the test setup calls it once per test file. */
+export function installAppLog(): void {
+  const original = { info: console.info, log: console.log, error: console.error, warn: console.warn };
+  // A line after the file's last test comes from work a test left running: Jest reports it.
+  let fileDone = false;
+  afterAll(() => {
+    fileDone = true;
+  });
+  for (const level of LEVELS) {
+    console[level] = (...items: unknown[]) => {
+      if (fileDone || !fromAppLogger(new Error().stack)) {
+        original[level](...items);
+        return;
+      }
+      written[level](...items);
+      inOrder.push(`${level}: ${items.map(asText).join(' ')}`);
+    };
+  }
+  console.warn = (...items: unknown[]) => {
+    if (typeof items[0] === 'string' && items[0].startsWith(KNOWN_LIBRARY_WARNING)) return;
+    original.warn(...items);
+  };
+
+  const forget = () => {
+    for (const level of LEVELS) written[level].mockClear();
+    inOrder.length = 0;
+  };
+  // Lines written while the file loads or before its tests belong to no test.
+  beforeEach(forget);
+
+  (globalThis as { __appLogOfFailure?: (title: string) => void }).__appLogOfFailure = (title) => {
+    if (inOrder.length === 0) return;
+    original.log(`The app's log in "${title}":\n  ${inOrder.join('\n  ')}`);
+  };
+}
