@@ -18,9 +18,25 @@ const written: AppLog = { info: jest.fn(), log: jest.fn(), error: jest.fn() };
 /** Every line of the test in the order written, for the report of a failed test. */
 const inOrder: string[] = [];
 
+/** The test renderer's reports of errors that an error boundary caught, once a file expects them. */
+const caught = jest.fn<void, unknown[]>();
+let catchesExpected = false;
+
+const isCatchReport = (items: unknown[]) => items[0] === 'Caught error:';
+
 /** The app's log lines written in the test that is running. */
 export function appLog(): AppLog {
   return written;
+}
+
+/**
+ * For a file whose tests make a screen throw on purpose: the test renderer's report of every error
+ * an error boundary caught is kept off the console, and given here (each call: the report's
+ * title, the error, React's details). Elsewhere such a report is printed, as a screen that threw.
+ */
+export function boundaryCatches(): jest.Mock<void, unknown[]> {
+  catchesExpected = true;
+  return caught;
 }
 
 const fromAppLogger = (stack: string | undefined) => /[\\/]src[\\/]logging[\\/]Logger\.ts:/.test(stack ?? '');
@@ -54,6 +70,10 @@ export function installAppLog(): void {
   });
   for (const level of LEVELS) {
     console[level] = (...items: unknown[]) => {
+      if (level === 'error' && catchesExpected && isCatchReport(items)) {
+        caught(...items);
+        return;
+      }
       if (fileDone || !fromAppLogger(new Error().stack)) {
         original[level](...items);
         return;
@@ -69,6 +89,7 @@ export function installAppLog(): void {
 
   const forget = () => {
     for (const level of LEVELS) written[level].mockClear();
+    caught.mockClear();
     inOrder.length = 0;
   };
   // Lines written while the file loads or before its tests belong to no test.

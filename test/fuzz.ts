@@ -4,6 +4,8 @@ import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { network } from './network';
+
 // Shared by the fuzz tests: replies of every bad kind a phone network and a server it does not
 // control can hand the app, a fetch that serves them without HTTP, and the record of how many
 // were tried. `FUZZ_RUNS=1000 npx jest <files>` runs each property that many times.
@@ -252,15 +254,10 @@ function responseOf(served: Served): Response {
   }
 }
 
-/**
- * A fetch that answers every request with the reply the test sets, without any HTTP. Keeps the
- * addresses asked for. Restore it with `restore()`.
- */
+/** Answers every request of the test with the reply it sets last, without any HTTP. */
 export function servingFetch() {
   let next: Served = { kind: 'reject' };
-  const asked: string[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    asked.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+  network.serve(() => {
     if (next.kind === 'reject') throw new TypeError('Network request failed');
     return responseOf(next);
   });
@@ -268,8 +265,6 @@ export function servingFetch() {
     serve: (served: Served) => {
       next = served;
     },
-    asked,
-    restore: () => spy.mockRestore(),
   };
 }
 
@@ -361,7 +356,7 @@ export async function fuzzScreenReplies<Screen extends { state: object }>(
       { numRuns: fuzz.runs },
     );
   } finally {
-    fetch.restore();
+    network.serveFromSandbox();
   }
 }
 
@@ -400,40 +395,10 @@ export async function showSettled<Screen extends { componentDidMount?: () => voi
 ): Promise<Screen> {
   const mounts = watchMounts<Screen>(prototype);
   try {
-    const first = trackRequests();
     await show();
-    await first.settled();
+    await network.idle();
     return mounts.latest();
   } finally {
     mounts.restore();
   }
-}
-
-/**
- * Counts the requests under way from now on, so that a test can wait until a screen's first
- * requests have all been answered before it starts feeding replies of its own.
- */
-function trackRequests() {
-  const realFetch = globalThis.fetch;
-  let pending = 0;
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    pending += 1;
-    try {
-      return await realFetch(input, init);
-    } finally {
-      pending -= 1;
-    }
-  });
-  return {
-    /** Waits until no request is under way and their replies have been applied, then stops counting. */
-    async settled(): Promise<void> {
-      const deadline = Date.now() + 10_000;
-      while (pending > 0 && Date.now() < deadline) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      }
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      spy.mockRestore();
-      if (pending > 0) throw new Error('the screen’s first requests did not settle');
-    },
-  };
 }

@@ -24,19 +24,13 @@ import {
   type Served,
 } from '../../../test/fuzz';
 import { ApiClient } from '../ApiClient';
-import { financeRequest, watchConsole } from './apiFixtures';
+import { financeRequest } from './apiFixtures';
 
 // Every reading operation of the client, and the three that report an outcome, against replies
 // of every bad kind served by a fake fetch: none rejects, none hands over anything for a reply
 // that does not report success, none calls its handler twice, and what they hand over is of
 // the form the screens were promised, whatever the server put in it.
 
-beforeEach(() => {
-  watchConsole();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 // The promised forms, checked member by member.
 const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
@@ -314,7 +308,6 @@ describe('reading operations under arbitrary replies', () => {
       }),
       { numRuns: RUNS },
     );
-    fetch.restore();
   });
 });
 
@@ -331,6 +324,5 @@ describe('operations that report an outcome, under arbitrary replies', () => {
       }),
       { numRuns: RUNS },
     );
-    fetch.restore();
   });
 });

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { getCurrentLocale, setLocale } from '../../localization/Localization';
 import { LANGUAGE_CHANGED_KEY, LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { appLog } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
 import AppRoot from '../AppRoot';
 import { restartApp } from '../Restart';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 const sandbox = withSandbox();
 const hidden = { includeHiddenElements: true };
@@ -31,19 +31,10 @@ async function startApp() {
 
 const flagRequests = () => sandbox.requests().filter((r) => r.path === '/api/view_page');
 
-// Only the console spies are restored: the storage mock's own functions must keep working.
-const consoleSpies: jest.SpyInstance[] = [];
-afterEach(() => consoleSpies.splice(0).forEach((spy) => spy.mockRestore()));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   setLocale('ar');
-  consoleSpies.push(
-    jest.spyOn(console, 'info').mockImplementation(() => undefined),
-    jest.spyOn(console, 'log').mockImplementation(() => undefined),
-    jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  );
 });
 
 describe('language bootstrap', () => {
@@ -122,7 +113,7 @@ describe('the financing entry follows the dealer site', () => {
   test('a connection that is dropped leaves three entries and logs the failure', async () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
     sandbox.fault({ path: '/api/view_page', reset: true });
-    const error = jest.mocked(console.error);
+    const error = appLog().error;
     await startApp();
     await waitFor(() => expect(error).toHaveBeenCalledWith('error', expect.anything()));
     expect(drawerEntryTitles()).toEqual(threeEntries);

@@ -6,25 +6,17 @@ import { Text } from 'react-native';
 import { setLocale } from '../../localization/Localization';
 import CarListScreen from '../../screens/catalogue/CarListScreen';
 import { LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { appLog, boundaryCatches } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
 import AppRoot from '../AppRoot';
 import { ERROR_TITLE, ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 withSandbox();
+boundaryCatches();
 const hidden = { includeHiddenElements: true };
 
 const spies: jest.SpyInstance[] = [];
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  spies.push(
-    errorLog,
-    jest.spyOn(console, 'info').mockImplementation(() => undefined),
-    jest.spyOn(console, 'log').mockImplementation(() => undefined),
-  );
-});
 afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 /** Throws while `broken.now` is true. */
@@ -58,7 +50,7 @@ describe('the error boundary', () => {
     expect(screen.getByTestId('app.errorBoundary')).toBeTruthy();
     expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
     expect(
-      errorLog.mock.calls.some(
+      appLog().error.mock.calls.some(
         ([tag, error]) =>
           tag === 'error' && error instanceof Error && error.message === 'a reply of the wrong form',
       ),

@@ -4,7 +4,6 @@ import { Linking, Share } from 'react-native';
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
 import { recordFigures } from '../../../test/fuzz';
 import { withSandbox } from '../../../test/sandboxHarness';
-import { watchLog } from '../../components/__tests__/renderInApp';
 import {
   hidden,
   openFromDrawer,
@@ -14,7 +13,6 @@ import {
 import FundingCarScreen from '../../screens/funding/FundingCarScreen';
 import { financialDetails, renderStep } from '../../screens/funding/__tests__/fundingHarness';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // Hostile records from a server the app does not control, served through the sandbox (a fault
 // with status 200 and a JSON body) to the real screens: ids and advertisement numbers that hold
@@ -22,7 +20,6 @@ jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) })
 // address the app builds keeps its shape, and nothing but http(s) is opened.
 
 const sandbox = withSandbox();
-watchLog();
 
 /** Values that would change an address's path, query or fragment if written into it raw. */
 const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];

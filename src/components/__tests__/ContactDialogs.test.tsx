@@ -8,9 +8,10 @@ import type { PhoneEntry } from '../../api/records';
 import { CallDialog } from '../CallDialog';
 import { ContactBar } from '../ContactBar';
 import { WhatsAppDialog } from '../WhatsAppDialog';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
+import { appLog } from '../../../test/appLog';
 
-const log = watchLog();
+const log = appLog();
 
 // Both entry forms, and records without a number of their own (which show no line).
 const phones: PhoneEntry[] = [

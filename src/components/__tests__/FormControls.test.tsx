@@ -6,9 +6,10 @@ import { AppProviders } from '../../app/AppProviders';
 import { AppButton } from '../AppButton';
 import { InputField } from '../InputField';
 import { InputType } from '../InputType';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
+import { appLog } from '../../../test/appLog';
 
-const log = watchLog();
+const log = appLog();
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

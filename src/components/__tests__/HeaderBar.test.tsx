@@ -12,9 +12,8 @@ import type {
   RootStackParamList,
 } from '../../app/routes';
 import { HeaderBar } from '../HeaderBar';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
 
-watchLog();
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -5,9 +5,8 @@ import { StyleSheet } from 'react-native';
 import { CallDialog } from '../CallDialog';
 import { PickerDialog } from '../PickerDialog';
 import { WhatsAppDialog } from '../WhatsAppDialog';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
 
-watchLog();
 
 const doNothing = () => undefined;
 

@@ -1,5 +1,6 @@
 import { Platform, Share } from 'react-native';
 
+import { appLog } from '../../../test/appLog';
 import { openShareSheet } from '../platform/shareSheet';
 import type { ShareRequest } from '../platform/ShareRequest';
 
@@ -40,13 +41,8 @@ describe('the phone share sheet', () => {
   });
 
   test('a sheet that cannot open is only logged, like any outcome of the sheet', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      share.mockRejectedValueOnce(new Error('no activity'));
-      expect(await openShareSheet(request)).toBe('shared');
-      expect(error).toHaveBeenCalledWith('error', new Error('no activity'));
-    } finally {
-      error.mockRestore();
-    }
+    share.mockRejectedValueOnce(new Error('no activity'));
+    expect(await openShareSheet(request)).toBe('shared');
+    expect(appLog().error).toHaveBeenCalledWith('error', new Error('no activity'));
   });
 });

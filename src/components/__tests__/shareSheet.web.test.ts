@@ -3,7 +3,6 @@ import * as Clipboard from 'expo-clipboard';
 import { openShareSheet as openBrowserShare } from '../platform/shareSheet.web';
 import type { ShareRequest } from '../platform/ShareRequest';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const request: ShareRequest = {
   title: 'Share via',

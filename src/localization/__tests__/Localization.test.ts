@@ -22,13 +22,8 @@ const flushStoreRead = () => new Promise((resolve) => setTimeout(resolve, 0));
 let allowRTL: jest.SpyInstance;
 let forceRTL: jest.SpyInstance;
 
-// Only the console spies are restored: the storage mock's own functions must keep working.
-const consoleSpies: jest.SpyInstance[] = [];
-afterEach(() => consoleSpies.splice(0).forEach((spy) => spy.mockRestore()));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
-  consoleSpies.push(jest.spyOn(console, 'info').mockImplementation(() => undefined));
   allowRTL = jest.spyOn(I18nManager, 'allowRTL');
   forceRTL = jest.spyOn(I18nManager, 'forceRTL');
   allowRTL.mockClear();
@@ -101,7 +96,6 @@ describe('the stored language read at load time', () => {
 
   test('a failing read leaves Arabic', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
-    consoleSpies.push(jest.spyOn(console, 'error').mockImplementation(() => undefined));
     const { getCurrentLocale } = loadLocalization();
     await flushStoreRead();
     expect(getCurrentLocale()).toBe('ar');

@@ -3,15 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import AppRoot from '../../../app/AppRoot';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { setLocale } from '../../../localization/Localization';
 import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
 import { hidden, textOf } from './carDetailsKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 const sandbox = withSandbox();
-watchLog();
 
 test('a card of the car list opens its details on the root stack; back returns to the list', async () => {
   await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');

@@ -19,7 +19,6 @@ import {
   type ScreenFuzzCase,
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import CarDetailsScreen from '../CarDetailsScreen';
 import { hidden, openDetails } from './carDetailsKit';
 
@@ -28,7 +27,6 @@ import { hidden, openDetails } from './carDetailsKit';
 // instance (the screen asks only once, when first shown).
 
 withSandbox();
-watchLog();
 
 const CASES: ScreenFuzzCase<CarDetailsScreen>[] = [
   {

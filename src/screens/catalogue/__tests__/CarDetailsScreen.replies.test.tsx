@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import {
   answerFirstRequests,
   carReply,
@@ -17,7 +16,6 @@ import {
 // The details screen against a marketplace whose replies come when the test says: prices,
 // table and description from crafted car replies, and the order in which replies land.
 
-watchLog();
 
 let market: FakeMarketplace;
 beforeEach(() => {

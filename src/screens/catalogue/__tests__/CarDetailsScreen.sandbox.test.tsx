@@ -4,14 +4,12 @@ import { Share } from 'react-native';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { SHARE_BASE_URL } from '../../../api/config';
 import { AppProviders } from '../../../app/AppProviders';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { ImageViewer } from '../ImageViewer';
 import { hidden, openDetails, rowKeys, slidePictures, textOf } from './carDetailsKit';
 
 // The details screen against the sandbox marketplace over real HTTP.
 
 const sandbox = withSandbox();
-watchLog();
 
 const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

@@ -10,13 +10,11 @@ import {
   hidden,
   listedIds,
   plainPage,
-  quietLog,
   startCarList,
   startWithCards,
   waitForListed,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 jest.mock('../CarDetailsScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -45,7 +43,6 @@ jest.mock('../CarCard', () => {
 });
 
 const sandbox = withSandbox();
-quietLog();
 
 beforeEach(() => {
   mockCardRenders.length = 0;

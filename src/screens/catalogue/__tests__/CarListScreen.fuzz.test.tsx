@@ -16,9 +16,8 @@ import {
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import CarListScreen from '../CarListScreen';
-import { currentList, quietLog, startWithCards } from './carListKit';
+import { currentList, startWithCards } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // The car list as the app shows it (the whole app against the sandbox), then its reply
 // handlers fed arbitrary replies through a fake fetch. The requests are sent by the screen's own
@@ -26,7 +25,6 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 // page on demand without also resetting the list, and the point is each handler alone.
 
 withSandbox();
-quietLog();
 
 const listCounts = (served: Served) => Array.isArray(dataOf(served));
 const listMemberCounts = (name: string) => (served: Served) => Array.isArray(memberOfData(served, name));

@@ -13,7 +13,6 @@ import {
   plainCall,
   plainPage,
   pullToRefresh,
-  quietLog,
   searchCall,
   startCarList,
   startWithCards,
@@ -22,7 +21,6 @@ import {
   watchBackButton,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 // The details screen is not under test here: a stand-in shows the parameters it was opened with.
 jest.mock('../CarDetailsScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -35,7 +33,6 @@ jest.mock('../CarDetailsScreen', () => {
 });
 
 const sandbox = withSandbox();
-quietLog();
 const back = watchBackButton();
 
 const EMPTY_PAGE = JSON.stringify({ success: true, data: [] });

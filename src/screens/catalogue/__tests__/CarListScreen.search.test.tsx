@@ -10,7 +10,6 @@ import {
   hidden,
   plainCall,
   plainPage,
-  quietLog,
   searchCall,
   startCarList,
   startWithCards,
@@ -18,10 +17,8 @@ import {
   waitForListed,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 const sandbox = withSandbox();
-quietLog();
 
 const STARTING_CALLS = 3;
 const callsAfterStart = () => sandbox.apiCalls().slice(STARTING_CALLS);

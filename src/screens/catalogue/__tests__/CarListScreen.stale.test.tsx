@@ -14,7 +14,6 @@ import {
   plainCall,
   plainPage,
   pullToRefresh,
-  quietLog,
   searchCall,
   startWithCards,
   TOYOTA,
@@ -22,7 +21,6 @@ import {
   watchBackButton,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 jest.mock('../CarDetailsScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -34,7 +32,6 @@ jest.mock('../CarDetailsScreen', () => {
 
 // Replies are released in the order each test chooses; everything else is the sandbox's.
 const sandbox = withSandbox();
-quietLog();
 const replies = holdReplies();
 const back = watchBackButton();
 

@@ -99,19 +99,6 @@ export const HYUNDAI = { index: 1, id: 3, title: 'هيونداي' };
 /** Toyota's first model. */
 export const CAMRY = { index: 0, id: 71, title: 'كامري' };
 
-/** Quiets the diagnostic log; only these spies are restored, never the storage mock's. */
-export function quietLog() {
-  const spies: jest.SpyInstance[] = [];
-  beforeEach(() => {
-    spies.push(
-      jest.spyOn(console, 'info').mockImplementation(() => undefined),
-      jest.spyOn(console, 'log').mockImplementation(() => undefined),
-      jest.spyOn(console, 'error').mockImplementation(() => undefined),
-    );
-  });
-  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
-}
-
 /**
  * Records the hardware back handlers as a phone holds them, so a test can press back: the
  * handler added last is offered the press first, and when none takes it the app closes.

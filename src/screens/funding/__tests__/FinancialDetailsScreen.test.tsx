@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { Images } from '../../../imgs';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { REQUIRED_MARK } from '../FundingLabel';
@@ -22,7 +21,6 @@ import {
 // The real root stack with step 2 on top, opened with what step 1 hands over; the routes
 // around it are probes that show the parameters they get.
 const sandbox = withSandbox();
-watchLog();
 
 const QUESTIONS = {
   traffic: 'هل عليك مخالفات مرورية؟',

@@ -20,13 +20,11 @@ import {
   type Served,
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import FinancialDetailsScreen from '../FinancialDetailsScreen';
 import FundingCarScreen from '../FundingCarScreen';
 import FundingRequestScreen from '../FundingRequestScreen';
 import { financialDetails, hidden, openFundingFromDrawer, personalData, renderStep } from './fundingHarness';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // The three financing steps, each first shown the way its own tests show it (step 1 from the
 // drawer of the whole app, steps 2 and 3 on the root stack above the steps below them) against
@@ -34,7 +32,6 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 // the steps' loaders on the mounted instance, and step 3's send button handler.
 
 withSandbox();
-watchLog();
 
 const RUNS = fuzzFile('fuzz-funding', 40, [
   'FundingRequestScreen.getAllCities',

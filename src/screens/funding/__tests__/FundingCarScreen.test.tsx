@@ -8,7 +8,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { StyleSheet } from 'react-native';
 
 import type { FinancialDetailsParams } from '../../../app/routes';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
 import { Images } from '../../../imgs';
 import type { FormPart } from '../../../../sandbox/types';
@@ -29,19 +28,15 @@ import {
   shownValue,
   stackRoutes,
 } from './fundingHarness';
+import { appLog } from '../../../../test/appLog';
 
 // The photo library is a service of the phone: its two functions are stood in for, and hand
 // back pictures the sandbox serves. The upload itself is real, done as the browser does it
 // (Node's FormData cannot take a phone's {uri} record).
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('../../../api/formFile', () => jest.requireActual('../../../api/formFile.web'));
 
 // The real root stack with step 3 on top, opened with what step 2 hands over.
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 
 const requestPermission = jest.mocked(requestMediaLibraryPermissionsAsync);
 const launchLibrary = jest.mocked(launchImageLibraryAsync);

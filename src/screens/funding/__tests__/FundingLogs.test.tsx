@@ -3,24 +3,18 @@ import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'ex
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { WITHHELD } from '../../../logging/Logger';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { choose, findNotice, openFundingFromDrawer, type } from './fundingHarness';
+import { appLog } from '../../../../test/appLog';
 
 // The app as a release build logs it, the whole wizard walked against the sandbox.
 jest.mock('../../../logging/Logger', () => {
   const actual = jest.requireActual('../../../logging/Logger');
   return { ...actual, Logger: actual.createLogger(true, console) };
 });
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('../../../api/formFile', () => jest.requireActual('../../../api/formFile.web'));
 
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 
 const NAME = 'سارة العتيبي';
 const PHONE = '0551234567';

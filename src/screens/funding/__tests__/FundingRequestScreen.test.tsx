@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { REQUIRED_MARK } from '../FundingLabel';
 import { PHONE_TOO_LONG } from '../FundingRequestScreen';
@@ -18,11 +17,9 @@ import {
   type,
 } from './fundingHarness';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // The whole app against the sandbox, step 1 opened from the drawer's financing entry.
 const sandbox = withSandbox();
-watchLog();
 
 const lookupCalls = () => sandbox.apiCalls().filter((call) => call === '/api/get_finance');
 

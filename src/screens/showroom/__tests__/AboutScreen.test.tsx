@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { DEALER_INFO, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import {
   callsTo,
   hidden,
@@ -12,11 +11,11 @@ import {
   startApp,
   watchLinking,
 } from './showroomApp';
+import { appLog } from '../../../../test/appLog';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 const linking = watchLinking();
 
 const MAP_END = '/@24.7136,46.6753,13z/data=!3m1!4b1?hl=ar';

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { CONTACT_TAKEN, DEALER_INFO } from '../../../../sandbox/demoData';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { CONTACT_FAILED_TEXT, CONTACT_REFUSED_TEXT } from '../ContactUsScreen';
 import {
   callsTo,
@@ -13,11 +12,11 @@ import {
   startApp,
   watchLinking,
 } from './showroomApp';
+import { appLog } from '../../../../test/appLog';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 const linking = watchLinking();
 
 const FIELDS = ['fullName', 'phone', 'email', 'subject', 'message'] as const;

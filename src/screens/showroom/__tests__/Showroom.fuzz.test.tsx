@@ -19,12 +19,10 @@ import {
   type Served,
 } from '../../../../test/fuzz';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import AboutScreen from '../AboutScreen';
 import ContactUsScreen from '../ContactUsScreen';
 import { hidden, openFromDrawer, startApp, watchLinking } from './showroomApp';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // About and Contact Us in the whole app, opened from the drawer against the sandbox, then their
 // reply handlers fed arbitrary replies through a fake fetch by calling the screens' loaders
@@ -32,7 +30,6 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 // with the visitor's answers typed into the fields.
 
 withSandbox();
-watchLog();
 watchLinking();
 
 const operations: string[] = [];
