@@ -331,7 +331,8 @@ export async function fuzzScreenReplies<Screen extends { state: object }>(
     await act(async () => {
       await fuzz.send(fuzz.mounted);
     });
-    await settle();
+    // Its reply applied, also where the screen does not wait for its own request.
+    await network.idle();
     fuzz.draws();
     const after: State = fuzz.mounted.state;
     if (!fuzz.counts(served)) {

@@ -63,8 +63,18 @@ const urlOf = (input: RequestInfo | URL) =>
 
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
 
+/** One turn of the event loop: every promise already due has run. */
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
 /** Lets the app's own steps after a reply (decoding, handler, state) run, and React draw them. */
-const applied = () => act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+const applied = () => act(nextTurn);
+
+/**
+ * Lets the steps the app has already started without a request (a press handler's awaits on a
+ * phone service, say) run to their end, and React draw them: one turn of the event loop, after
+ * which no promise the app holds is still due.
+ */
+export const promisesSettled = (): Promise<void> => applied();
 
 function newExchange(url: string, init: RequestInit): Exchange {
   const controller = new AbortController();
@@ -150,12 +160,16 @@ async function untilEnded(exchange: Exchange): Promise<void> {
  * whose body nobody starts to read once the app has had its turn counts as ended.
  */
 async function settle(list: readonly Exchange[]): Promise<void> {
-  for (;;) {
-    await Promise.all(list.map(untilEnded));
-    const stages = list.map((exchange) => exchange.stage);
-    await applied();
-    if (list.every((exchange, i) => exchange.stage === stages[i])) return;
-  }
+  // Inside act: what the app draws while the test waits (an animation's frame) is drawn as a
+  // step of the test.
+  await act(async () => {
+    for (;;) {
+      await Promise.all(list.map(untilEnded));
+      const stages = list.map((exchange) => exchange.stage);
+      await nextTurn();
+      if (list.every((exchange, i) => exchange.stage === stages[i])) return;
+    }
+  });
 }
 
 /**
@@ -289,8 +303,7 @@ export const network = {
    */
   async idle(): Promise<void> {
     for (;;) {
-      const busy = exchanges.filter((e) => !e.held && underWay(e));
-      await settle(busy);
+      await settle(exchanges.filter((e) => !e.held && underWay(e)));
       if (!exchanges.some((e) => !e.held && underWay(e))) return;
     }
   },
@@ -299,7 +312,7 @@ export const network = {
 export type Holding = ReturnType<typeof network.hold>;
 
 /** Ends what a test left under way: aborts it, waits for the app to take the failure, then forgets it. */
-async function endOfTest(): Promise<void> {
+export async function endRequests(): Promise<void> {
   for (const exchange of exchanges) {
     if (exchange.stage !== 'ended') exchange.controller.abort(abortError());
   }
@@ -313,5 +326,4 @@ async function endOfTest(): Promise<void> {
 export function installNetwork(nodeFetch: typeof fetch): void {
   realFetch = nodeFetch;
   globalThis.fetch = kitFetch as typeof fetch;
-  afterEach(endOfTest);
 }

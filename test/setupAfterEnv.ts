@@ -1,9 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { cleanup } from '@testing-library/react-native';
+
 import { installAppLog } from './appLog';
-import { installNetwork } from './network';
+import { endRequests, installNetwork } from './network';
 import { resetStandIns } from './standIns';
-import { installTimerWatch } from './timers';
+import { endTimers, installTimerWatch, watchTimers } from './timers';
 
 type NodeHttp = {
   fetch: typeof fetch;
@@ -21,7 +23,26 @@ Object.assign(globalThis, nodeHttp);
 installAppLog();
 installNetwork(nodeHttp.fetch);
 installTimerWatch();
-beforeEach(resetStandIns);
+
+// React's act() environment, as the testing library sets it when it ends tests itself.
+const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => {
+  react.IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  resetStandIns();
+  watchTimers();
+});
+// Every test ends the same way, in this order (the testing library's own cleanup is turned off
+// in setupSandboxEnv.js): the timers it left are ended, so no animation frame draws into the tree
+// being taken down; its screens are unmounted; the requests still under way are aborted and
+// their failure taken; the timers those last steps started are ended too.
+afterEach(async () => {
+  endTimers();
+  await cleanup();
+  await endRequests();
+  endTimers();
+});
 
 // The phone's own services, which Jest has no native side for, and the restart, stood in for in
 // every test file. Tests read and steer them through the mocked modules (`jest.mocked(...)`);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
 import { restartApp } from '../src/app/Restart';
 
@@ -26,10 +26,24 @@ export function RouteProbe({ route }: ProbeProps) {
  */
 export const probeModule = { __esModule: true, default: RouteProbe };
 
-/** The parameters a probe route was shown with, once it is shown. */
-export async function probeParams(route: string): Promise<unknown> {
-  const params = await screen.findByTestId(`probe.${route}.params`, { includeHiddenElements: true });
+/** The parameters a probe route on show was opened with. */
+export function probeParams(route: string): unknown {
+  const params = screen.getByTestId(`probe.${route}.params`, { includeHiddenElements: true });
   return JSON.parse(params.props.children as string);
+}
+
+/** Watches the address opener for a test file; by default every address can be opened and opens. */
+export function watchLinking() {
+  const spies = {} as { canOpenURL: jest.SpyInstance; openURL: jest.SpyInstance };
+  beforeEach(() => {
+    spies.canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    spies.openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    spies.canOpenURL.mockRestore();
+    spies.openURL.mockRestore();
+  });
+  return spies;
 }
 
 /** Puts every stand-in of the phone's services back to doing nothing, before each test. */

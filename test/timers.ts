@@ -1,15 +1,26 @@
-// The timers a test leaves behind. Once a test is over and its screens are gone, the timers the app
-// and its libraries started meanwhile (an animation frame, a notice's hiding, the financing step's
-// return to the car list) would still fire later, in another test or after the file's end. The
-// kit ends them with the test, after the network kit has ended its requests.
+// The timers a test leaves behind. Once a test is over, the timers the app and its libraries
+// started meanwhile (an animation's next frame, a notice's hiding, the financing step's return to
+// the car list) would still fire later: into the tree being taken down, into another test, or
+// after the file's end. The kit ends them with the test (see `setupAfterEnv.ts`).
 
 type Clear = (handle: unknown) => void;
 
+const pending = new Map<unknown, Clear>();
+let watching = false;
+
+/** Starts watching the timers started from now on, for the test about to run. */
+export function watchTimers(): void {
+  watching = true;
+}
+
+/** Ends every watched timer that has not fired yet. */
+export function endTimers(): void {
+  for (const [handle, clear] of pending) clear(handle);
+  pending.clear();
+}
+
 /** Puts the watch in front of the global timers; the test setup calls it once per test file. */
 export function installTimerWatch(): void {
-  const pending = new Map<unknown, Clear>();
-  let watching = false;
-
   type Start = (callback: (...args: unknown[]) => void, ...rest: unknown[]) => unknown;
   const watched = (start: Start, clear: Clear, once: boolean): Start => {
     const wrapper: Start = function (this: unknown, callback, ...rest) {
@@ -45,13 +56,4 @@ export function installTimerWatch(): void {
   timers.setInterval = watched(timers.setInterval, clearInterval, false);
   globalThis.clearTimeout = forgetting(clearTimeout) as typeof globalThis.clearTimeout;
   globalThis.clearInterval = forgetting(clearInterval) as typeof globalThis.clearInterval;
-
-  beforeEach(() => {
-    watching = true;
-  });
-  afterEach(() => {
-    watching = false;
-    for (const [handle, clear] of pending) clear(handle);
-    pending.clear();
-  });
 }

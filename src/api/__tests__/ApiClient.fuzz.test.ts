@@ -31,7 +31,6 @@ import { financeRequest } from './apiFixtures';
 // that does not report success, none calls its handler twice, and what they hand over is of
 // the form the screens were promised, whatever the server put in it.
 
-
 // The promised forms, checked member by member.
 const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
 const optional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { getCurrentLocale, setLocale } from '../../localization/Localization';
 import { LANGUAGE_CHANGED_KEY, LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { hidden } from '../../../test/app';
 import { appLog } from '../../../test/appLog';
+import { network, promisesSettled } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
 import AppRoot from '../AppRoot';
 import { restartApp } from '../Restart';
 
-
 const sandbox = withSandbox();
-const hidden = { includeHiddenElements: true };
 
 const drawerEntryTitles = () =>
   screen.queryAllByTestId(/^drawer\.entry\./, hidden).map((entry) => entry.props.testID as string);
@@ -62,9 +62,9 @@ describe('language bootstrap', () => {
     multiSet.mockClear();
     setItem.mockClear();
     await startApp();
-    // A request of the previous test may still arrive late, so at least one.
-    await waitFor(() => expect(flagRequests().length).toBeGreaterThanOrEqual(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The start has gone on from the stored language, and the flag's reply is in.
+    await network.idle();
+    expect(flagRequests()).toHaveLength(1);
     expect(multiSet).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
@@ -74,7 +74,7 @@ describe('language bootstrap', () => {
     const multiSet = jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('read-only'));
     await startApp();
     await waitFor(() => expect(multiSet).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await promisesSettled();
     expect(restartApp).not.toHaveBeenCalled();
     expect(getCurrentLocale()).toBe('ar');
   });
@@ -104,9 +104,8 @@ describe('the financing entry follows the dealer site', () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
     sandbox.sandbox.state.dealerFlag = mode;
     await startApp();
-    // A request of the previous test may still arrive late, so at least one.
-    await waitFor(() => expect(flagRequests().length).toBeGreaterThanOrEqual(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await network.idle();
+    expect(flagRequests()).toHaveLength(1);
     expect(drawerEntryTitles()).toEqual(threeEntries);
   });
 

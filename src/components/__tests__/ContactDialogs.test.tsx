@@ -1,7 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { appLog } from '../../../test/appLog';
+import { promisesSettled } from '../../../test/network';
+import { watchLinking } from '../../../test/standIns';
 import { AppProviders } from '../../app/AppProviders';
 import { WHATSAPP_CHAT_URL } from '../../api/config';
 import type { PhoneEntry } from '../../api/records';
@@ -9,7 +12,6 @@ import { CallDialog } from '../CallDialog';
 import { ContactBar } from '../ContactBar';
 import { WhatsAppDialog } from '../WhatsAppDialog';
 import { renderInApp } from './renderInApp';
-import { appLog } from '../../../test/appLog';
 
 const log = appLog();
 
@@ -48,11 +50,7 @@ function HostScreen({ numbers }: { numbers: readonly PhoneEntry[] }) {
   );
 }
 
-let openURL: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
-afterEach(() => openURL.mockRestore());
+const linking = watchLinking();
 
 const lineTestIDs = (dialog: string) =>
   screen.queryAllByTestId(new RegExp(`^${dialog}\\.line\\.\\d+$`)).map((line) => line.props.testID);
@@ -130,16 +128,16 @@ describe('CallDialog', () => {
       await renderInApp(<HostScreen numbers={phones} />);
       await fireEvent.press(screen.getByTestId('contactBar.call'));
       await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
-      expect(openURL.mock.calls).toEqual([[`tel:${number}`]]);
+      expect(linking.openURL.mock.calls).toEqual([[`tel:${number}`]]);
       expect(screen.getByTestId('callDialog')).toBeVisible();
       await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
-      expect(openURL).toHaveBeenCalledTimes(2);
+      expect(linking.openURL).toHaveBeenCalledTimes(2);
       expect(screen.getByText('الأتصال بالمعرض')).toBeVisible();
     },
   );
 
   test('a failing dialler is logged at error level and nothing is shown', async () => {
-    openURL.mockRejectedValue(new Error("Could not open URL 'tel:0551112222'"));
+    linking.openURL.mockRejectedValue(new Error("Could not open URL 'tel:0551112222'"));
     await renderInApp(<HostScreen numbers={phones} />);
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     await fireEvent.press(screen.getByTestId('callDialog.line.0'));
@@ -167,24 +165,23 @@ describe('WhatsAppDialog', () => {
   test.each(shownNumbers)(
     'line %p opens a chat with %p at once, and the dialog stays open',
     async (index, number) => {
-      const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
       await renderInApp(<HostScreen numbers={phones} />);
       await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
       await fireEvent.press(screen.getByTestId(`whatsAppDialog.line.${index}`));
       // A leading 0 stays right behind the country code.
-      expect(openURL.mock.calls).toEqual([[`${WHATSAPP_CHAT_URL}/send?text=&phone=966${number}`]]);
-      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(linking.openURL.mock.calls).toEqual([[`${WHATSAPP_CHAT_URL}/send?text=&phone=966${number}`]]);
+      expect(linking.canOpenURL).not.toHaveBeenCalled();
       expect(screen.getByTestId('whatsAppDialog')).toBeVisible();
-      canOpenURL.mockRestore();
     },
   );
 
   test('a chat that cannot be opened shows and logs nothing', async () => {
-    openURL.mockRejectedValue(new Error('no handler'));
+    linking.openURL.mockRejectedValue(new Error('no handler'));
     await renderInApp(<HostScreen numbers={phones} />);
     await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
     await fireEvent.press(screen.getByTestId('whatsAppDialog.line.1'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(linking.openURL).toHaveBeenCalledTimes(1);
+    await promisesSettled();
     expect(log.error).not.toHaveBeenCalled();
     expect(screen.getByTestId('whatsAppDialog')).toBeVisible();
   });

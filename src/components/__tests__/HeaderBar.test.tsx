@@ -14,7 +14,6 @@ import type {
 import { HeaderBar } from '../HeaderBar';
 import { renderInApp } from './renderInApp';
 
-
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -7,7 +7,6 @@ import { PickerDialog } from '../PickerDialog';
 import { WhatsAppDialog } from '../WhatsAppDialog';
 import { renderInApp } from './renderInApp';
 
-
 const doNothing = () => undefined;
 
 // Paper tints dialogs with its third elevation colour; the app's theme puts them on white.

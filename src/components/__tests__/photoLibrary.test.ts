@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { pickFromPhotoLibrary, PHOTO_LIBRARY_REQUEST } from '../platform/photoLibrary';
 
-
 const requestPermission = jest.mocked(requestMediaLibraryPermissionsAsync);
 const launchLibrary = jest.mocked(launchImageLibraryAsync);
 

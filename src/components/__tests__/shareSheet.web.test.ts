@@ -3,7 +3,6 @@ import * as Clipboard from 'expo-clipboard';
 import { openShareSheet as openBrowserShare } from '../platform/shareSheet.web';
 import type { ShareRequest } from '../platform/ShareRequest';
 
-
 const request: ShareRequest = {
   title: 'Share via',
   message: ` car Name: Sedan GL..\n${' '.repeat(28)}Price: 95,000,`,

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
+import { promisesSettled } from '../../../test/network';
+
 import { LANGUAGE_KEY } from '../../storage/SettingsStore';
 import { ar } from '../ar';
 import { en } from '../en';
@@ -17,7 +19,12 @@ function loadLocalization(): LocalizationModule {
   return loaded as LocalizationModule;
 }
 
-const flushStoreRead = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the load-time read of the stored language has been answered and taken. */
+async function storeReadTaken() {
+  const reads = jest.mocked(AsyncStorage.getItem).mock.results;
+  await (reads.at(-1)?.value as Promise<unknown> | undefined)?.catch(() => undefined);
+  await promisesSettled();
+}
 
 let allowRTL: jest.SpyInstance;
 let forceRTL: jest.SpyInstance;
@@ -82,14 +89,14 @@ describe('the stored language read at load time', () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'en');
     const { getCurrentLocale } = loadLocalization();
     expect(getCurrentLocale()).toBe('ar');
-    await flushStoreRead();
+    await storeReadTaken();
     expect(getCurrentLocale()).toBe('en');
     expect(forceRTL).toHaveBeenLastCalledWith(false);
   });
 
   test('nothing stored changes nothing', async () => {
     const { getCurrentLocale } = loadLocalization();
-    await flushStoreRead();
+    await storeReadTaken();
     expect(getCurrentLocale()).toBe('ar');
     expect(forceRTL).not.toHaveBeenCalled();
   });
@@ -97,7 +104,7 @@ describe('the stored language read at load time', () => {
   test('a failing read leaves Arabic', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     const { getCurrentLocale } = loadLocalization();
-    await flushStoreRead();
+    await storeReadTaken();
     expect(getCurrentLocale()).toBe('ar');
   });
 });

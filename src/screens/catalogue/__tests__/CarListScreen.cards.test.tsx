@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_CARS, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
+import { probeParams } from '../../../../test/standIns';
 import { phoneNumberOf } from '../../../api/phoneEntry';
 import { Images } from '../../../imgs';
 import {
@@ -15,15 +17,8 @@ import {
   waitForListed,
 } from './carListKit';
 
-jest.mock('../CarDetailsScreen', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ route }: { route: { params: unknown } }) =>
-      createElement(Text, { testID: 'details.stub' }, JSON.stringify(route.params)),
-  };
-});
+// The details screen is not under test here: a probe shows the parameters it was opened with.
+jest.mock('../CarDetailsScreen', () => jest.requireActual('../../../../test/standIns').probeModule);
 
 // Counts each drawing of a card: the card's own drawing function and comparison, under a memo
 // like the real one, so a card is counted exactly when the real card would draw again.
@@ -77,7 +72,8 @@ describe('drawing', () => {
     expect(listedIds()).toEqual([...plainPage(1), ...plainPage(2)]);
     await fireEvent.press(screen.getByTestId('carList.toggle.grid', hidden));
     expect(listedIds()).toEqual([...plainPage(1), ...plainPage(2)]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
+    await network.idle();
     expect(sandbox.apiCalls()).toHaveLength(callsBefore);
   });
 
@@ -181,7 +177,8 @@ describe('a card', () => {
   test('a tap opens the details screen with the id as a number unchanged', async () => {
     await startWithCards();
     await fireEvent.press(card(462));
-    expect(await screen.findByTestId('details.stub')).toHaveTextContent(JSON.stringify({ carID: 462 }));
+    await screen.findByTestId('probe.DetailsScreen');
+    expect(probeParams('DetailsScreen')).toEqual({ carID: 462 });
   });
 
   test('a tap opens the details screen with the id as a text unchanged', async () => {
@@ -189,7 +186,8 @@ describe('a card', () => {
     await startCarList();
     await waitForListed(['A-17', '9001']);
     await fireEvent.press(card('A-17'));
-    expect(await screen.findByTestId('details.stub')).toHaveTextContent(JSON.stringify({ carID: 'A-17' }));
+    await screen.findByTestId('probe.DetailsScreen');
+    expect(probeParams('DetailsScreen')).toEqual({ carID: 'A-17' });
   });
 });
 

@@ -18,7 +18,6 @@ import { withSandbox } from '../../../../test/sandboxHarness';
 import CarListScreen from '../CarListScreen';
 import { currentList, startWithCards } from './carListKit';
 
-
 // The car list as the app shows it (the whole app against the sandbox), then its reply
 // handlers fed arbitrary replies through a fake fetch. The requests are sent by the screen's own
 // loaders, called on the mounted instance: nothing on screen sends a models request or a search

@@ -13,7 +13,6 @@ import {
   waitForListed,
 } from './carListKit';
 
-
 const sandbox = withSandbox();
 
 let prefetch: jest.SpyInstance;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { BRANDS } from '../../../../sandbox/demoData';
 import {
@@ -16,7 +17,6 @@ import {
   TOYOTA,
   waitForListed,
 } from './carListKit';
-
 
 const sandbox = withSandbox();
 
@@ -85,7 +85,7 @@ describe('brand and model search', () => {
     await fireEvent.press(screen.getByTestId('carList.model', hidden));
     expect(await screen.findByText('اختر الموديل', hidden)).toBeTruthy();
     expect(pickerRowTitles()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.idle();
     expect(callsAfterStart()).toEqual([]);
   });
 

@@ -25,7 +25,6 @@ import FundingCarScreen from '../FundingCarScreen';
 import FundingRequestScreen from '../FundingRequestScreen';
 import { financialDetails, hidden, openFundingFromDrawer, personalData, renderStep } from './fundingHarness';
 
-
 // The three financing steps, each first shown the way its own tests show it (step 1 from the
 // drawer of the whole app, steps 2 and 3 on the root stack above the steps below them) against
 // the sandbox; then their reply handlers fed arbitrary replies through a fake fetch by calling
@@ -119,11 +118,8 @@ describe('step 3', () => {
       mounted: step,
       replies: replies(shaped({ models: listOf(choice) })),
       runs: RUNS,
-      // The models request is not awaited by the screen: give its reply a turn to arrive.
-      send: async () => {
-        step.getAllModals();
-        await new Promise((resolve) => setImmediate(resolve));
-      },
+      // The screen does not wait for its models request; the fuzz waits for the reply to be applied.
+      send: async () => step.getAllModals(),
       counts: (served) => Array.isArray(memberOfData(served, 'models')),
       changes: ['modalsList'],
       check: (state) => expect(isChoiceList(state.modalsList)).toBe(true),

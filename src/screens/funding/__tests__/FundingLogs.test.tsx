@@ -1,6 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { WITHHELD } from '../../../logging/Logger';
 import { withSandbox } from '../../../../test/sandboxHarness';
@@ -50,7 +49,9 @@ test('a release build logs neither the answers, the photo address, the form nor 
   await fireEvent.press(screen.getByTestId('funding2.next'));
   await screen.findByTestId('funding3.screen');
   await fireEvent.press(screen.getByTestId('funding3.document.id'));
-  await act(() => sleep(20));
+  await waitFor(() =>
+    expect(screen.getByTestId('funding3.document.id.picture').props.source).toEqual({ uri: photo }),
+  );
   await choose('funding3.brand', 0);
   await choose('funding3.model', 0);
   await choose('funding3.year', 0);

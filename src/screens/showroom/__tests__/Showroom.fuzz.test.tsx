@@ -21,8 +21,8 @@ import {
 import { withSandbox } from '../../../../test/sandboxHarness';
 import AboutScreen from '../AboutScreen';
 import ContactUsScreen from '../ContactUsScreen';
-import { hidden, openFromDrawer, startApp, watchLinking } from './showroomApp';
-
+import { watchLinking } from '../../../../test/standIns';
+import { hidden, openFromDrawer, startApp } from './showroomApp';
 
 // About and Contact Us in the whole app, opened from the drawer against the sandbox, then their
 // reply handlers fed arbitrary replies through a fake fetch by calling the screens' loaders
