@@ -58,6 +58,9 @@ const asText = (item: unknown) => {
  * navigators would print the same warning with a stack. That one warning is the libraries' to
  * remove on an update; every other warning is printed.
  */
+/** How many of a failed test's last lines are shown. */
+const SHOWN_ON_FAILURE = 200;
+
 const KNOWN_LIBRARY_WARNING = 'InteractionManager has been deprecated';
 
 /** Puts the watcher in front of the console; the test setup calls it once per test file. */
@@ -97,6 +100,10 @@ export function installAppLog(): void {
 
   (globalThis as { __appLogOfFailure?: (title: string) => void }).__appLogOfFailure = (title) => {
     if (inOrder.length === 0) return;
-    original.log(`The app's log in "${title}":\n  ${inOrder.join('\n  ')}`);
+    // A fuzz test writes thousands of lines: the last ones lead to the failure.
+    const shown = inOrder.slice(-SHOWN_ON_FAILURE);
+    const left = inOrder.length - shown.length;
+    const earlier = left > 0 ? `  (${left} earlier lines left out)\n` : '';
+    original.log(`The app's log in "${title}":\n${earlier}  ${shown.join('\n  ')}`);
   };
 }

@@ -18,6 +18,14 @@ import {
   showSettled,
   type ScreenFuzzCase,
 } from '../../../../test/fuzz';
+import {
+  CAR_RECORD,
+  INSTALLMENT,
+  listOf as listForm,
+  OWNER_INFO,
+  PHONE_ENTRY,
+  PICTURE,
+} from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import CarDetailsScreen from '../CarDetailsScreen';
 import { hidden, openDetails } from './carDetailsKit';
@@ -44,6 +52,14 @@ const CASES: ScreenFuzzCase<CarDetailsScreen>[] = [
       'adsUniqId',
       'owner_Info',
     ],
+    holds: {
+      carDetails: CAR_RECORD,
+      imagesList: listForm(PICTURE),
+      installment: INSTALLMENT,
+      phonsNumbers: listForm(PHONE_ENTRY),
+      whatsappNumbers: listForm(PHONE_ENTRY),
+      owner_Info: OWNER_INFO,
+    },
   },
   {
     name: 'getPhones',
@@ -51,6 +67,7 @@ const CASES: ScreenFuzzCase<CarDetailsScreen>[] = [
     send: (details) => details.getPhones(),
     counts: (served) => Array.isArray(dataOf(served)),
     changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
+    holds: { phonsNumbers: listForm(PHONE_ENTRY), whatsappNumbers: listForm(PHONE_ENTRY) },
   },
   {
     name: 'checkFunding_Btn',

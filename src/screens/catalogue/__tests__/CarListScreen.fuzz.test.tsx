@@ -14,6 +14,7 @@ import {
   type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
+import { CAR_SUMMARY, CHOICE, listOf as listForm, PHONE_ENTRY } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import CarListScreen from '../CarListScreen';
 import { currentList, startWithCards } from './carListKit';
@@ -35,6 +36,7 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getData(),
     counts: listCounts,
     changes: ['carList', 'loaded', 'isFetching'],
+    holds: { carList: listForm(CAR_SUMMARY) },
   },
   {
     name: 'getSearchResult',
@@ -42,6 +44,7 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getSearchResult(),
     counts: listCounts,
     changes: ['carList', 'loaded', 'isFetching', 'searched'],
+    holds: { carList: listForm(CAR_SUMMARY) },
   },
   {
     name: 'getPhones',
@@ -49,6 +52,7 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getPhones(),
     counts: listCounts,
     changes: ['phonsNumbers', 'whatsappNumbers'],
+    holds: { phonsNumbers: listForm(PHONE_ENTRY), whatsappNumbers: listForm(PHONE_ENTRY) },
   },
   {
     name: 'getBrands',
@@ -56,6 +60,7 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getBrands(),
     counts: listMemberCounts('brands'),
     changes: ['brandsList'],
+    holds: { brandsList: listForm(CHOICE) },
   },
   {
     name: 'getModals_OnBrand',
@@ -63,6 +68,7 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getModals_OnBrand(),
     counts: listMemberCounts('models'),
     changes: ['modalsList'],
+    holds: { modalsList: listForm(CHOICE) },
   },
 ];
 

@@ -19,6 +19,7 @@ import {
   wrongValue,
   type Served,
 } from '../../../../test/fuzz';
+import { CHOICE, listOf as listForm } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import FinancialDetailsScreen from '../FinancialDetailsScreen';
 import FundingCarScreen from '../FundingCarScreen';
@@ -42,9 +43,7 @@ const RUNS = fuzzFile('fuzz-funding', 40, [
 
 const lookupsCount = (served: Served) => isJsonObject(dataOf(served));
 
-const isChoiceList = (list: unknown) =>
-  Array.isArray(list) &&
-  list.every((item) => isJsonObject(item) && ['string', 'number'].includes(typeof item.title));
+const choices = listForm(CHOICE);
 
 test('step 1 under arbitrary lookups replies', async () => {
   const step = await showSettled(FundingRequestScreen.prototype, openFundingFromDrawer);
@@ -56,10 +55,8 @@ test('step 1 under arbitrary lookups replies', async () => {
     send: () => step.getAllCities(),
     counts: lookupsCount,
     changes: ['citiesList', 'NationalityList', 'SectorsList'],
-    check: (state) => {
-      expect([state.citiesList, state.NationalityList, state.SectorsList].every(isChoiceList)).toBe(true);
-      expect(state.fullName).toBe(personalData.fullName);
-    },
+    holds: { citiesList: choices, NationalityList: choices, SectorsList: choices },
+    check: (state) => expect(state.fullName).toBe(personalData.fullName),
     draws: drawing('funding1.screen'),
   });
 });
@@ -77,7 +74,7 @@ test('step 2 under arbitrary lookups replies', async () => {
     send: () => step.getAllBanks(),
     counts: lookupsCount,
     changes: ['banksList'],
-    check: (state) => expect(isChoiceList(state.banksList)).toBe(true),
+    holds: { banksList: choices },
     draws: drawing('funding2.screen'),
   });
 });
@@ -107,7 +104,7 @@ describe('step 3', () => {
       send: () => step.getAllBarnds(),
       counts: lookupsCount,
       changes: ['brandsList', 'yearsList'],
-      check: (state) => expect(isChoiceList(state.brandsList) && isChoiceList(state.yearsList)).toBe(true),
+      holds: { brandsList: choices, yearsList: choices },
       draws: drawing('funding3.screen'),
     });
   });
@@ -122,7 +119,7 @@ describe('step 3', () => {
       send: async () => step.getAllModals(),
       counts: (served) => Array.isArray(memberOfData(served, 'models')),
       changes: ['modalsList'],
-      check: (state) => expect(isChoiceList(state.modalsList)).toBe(true),
+      holds: { modalsList: choices },
       draws: drawing('funding3.screen'),
     });
   });

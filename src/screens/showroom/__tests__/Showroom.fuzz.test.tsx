@@ -18,6 +18,7 @@ import {
   type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
+import { DEALER_INFO, listOf as listForm, PHONE_ENTRY } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import AboutScreen from '../AboutScreen';
 import ContactUsScreen from '../ContactUsScreen';
@@ -53,6 +54,7 @@ describe('About', () => {
       send: (about) => about.getData(),
       counts: infoCounts,
       changes: ['dealerInfo', 'loaded'],
+      holds: { dealerInfo: DEALER_INFO },
     },
     {
       name: 'getPhones',
@@ -60,6 +62,7 @@ describe('About', () => {
       send: (about) => about.getPhones(),
       counts: (served) => Array.isArray(dataOf(served)),
       changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
+      holds: { phonsNumbers: listForm(PHONE_ENTRY), whatsappNumbers: listForm(PHONE_ENTRY) },
     },
   ];
   operations.push(...cases.map(({ name }) => `AboutScreen.${name}`));
@@ -107,6 +110,7 @@ describe('Contact Us', () => {
       send: () => contact.getData(),
       counts: infoCounts,
       changes: ['contactInfo', 'loaded'],
+      holds: { contactInfo: DEALER_INFO },
       draws,
     });
   });
