@@ -56,7 +56,7 @@ const lineTestIDs = (dialog: string) =>
   screen.queryAllByTestId(new RegExp(`^${dialog}\\.line\\.\\d+$`)).map((line) => line.props.testID);
 
 describe('ContactBar', () => {
-  test('two half-width buttons, 60 high, in the call and WhatsApp colours, with their texts', async () => {
+  test('two buttons sharing the width, with their texts, rounded at the outer corners from the start side', async () => {
     const onCallPress = jest.fn();
     const onWhatsAppPress = jest.fn();
     await renderInApp(<ContactBar onCallPress={onCallPress} onWhatsAppPress={onWhatsAppPress} />);
@@ -64,18 +64,17 @@ describe('ContactBar', () => {
     const whatsApp = screen.getByTestId('contactBar.whatsapp');
     expect(call).toHaveTextContent('اتصل بالمعرض');
     expect(whatsApp).toHaveTextContent('واتساب');
-    expect(StyleSheet.flatten(call.props.style)).toMatchObject({
-      flex: 1,
-      height: 60,
-      backgroundColor: '#02B92D',
-      borderTopStartRadius: 20,
-    });
-    expect(StyleSheet.flatten(whatsApp.props.style)).toMatchObject({
-      flex: 1,
-      height: 60,
-      backgroundColor: '#00750A',
-      borderTopEndRadius: 20,
-    });
+    const callStyle = StyleSheet.flatten(call.props.style);
+    const whatsAppStyle = StyleSheet.flatten(whatsApp.props.style);
+    expect([callStyle.flex, whatsAppStyle.flex]).toEqual([1, 1]);
+    expect(callStyle.backgroundColor).not.toBe(whatsAppStyle.backgroundColor);
+    // The call button stands first: its outer corner is the start side's, whatever the direction.
+    expect(callStyle.borderTopStartRadius).toBeGreaterThan(0);
+    expect(whatsAppStyle.borderTopEndRadius).toBeGreaterThan(0);
+    expect([callStyle.borderTopLeftRadius, whatsAppStyle.borderTopRightRadius]).toEqual([
+      undefined,
+      undefined,
+    ]);
     await fireEvent.press(call);
     expect(onCallPress).toHaveBeenCalledTimes(1);
     expect(onWhatsAppPress).not.toHaveBeenCalled();

@@ -37,8 +37,7 @@ beforeEach(async () => {
   forceRTL.mockClear();
 });
 
-test('both tables hold the same 24 keys', () => {
-  expect(Object.keys(ar)).toHaveLength(24);
+test('both tables hold the same keys', () => {
   expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
 });
 

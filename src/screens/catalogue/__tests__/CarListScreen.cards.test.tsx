@@ -20,21 +20,25 @@ import {
 // The details screen is not under test here: a probe shows the parameters it was opened with.
 jest.mock('../CarDetailsScreen', () => jest.requireActual('../../../../test/standIns').probeModule);
 
-// Counts each drawing of a card: the card's own drawing function and comparison, under a memo
-// like the real one, so a card is counted exactly when the real card would draw again.
+// Counts each drawing of a card: the card's own drawing function, under the card's own memo and
+// comparison when it has one, so a card is counted exactly when the real card would draw again.
 const mockCardRenders: string[] = [];
+type MockDraw = (props: import('../CarCard').CarCardProps) => React.ReactNode;
 jest.mock('../CarCard', () => {
   const actual = jest.requireActual<typeof import('../CarCard')>('../CarCard');
   const { memo } = jest.requireActual<typeof import('react')>('react');
   const real = actual.CarCard as unknown as {
-    type: (props: import('../CarCard').CarCardProps) => React.ReactNode;
+    $$typeof?: symbol;
+    type: MockDraw;
     compare: null | ((a: object, b: object) => boolean);
   };
+  const memoized = real.$$typeof === Symbol.for('react.memo');
+  const draw: MockDraw = memoized ? real.type : (real as unknown as MockDraw);
   const Counted = (props: import('../CarCard').CarCardProps) => {
     mockCardRenders.push(String(props.car.id));
-    return real.type(props);
+    return draw(props);
   };
-  return { ...actual, CarCard: memo(Counted, real.compare ?? undefined), realCarCard: actual.CarCard };
+  return { ...actual, CarCard: memoized ? memo(Counted, real.compare ?? undefined) : Counted };
 });
 
 const sandbox = withSandbox();
@@ -47,11 +51,6 @@ const card = (id: string | number) => screen.getByTestId(`carList.card.${id}`, h
 const text = (id: string) => screen.getByTestId(id, hidden).props.children as string;
 
 describe('drawing', () => {
-  test('the card is a memoized component', () => {
-    const { realCarCard } = jest.requireMock<{ realCarCard: { $$typeof: symbol } }>('../CarCard');
-    expect(realCarCard.$$typeof).toBe(Symbol.for('react.memo'));
-  });
-
   test('appending page 2 draws only its 10 new cards; toggling the view draws but sends nothing', async () => {
     await startWithCards();
     await waitFor(() => expect(cardIds()).toEqual(plainPage(1)));

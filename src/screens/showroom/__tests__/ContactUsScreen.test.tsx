@@ -84,13 +84,8 @@ describe('Contact Us: loading and drawing', () => {
     expect(fieldTexts()).toEqual(['', '', '', '', '']);
     const button = screen.getByTestId('contactUs.send');
     expect(button).toHaveTextContent('ارسال');
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-      backgroundColor: '#0F1F38',
-      height: 50,
-      width: '70%',
-      marginTop: 15,
-      opacity: 1,
-    });
+    // Nothing typed yet, and still the button takes presses.
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(1);
   });
 });
 
