@@ -11,7 +11,7 @@ describe('NoticeHost', () => {
     ['success', 'تم إرسال رسالتك بنجاح', Colors.noticeSuccess],
     ['error', 'حدث خطأ، حاول مرة أخرى', Colors.noticeError],
   ] as const)(
-    "a %s notice shows its text in one of the app's fonts, with its own accent border on the start side",
+    "the %s notice shows its text in one of the app's fonts, with its own accent border on the start side",
     async (type, text, accent) => {
       await renderInApp(
         <>
