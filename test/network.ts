@@ -52,7 +52,9 @@ type Route = (url: string, init: RequestInit, exchange: Exchange) => Promise<Res
 
 type Holder = { matches: (url: string) => boolean; stopped: boolean; take: Route };
 
-const realSetImmediate = setImmediate;
+// Taken before a test can fake the timers (a browser-like test environment has no setImmediate).
+const realSetImmediate: (callback: () => void) => unknown =
+  typeof setImmediate === 'function' ? setImmediate : (callback) => setTimeout(callback, 0);
 let realFetch: typeof fetch;
 let exchanges: Exchange[] = [];
 let holders: Holder[] = [];

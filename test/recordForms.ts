@@ -107,7 +107,9 @@ export const required = <T>(form: Form<T>): Member<T, true> => ({ form, required
 
 /** The form of each member of a record type, and whether the type makes it required. */
 export type Members<R> = {
-  [K in keyof R]-?: {} extends Pick<R, K> ? Member<Exclude<R[K], undefined>, false> : Member<R[K], true>;
+  [K in keyof R]-?: Partial<Pick<R, K>> extends Pick<R, K>
+    ? Member<Exclude<R[K], undefined>, false>
+    : Member<R[K], true>;
 };
 
 /** The form of a record, with the forms of its members. */

@@ -17,11 +17,11 @@ type NodeHttp = {
   File: typeof File;
 };
 
-const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
+const nodeHttp = (globalThis as unknown as { __nodeHttp?: NodeHttp }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);
 
 installAppLog();
-installNetwork(nodeHttp.fetch);
+if (nodeHttp) installNetwork(nodeHttp.fetch);
 installTimerWatch();
 
 // React's act() environment, as the testing library sets it when it ends tests itself.
