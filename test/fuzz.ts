@@ -11,6 +11,8 @@ import {
   CHOICE,
   DEALER_INFO,
   FINANCE_LOOKUPS,
+  listOf as listForm,
+  PHONE_ENTRY,
   PHONE_RECORD,
   type Form,
   type RecordForm,
@@ -344,6 +346,69 @@ export async function fuzzScreenReplies<Screen extends { state: object }>(
   } finally {
     network.serveFromSandbox();
   }
+}
+
+/** The showroom numbers' reply, as every screen with a contact bar keeps it, in both its lists. */
+export function phonesCase<Screen extends { state: object }>(
+  send: (mounted: Screen) => Promise<unknown>,
+  alsoChanges: readonly (keyof Screen['state'])[] = [],
+): ScreenFuzzCase<Screen> {
+  type Member = keyof Screen['state'];
+  const lists = ['phonsNumbers', 'whatsappNumbers'] as Member[];
+  return {
+    name: 'getPhones',
+    replies: replies(listOf(phoneEntry)),
+    send,
+    counts: (served) => Array.isArray(dataOf(served)),
+    changes: [...alsoChanges, ...lists],
+    holds: Object.fromEntries(
+      lists.map((list) => [list, listForm(PHONE_ENTRY)]),
+    ) as unknown as ScreenFuzz<Screen>['holds'],
+  };
+}
+
+/** A reply whose `data` holds a list of choices under `member` (brands, models), kept in `list`. */
+export function choicesCase<Screen extends { state: object }>(
+  name: string,
+  member: string,
+  list: keyof Screen['state'],
+  send: (mounted: Screen) => Promise<unknown>,
+): ScreenFuzzCase<Screen> {
+  return {
+    name,
+    replies: replies(shaped({ [member]: listOf(choice) })),
+    send,
+    counts: (served) => Array.isArray(memberOfData(served, member)),
+    changes: [list],
+    holds: { [list]: listForm(CHOICE) } as unknown as ScreenFuzz<Screen>['holds'],
+  };
+}
+
+/**
+ * A test for each case (its title holds "%s" for the case's name): the screen shown afresh with
+ * `show` and settled, then the case's reply handler fuzzed.
+ */
+export function fuzzScreenCases<Screen extends { state: object; componentDidMount?: () => void }>(
+  title: string,
+  cases: readonly ScreenFuzzCase<Screen>[],
+  screenOf: {
+    prototype: Screen;
+    show: () => Promise<unknown>;
+    runs: number;
+    draws: () => void;
+    check?: (state: Screen['state'], fuzzCase: ScreenFuzzCase<Screen>) => void;
+  },
+): void {
+  test.each(cases.map((c) => [c.name, c] as const))(title, async (_name, c) => {
+    const mounted = await showSettled(screenOf.prototype, screenOf.show);
+    await fuzzScreenReplies<Screen>({
+      ...c,
+      mounted,
+      runs: screenOf.runs,
+      check: screenOf.check && ((state) => screenOf.check?.(state, c)),
+      draws: screenOf.draws,
+    });
+  });
 }
 
 const hidden = { includeHiddenElements: true };

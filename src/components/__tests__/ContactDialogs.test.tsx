@@ -52,6 +52,15 @@ function HostScreen({ numbers }: { numbers: readonly PhoneEntry[] }) {
 
 const linking = watchLinking();
 
+/** Shows the bar with the numbers, opens a dialog by its button and taps its line `index`. */
+async function tapLine(dialog: 'callDialog' | 'whatsAppDialog', index: number) {
+  await renderInApp(<HostScreen numbers={phones} />);
+  await fireEvent.press(
+    screen.getByTestId(dialog === 'callDialog' ? 'contactBar.call' : 'contactBar.whatsapp'),
+  );
+  await fireEvent.press(screen.getByTestId(`${dialog}.line.${index}`));
+}
+
 const lineTestIDs = (dialog: string) =>
   screen.queryAllByTestId(new RegExp(`^${dialog}\\.line\\.\\d+$`)).map((line) => line.props.testID);
 
@@ -124,9 +133,7 @@ describe('CallDialog', () => {
   test.each(shownNumbers)(
     'line %p hands %p to the dialler and the dialog stays open',
     async (index, number) => {
-      await renderInApp(<HostScreen numbers={phones} />);
-      await fireEvent.press(screen.getByTestId('contactBar.call'));
-      await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
+      await tapLine('callDialog', index);
       expect(linking.openURL.mock.calls).toEqual([[`tel:${number}`]]);
       expect(screen.getByTestId('callDialog')).toBeVisible();
       await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
@@ -137,9 +144,7 @@ describe('CallDialog', () => {
 
   test('a failing dialler is logged at error level and nothing is shown', async () => {
     linking.openURL.mockRejectedValue(new Error("Could not open URL 'tel:0551112222'"));
-    await renderInApp(<HostScreen numbers={phones} />);
-    await fireEvent.press(screen.getByTestId('contactBar.call'));
-    await fireEvent.press(screen.getByTestId('callDialog.line.0'));
+    await tapLine('callDialog', 0);
     await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.any(String)));
     // The error line itself carries no number; the failure goes to the private log.
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('0551112222');
@@ -164,9 +169,7 @@ describe('WhatsAppDialog', () => {
   test.each(shownNumbers)(
     'line %p opens a chat with %p at once, and the dialog stays open',
     async (index, number) => {
-      await renderInApp(<HostScreen numbers={phones} />);
-      await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
-      await fireEvent.press(screen.getByTestId(`whatsAppDialog.line.${index}`));
+      await tapLine('whatsAppDialog', index);
       // A leading 0 stays right behind the country code.
       expect(linking.openURL.mock.calls).toEqual([[`${WHATSAPP_CHAT_URL}/send?text=&phone=966${number}`]]);
       expect(linking.canOpenURL).not.toHaveBeenCalled();
@@ -176,9 +179,7 @@ describe('WhatsAppDialog', () => {
 
   test('a chat that cannot be opened shows and logs nothing', async () => {
     linking.openURL.mockRejectedValue(new Error('no handler'));
-    await renderInApp(<HostScreen numbers={phones} />);
-    await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
-    await fireEvent.press(screen.getByTestId('whatsAppDialog.line.1'));
+    await tapLine('whatsAppDialog', 1);
     expect(linking.openURL).toHaveBeenCalledTimes(1);
     await promisesSettled();
     expect(log.error).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppProviders } from '../../app/AppProviders';
 
 import { AppButton } from '../AppButton';
-import { InputField } from '../InputField';
+import { InputField, type InputFieldProps } from '../InputField';
 import { InputType } from '../InputType';
 import { renderInApp } from './renderInApp';
 import { appLog } from '../../../test/appLog';
@@ -79,18 +79,14 @@ describe('InputField', () => {
   );
 
   describe('drop-down', () => {
+    /** The city drop-down of the financing form, with these props besides. */
+    const renderCity = (props: Partial<InputFieldProps> = {}) =>
+      renderInApp(<InputField placeholder="المدينة" type={InputType.DROP_DOWN} testID="city" {...props} />);
+
     test('takes no typing, and a tap anywhere on it, the arrow too, calls onPress', async () => {
       const onPress = jest.fn();
       const onChangeText = jest.fn();
-      await renderInApp(
-        <InputField
-          placeholder="المدينة"
-          type={InputType.DROP_DOWN}
-          onPress={onPress}
-          onChangeText={onChangeText}
-          testID="city"
-        />,
-      );
+      await renderCity({ onPress, onChangeText });
       const input = screen.getByTestId('city');
       expect(input.props.editable).toBe(false);
       await fireEvent.changeText(input, 'typed');
@@ -113,7 +109,7 @@ describe('InputField', () => {
     // Like the label, the arrow is placed from the direction's sides: a physical right or left
     // would put it at the field's start in right to left.
     test('shows the down arrow at its end side, kept off the frame from the end', async () => {
-      await renderInApp(<InputField placeholder="المدينة" type={InputType.DROP_DOWN} testID="city" />);
+      await renderCity();
       expect(styleOf('city.press')).toMatchObject({ alignItems: 'flex-end' });
       const arrow = StyleSheet.flatten(screen.getByTestId('city.arrow').props.style);
       expect(arrow.marginEnd).toBeGreaterThan(0);
@@ -124,15 +120,7 @@ describe('InputField', () => {
 
     test('with editable false the tap does nothing', async () => {
       const onPress = jest.fn();
-      await renderInApp(
-        <InputField
-          placeholder="المدينة"
-          type={InputType.DROP_DOWN}
-          editable={false}
-          onPress={onPress}
-          testID="city"
-        />,
-      );
+      await renderCity({ editable: false, onPress });
       await fireEvent.press(screen.getByTestId('city.press'));
       expect(onPress).not.toHaveBeenCalled();
       expect(screen.getByTestId('city.press')).toBeDisabled();

@@ -2,14 +2,9 @@ import { Platform, Share } from 'react-native';
 
 import { appLog } from '../../../test/appLog';
 import { openShareSheet } from '../platform/shareSheet';
-import type { ShareRequest } from '../platform/ShareRequest';
+import { CAR_SHARE_REQUEST } from './shareFixtures';
 
-const request: ShareRequest = {
-  title: 'Share via',
-  message: ` car Name: Sedan GL..\n${' '.repeat(28)}Price: 95,000,`,
-  url: 'https://cars.example.sa/cars/230417/SedanGL',
-  filename: 'test',
-};
+const request = CAR_SHARE_REQUEST;
 
 describe('the phone share sheet', () => {
   let share: jest.SpyInstance;

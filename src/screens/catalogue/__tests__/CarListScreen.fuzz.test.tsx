@@ -1,20 +1,17 @@
 import {
   carSummary,
-  choice,
+  choicesCase,
   dataOf,
   drawing,
   fuzzFile,
-  fuzzScreenReplies,
+  fuzzScreenCases,
   listOf,
-  memberOfData,
-  phoneEntry,
+  phonesCase,
   replies,
-  shaped,
-  showSettled,
   type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
-import { CAR_SUMMARY, CHOICE, listOf as listForm, PHONE_ENTRY } from '../../../../test/recordForms';
+import { CAR_SUMMARY, listOf as listForm } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import CarListScreen from '../CarListScreen';
 import { currentList, startWithCards } from './carListKit';
@@ -27,7 +24,6 @@ import { currentList, startWithCards } from './carListKit';
 withSandbox();
 
 const listCounts = (served: Served) => Array.isArray(dataOf(served));
-const listMemberCounts = (name: string) => (served: Served) => Array.isArray(memberOfData(served, name));
 
 const CASES: ScreenFuzzCase<CarListScreen>[] = [
   {
@@ -46,30 +42,9 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     changes: ['carList', 'loaded', 'isFetching', 'searched'],
     holds: { carList: listForm(CAR_SUMMARY) },
   },
-  {
-    name: 'getPhones',
-    replies: replies(listOf(phoneEntry)),
-    send: (list) => list.getPhones(),
-    counts: listCounts,
-    changes: ['phonsNumbers', 'whatsappNumbers'],
-    holds: { phonsNumbers: listForm(PHONE_ENTRY), whatsappNumbers: listForm(PHONE_ENTRY) },
-  },
-  {
-    name: 'getBrands',
-    replies: replies(shaped({ brands: listOf(choice) })),
-    send: (list) => list.getBrands(),
-    counts: listMemberCounts('brands'),
-    changes: ['brandsList'],
-    holds: { brandsList: listForm(CHOICE) },
-  },
-  {
-    name: 'getModals_OnBrand',
-    replies: replies(shaped({ models: listOf(choice) })),
-    send: (list) => list.getModals_OnBrand(),
-    counts: listMemberCounts('models'),
-    changes: ['modalsList'],
-    holds: { modalsList: listForm(CHOICE) },
-  },
+  phonesCase((list) => list.getPhones()),
+  choicesCase('getBrands', 'brands', 'brandsList', (list) => list.getBrands()),
+  choicesCase('getModals_OnBrand', 'models', 'modalsList', (list) => list.getModals_OnBrand()),
 ];
 
 const RUNS = fuzzFile(
@@ -78,21 +53,15 @@ const RUNS = fuzzFile(
   CASES.map(({ name }) => `CarListScreen.${name}`),
 );
 
-test.each(CASES.map((c) => [c.name, c] as const))(
-  'the car list under arbitrary %s replies',
-  async (_name, c) => {
-    const list = await showSettled(CarListScreen.prototype, startWithCards);
-    await fuzzScreenReplies({
-      ...c,
-      mounted: list,
-      runs: RUNS,
-      check: (state) => {
-        // Every card drawn is one of the list's cars.
-        if (c.changes.includes('carList') && state.carList.length > 0) {
-          expect(currentList().props.data).toBe(state.carList);
-        }
-      },
-      draws: drawing('carList.screen'),
-    });
+fuzzScreenCases('the car list under arbitrary %s replies', CASES, {
+  prototype: CarListScreen.prototype,
+  show: startWithCards,
+  runs: RUNS,
+  check: (state, c) => {
+    // Every card drawn is one of the list's cars.
+    if (c.changes.includes('carList') && state.carList.length > 0) {
+      expect(currentList().props.data).toBe(state.carList);
+    }
   },
-);
+  draws: drawing('carList.screen'),
+});

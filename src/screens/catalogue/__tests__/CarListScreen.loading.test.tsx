@@ -17,6 +17,7 @@ import {
   plainPage,
   pullToRefresh,
   searchCall,
+  showBrand,
   startCarList,
   startWithCards,
   TOYOTA,
@@ -86,8 +87,7 @@ describe('paging and refresh ask for the form on show', () => {
     'a brand': { setup: () => choose('carList.brand', TOYOTA.index), brand: TOYOTA.id, model: undefined },
     'a brand and a model': {
       setup: async () => {
-        await choose('carList.brand', TOYOTA.index);
-        await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+        await showBrand(TOYOTA);
         await choose('carList.model', CAMRY.index);
       },
       brand: TOYOTA.id,
@@ -180,8 +180,7 @@ describe('coming back from the details screen', () => {
     'drops the brand and model, shows page 1 of all cars and keeps the %s view',
     async (view) => {
       await startWithCards();
-      await choose('carList.brand', TOYOTA.index);
-      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+      await showBrand(TOYOTA);
       await choose('carList.model', CAMRY.index);
       const camrys = catalogueIds({ brand: TOYOTA.id, model: CAMRY.id });
       await waitForListed(camrys);

@@ -12,6 +12,8 @@ import {
   plainCall,
   plainPage,
   searchCall,
+  showBrand,
+  showModel,
   startCarList,
   startWithCards,
   TOYOTA,
@@ -44,8 +46,7 @@ const modelTitlesOf = (brandId: number | string) =>
 describe('brand and model search', () => {
   test('confirming a brand sends its models request, then search page 1 with an empty model', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+    await showBrand(TOYOTA);
     expect(callsAfterStart()).toEqual([
       `/list_models/${TOYOTA.id}&dealer=2053`,
       searchCall(1, TOYOTA.id, ''),
@@ -91,8 +92,7 @@ describe('brand and model search', () => {
 
   test("after a brand and the all-cars control the model picker offers that brand's models, and searching sends an empty brand with that model", async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+    await showBrand(TOYOTA);
     await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
     await waitForListed(plainPage(1));
     expect(callsAfterStart().at(-1)).toBe(plainCall(1));
@@ -112,8 +112,7 @@ describe('brand and model search', () => {
     'dismissing the %s picker drops the search and reloads page 1 of all cars',
     async (picker) => {
       await startWithCards();
-      await choose('carList.brand', TOYOTA.index);
-      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+      await showBrand(TOYOTA);
       await fireEvent.press(screen.getByTestId(`carList.${picker}`, hidden));
       await fireEvent.press(await screen.findByTestId('picker.cancel', hidden));
       await waitForListed(plainPage(1));
@@ -128,10 +127,8 @@ describe('brand and model search', () => {
 describe('the brand and model controls', () => {
   test('opening the brand picker clears both controls at once, hides the cards and the contact bar', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-    await choose('carList.model', CAMRY.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id, model: CAMRY.id }));
+    await showBrand(TOYOTA);
+    await showModel(TOYOTA, CAMRY);
 
     await fireEvent.press(screen.getByTestId('carList.brand', hidden));
     expect(await screen.findByText('اختر الماركة', hidden)).toBeTruthy();
@@ -153,10 +150,8 @@ describe('the brand and model controls', () => {
 
   test('opening the model picker keeps the brand and clears the model', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-    await choose('carList.model', CAMRY.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id, model: CAMRY.id }));
+    await showBrand(TOYOTA);
+    await showModel(TOYOTA, CAMRY);
     await fireEvent.press(screen.getByTestId('carList.model', hidden));
     expect(control('brand')).toEqual({ text: TOYOTA.title, background: GRAY });
     expect(control('model')).toEqual({ text: 'جميع الأنواع', background: EMPTY_GREY });

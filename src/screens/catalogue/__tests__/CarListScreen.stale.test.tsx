@@ -15,6 +15,7 @@ import {
   plainPage,
   pullToRefresh,
   searchCall,
+  showBrand,
   startWithCards,
   TOYOTA,
   waitForListed,
@@ -70,8 +71,7 @@ describe('a page reply counts only for the query on show', () => {
 
   test('a search page asked before the all-cars control neither shows nor turns paging to the search form', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+    await showBrand(TOYOTA);
     const replies = holdCalls(isPageCall);
     await endOfList();
     await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
@@ -168,10 +168,8 @@ describe('a models reply counts only for the brand chosen last', () => {
     async (_order, order) => {
       await startWithCards();
       const replies = holdCalls((call) => call.startsWith('/list_models/'));
-      await choose('carList.brand', TOYOTA.index);
-      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-      await choose('carList.brand', HYUNDAI.index);
-      await waitForListed(catalogueIds({ brand: HYUNDAI.id }));
+      await showBrand(TOYOTA);
+      await showBrand(HYUNDAI);
       for (const brandId of order) await replies.release(modelsCall(brandId));
 
       await fireEvent.press(screen.getByTestId('carList.model', hidden));

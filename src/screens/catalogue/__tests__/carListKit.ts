@@ -89,6 +89,20 @@ export async function choose(control: 'carList.brand' | 'carList.model', index: 
   await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
 }
 
+type Choice = { index: number; id: JsonId };
+
+/** Confirms a brand in its picker and waits for the first page of its cars. */
+export async function showBrand(brand: Choice) {
+  await choose('carList.brand', brand.index);
+  await waitForListed(catalogueIds({ brand: brand.id }));
+}
+
+/** Confirms a model of the brand on show and waits for the first page of its cars. */
+export async function showModel(brand: Choice, model: Choice) {
+  await choose('carList.model', model.index);
+  await waitForListed(catalogueIds({ brand: brand.id, model: model.id }));
+}
+
 /** The demo brands as the brand picker lists them. */
 export const TOYOTA = { index: 0, id: 7, title: 'تويوتا' };
 export const HYUNDAI = { index: 1, id: 3, title: 'هيونداي' };

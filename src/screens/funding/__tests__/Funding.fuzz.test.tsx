@@ -2,22 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
-  choice,
+  choicesCase,
   dataOf,
   drawing,
   fuzzFile,
   fuzzScreenReplies,
   isJsonObject,
-  listOf,
   lookups,
-  memberOfData,
   replies,
   shaped,
   showSettled,
   successEnvelope,
   text,
   wrongValue,
-  type Served,
+  type ScreenFuzzCase,
 } from '../../../../test/fuzz';
 import { CHOICE, listOf as listForm } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
@@ -41,21 +39,33 @@ const RUNS = fuzzFile('fuzz-funding', 40, [
   'FundingCarScreen.Send_FundingRequest',
 ]);
 
-const lookupsCount = (served: Served) => isJsonObject(dataOf(served));
-
-const choices = listForm(CHOICE);
+/** The lookups reply, as a step keeps the lists it offers: each of them a list of choices. */
+function lookupsCase<Step extends { state: object }>(
+  send: () => Promise<unknown>,
+  lists: (keyof Step['state'])[],
+): Omit<ScreenFuzzCase<Step>, 'name'> {
+  const choices = listForm(CHOICE);
+  return {
+    replies: replies(lookups),
+    send,
+    counts: (served) => isJsonObject(dataOf(served)),
+    changes: lists,
+    holds: Object.fromEntries(
+      lists.map((list) => [list, choices]),
+    ) as unknown as ScreenFuzzCase<Step>['holds'],
+  };
+}
 
 test('step 1 under arbitrary lookups replies', async () => {
   const step = await showSettled(FundingRequestScreen.prototype, openFundingFromDrawer);
   await fireEvent.changeText(screen.getByTestId('funding1.fullName'), personalData.fullName);
   await fuzzScreenReplies({
+    ...lookupsCase<FundingRequestScreen>(
+      () => step.getAllCities(),
+      ['citiesList', 'NationalityList', 'SectorsList'],
+    ),
     mounted: step,
-    replies: replies(lookups),
     runs: RUNS,
-    send: () => step.getAllCities(),
-    counts: lookupsCount,
-    changes: ['citiesList', 'NationalityList', 'SectorsList'],
-    holds: { citiesList: choices, NationalityList: choices, SectorsList: choices },
     check: (state) => expect(state.fullName).toBe(personalData.fullName),
     draws: drawing('funding1.screen'),
   });
@@ -68,13 +78,9 @@ test('step 2 under arbitrary lookups replies', async () => {
   });
   await fireEvent.changeText(screen.getByTestId('funding2.salary'), '15000');
   await fuzzScreenReplies({
+    ...lookupsCase<FinancialDetailsScreen>(() => step.getAllBanks(), ['banksList']),
     mounted: step,
-    replies: replies(lookups),
     runs: RUNS,
-    send: () => step.getAllBanks(),
-    counts: lookupsCount,
-    changes: ['banksList'],
-    holds: { banksList: choices },
     draws: drawing('funding2.screen'),
   });
 });
@@ -98,13 +104,9 @@ describe('step 3', () => {
   test('under arbitrary lookups replies', async () => {
     const step = await openStep3();
     await fuzzScreenReplies({
+      ...lookupsCase<FundingCarScreen>(() => step.getAllBarnds(), ['brandsList', 'yearsList']),
       mounted: step,
-      replies: replies(lookups),
       runs: RUNS,
-      send: () => step.getAllBarnds(),
-      counts: lookupsCount,
-      changes: ['brandsList', 'yearsList'],
-      holds: { brandsList: choices, yearsList: choices },
       draws: drawing('funding3.screen'),
     });
   });
@@ -112,14 +114,12 @@ describe('step 3', () => {
   test('under arbitrary models replies', async () => {
     const step = await openStep3();
     await fuzzScreenReplies({
-      mounted: step,
-      replies: replies(shaped({ models: listOf(choice) })),
-      runs: RUNS,
       // The screen does not wait for its models request; the fuzz waits for the reply to be applied.
-      send: async () => step.getAllModals(),
-      counts: (served) => Array.isArray(memberOfData(served, 'models')),
-      changes: ['modalsList'],
-      holds: { modalsList: choices },
+      ...choicesCase<FundingCarScreen>('getAllModals', 'models', 'modalsList', async () =>
+        step.getAllModals(),
+      ),
+      mounted: step,
+      runs: RUNS,
       draws: drawing('funding3.screen'),
     });
   });

@@ -6,10 +6,10 @@ import {
   dealerInfo,
   drawing,
   fuzzFile,
+  fuzzScreenCases,
   fuzzScreenReplies,
   isJsonObject,
-  listOf,
-  phoneEntry,
+  phonesCase,
   replies,
   showSettled,
   successEnvelope,
@@ -18,7 +18,7 @@ import {
   type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
-import { DEALER_INFO, listOf as listForm, PHONE_ENTRY } from '../../../../test/recordForms';
+import { DEALER_INFO } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import AboutScreen from '../AboutScreen';
 import ContactUsScreen from '../ContactUsScreen';
@@ -56,34 +56,24 @@ describe('About', () => {
       changes: ['dealerInfo', 'loaded'],
       holds: { dealerInfo: DEALER_INFO },
     },
-    {
-      name: 'getPhones',
-      replies: replies(listOf(phoneEntry)),
-      send: (about) => about.getPhones(),
-      counts: (served) => Array.isArray(dataOf(served)),
-      changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
-      holds: { phonsNumbers: listForm(PHONE_ENTRY), whatsappNumbers: listForm(PHONE_ENTRY) },
-    },
+    phonesCase((about) => about.getPhones(), ['loaded']),
   ];
   operations.push(...cases.map(({ name }) => `AboutScreen.${name}`));
 
-  test.each(cases.map((c) => [c.name, c] as const))('under arbitrary %s replies', async (_name, c) => {
-    const about = await showSettled(AboutScreen.prototype, async () => {
+  fuzzScreenCases('under arbitrary %s replies', cases, {
+    prototype: AboutScreen.prototype,
+    show: async () => {
       await startApp();
       await openFromDrawer('AboutCompany');
       await screen.findByTestId('about.block', hidden);
-    });
-    await fuzzScreenReplies({
-      ...c,
-      mounted: about,
-      runs: RUNS,
-      draws: () => {
-        drawing('about.block')();
-        expect(
-          within(screen.getByTestId('about.screen', hidden)).getByTestId('contactBar', hidden),
-        ).toBeTruthy();
-      },
-    });
+    },
+    runs: RUNS,
+    draws: () => {
+      drawing('about.block')();
+      expect(
+        within(screen.getByTestId('about.screen', hidden)).getByTestId('contactBar', hidden),
+      ).toBeTruthy();
+    },
   });
 });
 
