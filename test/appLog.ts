@@ -39,7 +39,26 @@ export function boundaryCatches(): jest.Mock<void, unknown[]> {
   return caught;
 }
 
-const fromAppLogger = (stack: string | undefined) => /[\\/]src[\\/]logging[\\/]Logger\.ts:/.test(stack ?? '');
+const LOGGER_FILE = /[\\/]src[\\/]logging[\\/]Logger\.ts$/;
+
+/**
+ * Whether the line comes through the app's logger: the file of the first few callers, read from
+ * the raw call sites (a stack text would be mapped to the sources first, which is slow).
+ */
+function fromAppLogger(wrapper: (...items: unknown[]) => void): boolean {
+  const prepare = Error.prepareStackTrace;
+  const limit = Error.stackTraceLimit;
+  const holder: { stack?: unknown } = {};
+  try {
+    Error.prepareStackTrace = (_error, sites) => sites.map((site) => site.getFileName() ?? '');
+    Error.stackTraceLimit = 4;
+    Error.captureStackTrace(holder, wrapper);
+    return (holder.stack as string[]).some((file) => LOGGER_FILE.test(file));
+  } finally {
+    Error.prepareStackTrace = prepare;
+    Error.stackTraceLimit = limit;
+  }
+}
 
 const asText = (item: unknown) => {
   if (typeof item === 'string') return item;
@@ -72,18 +91,19 @@ export function installAppLog(): void {
     fileDone = true;
   });
   for (const level of LEVELS) {
-    console[level] = (...items: unknown[]) => {
+    const watch = (...items: unknown[]) => {
       if (level === 'error' && catchesExpected && isCatchReport(items)) {
         caught(...items);
         return;
       }
-      if (fileDone || !fromAppLogger(new Error().stack)) {
+      if (fileDone || !fromAppLogger(watch)) {
         original[level](...items);
         return;
       }
       written[level](...items);
       inOrder.push(`${level}: ${items.map(asText).join(' ')}`);
     };
+    console[level] = watch;
   }
   console.warn = (...items: unknown[]) => {
     if (typeof items[0] === 'string' && items[0].startsWith(KNOWN_LIBRARY_WARNING)) return;
