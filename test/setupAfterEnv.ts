@@ -7,6 +7,19 @@ import { endRequests, installNetwork } from './network';
 import { resetStandIns } from './standIns';
 import { endTimers, installTimerWatch, watchTimers } from './timers';
 
+// The test kit, set up for every Jest file. Without a line of its own, a test file gets:
+// - the app's log kept out of the output (`appLog()` in test/appLog.ts reads it; a failing test
+//   shows it), and `boundaryCatches()` for a file that makes a screen throw on purpose;
+// - every request through one fetch (test/network.ts): to the file's sandbox (`withSandbox()` in
+//   test/sandboxHarness.ts) unless the test holds it (`network.hold`) or serves it
+//   (`network.serve`); `network.idle()` waits until the replies are applied, a held request's
+//   `answer`/`release`/`fail` resolves once its reply is;
+// - the restart, the photo library, the clipboard and the browser's form file stood in for
+//   (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule` and
+//   `probeParams` in test/standIns.tsx for the address opener and screens not under test;
+// - at its end: its timers ended, its screens unmounted, its requests aborted and waited for.
+// `renderApp()` in test/app.tsx starts the whole app as on a second start.
+
 type NodeHttp = {
   fetch: typeof fetch;
   Headers: typeof Headers;
