@@ -1,18 +1,9 @@
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient } from '../ApiClient';
-import { watchConsole } from './apiFixtures';
 
 const sandbox = withSandbox();
 const ignore = () => undefined;
-
-beforeEach(() => {
-  watchConsole();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const HOSTILE_IDS = [
   '12/../../info',

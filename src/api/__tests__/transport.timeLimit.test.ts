@@ -1,26 +1,21 @@
-import { controlledFetch } from '../../../test/controlledFetch';
+import { appLog } from '../../../test/appLog';
+import { network, type Holding } from '../../../test/network';
 import { ApiClient } from '../ApiClient';
 import { TIME_LIMITS_MS, TimeLimitError } from '../transport';
-import { financeRequest, watchConsole } from './apiFixtures';
+import { financeRequest } from './apiFixtures';
 
 // Every request ends within its time limit: past it the request is aborted (so the connection is
 // freed) and counts as a failure like any other.
 
-jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
-
-let fetches: ReturnType<typeof controlledFetch>;
-let consoleLines: ReturnType<typeof watchConsole>;
+let fetches: Holding;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetches = controlledFetch();
-  consoleLines = watchConsole();
+  fetches = network.hold(() => true);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  fetches.restore();
-  jest.restoreAllMocks();
 });
 
 /** Lets the promises that the timers' callbacks resolved run. */
@@ -63,7 +58,7 @@ describe('a reading request that gets no reply', () => {
       expect(done).toBe(true);
       expect(request.aborted).toBe(true);
       expect(handled).toEqual([]);
-      expect(consoleLines.errors()).toEqual([['error', expect.any(TimeLimitError)]]);
+      expect(appLog().error.mock.calls).toEqual([['error', expect.any(TimeLimitError)]]);
       // A reply that comes after all is not handed over either.
       request.answer({ success: true, data: [] });
       await flush();
@@ -78,7 +73,7 @@ describe('a reading request that gets no reply', () => {
     await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
     await finished;
     expect(handled).toEqual([]);
-    expect(consoleLines.errors()).toEqual([['error', expect.any(TimeLimitError)]]);
+    expect(appLog().error.mock.calls).toEqual([['error', expect.any(TimeLimitError)]]);
   });
 
   test('a reply within the limit is handed over and leaves no timer behind', async () => {

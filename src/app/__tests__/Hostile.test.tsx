@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
 import { recordFigures } from '../../../test/fuzz';
 import { withSandbox } from '../../../test/sandboxHarness';
-import { watchLog } from '../../components/__tests__/renderInApp';
+import { watchLinking } from '../../../test/standIns';
 import {
   hidden,
   openFromDrawer,
@@ -14,15 +14,12 @@ import {
 import FundingCarScreen from '../../screens/funding/FundingCarScreen';
 import { financialDetails, renderStep } from '../../screens/funding/__tests__/fundingHarness';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 // Hostile records from a server the app does not control, served through the sandbox (a fault
 // with status 200 and a JSON body) to the real screens: ids and advertisement numbers that hold
 // the characters that would change an address, links of schemes that must not be opened. Every
 // address the app builds keeps its shape, and nothing but http(s) is opened.
 
 const sandbox = withSandbox();
-watchLog();
 
 /** Values that would change an address's path, query or fragment if written into it raw. */
 const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];
@@ -49,16 +46,7 @@ afterAll(() => {
   recordFigures('hostile-jest', { inputs, ...tried });
 });
 
-let openURL: jest.SpyInstance;
-let canOpenURL: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-});
-afterEach(() => {
-  openURL.mockRestore();
-  canOpenURL.mockRestore();
-});
+const linking = watchLinking();
 
 const serve = (path: string, body: unknown, method = 'GET') =>
   sandbox.fault({ path, method, status: 200, body: JSON.stringify(body) });
@@ -297,12 +285,14 @@ describe('showroom links, address and numbers', () => {
         const icon = screen.queryByTestId(`contactUs.social.${site}`, hidden);
         if (icon) await fireEvent.press(icon);
       }
-      await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/@zorvelcars'));
-      for (const [address] of openURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
-      for (const [address] of canOpenURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
+      await waitFor(() =>
+        expect(linking.openURL).toHaveBeenCalledWith('https://www.youtube.com/@zorvelcars'),
+      );
+      for (const [address] of linking.openURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
+      for (const [address] of linking.canOpenURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
       screen.unmount();
-      openURL.mockClear();
-      canOpenURL.mockClear();
+      linking.openURL.mockClear();
+      linking.canOpenURL.mockClear();
     }
   });
 
@@ -314,8 +304,8 @@ describe('showroom links, address and numbers', () => {
     await screen.findByTestId('about.block', hidden);
     await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
     await fireEvent.press(screen.getByTestId('about.map', hidden));
-    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
-    const map = new URL(String(openURL.mock.calls[0][0]));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+    const map = new URL(String(linking.openURL.mock.calls[0][0]));
     expect(map.origin).toBe('https://www.google.com');
     expect([map.search, map.hash]).toEqual(['?hl=ar', '']);
     expect(map.pathname.split('/').map(decodeURIComponent)).toEqual([
@@ -338,14 +328,14 @@ describe('showroom links, address and numbers', () => {
       await screen.findByTestId('contactUs.direct', hidden);
       await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
       await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
-      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
-      const chat = new URL(String(openURL.mock.calls[0][0]));
+      await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
+      const chat = new URL(String(linking.openURL.mock.calls[0][0]));
       expect(chat.hash).toBe('');
       expect([...chat.searchParams.entries()]).toEqual([
         ['text', ''],
         ['phone', `966${phone}`],
       ]);
-      const call = String(openURL.mock.calls[1][0]);
+      const call = String(linking.openURL.mock.calls[1][0]);
       expect(call).toMatch(/^tel:[^?#&/ ]*$/);
       expect(decodeURIComponent(call.slice('tel:'.length))).toBe(phone);
     },
