@@ -276,6 +276,13 @@ export const network = {
         if (waiting) return Promise.resolve(waiting);
         return new Promise<HeldRequest>((resolve) => waiters.push({ part, resolve }));
       },
+      /**
+       * The next request whose address holds `part` sent from now on, past those already waiting
+       * (a screen opened again asks anew while the request of the one left is still unanswered).
+       */
+      nextSent(part = ''): Promise<HeldRequest> {
+        return new Promise<HeldRequest>((resolve) => waiters.push({ part, resolve }));
+      },
       /** Answers the oldest waiting request whose address holds `part`; resolves once applied. */
       answer(part: string, reply: Answer): PromiseLike<void> {
         const request = held.find((r) => !r.answered && r.url.includes(part));
@@ -312,6 +319,28 @@ export const network = {
 };
 
 export type Holding = ReturnType<typeof network.hold>;
+
+/**
+ * For a file whose tests run on a network that answers nothing until the test does, on Jest's
+ * fake clock (the time limits are the point): before each test the clock is faked and every
+ * request held. A request the test neither answers nor releases stays under way until its abort
+ * signal fires, as the client's time limit does once `passTime` (test/timers.ts) has moved the
+ * clock far enough, and then fails as an abort. The clock is put back after the kit has ended the
+ * test. Gives each test's holding.
+ */
+export function unansweredNetwork(): Holding {
+  // One object for the file; each test's holding is copied into it (its methods are closures).
+  const requests = {} as Holding;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    const everyRequest = network.hold(() => true);
+    Object.assign(requests, everyRequest);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  return requests;
+}
 
 /** Ends what a test left under way: aborts it, waits for the app to take the failure, then forgets it. */
 export async function endRequests(): Promise<void> {

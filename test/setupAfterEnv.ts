@@ -13,7 +13,9 @@ import { endTimers, installTimerWatch, watchTimers } from './timers';
 // - every request through one fetch (test/network.ts): to the file's sandbox (`withSandbox()` in
 //   test/sandboxHarness.ts) unless the test holds it (`network.hold`) or serves it
 //   (`network.serve`); `network.idle()` waits until the replies are applied, a held request's
-//   `answer`/`release`/`fail` resolves once its reply is;
+//   `answer`/`release`/`fail` resolves once its reply is; `unansweredNetwork()` for a file whose
+//   tests hold every request on Jest's fake clock, moved with `passTime()` (test/timers.ts), so
+//   that a request never answered ends at the client's time limit;
 // - the restart, the photo library, the clipboard and the browser's form file stood in for
 //   (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule` and
 //   `probeParams` in test/standIns.tsx for the address opener and screens not under test;

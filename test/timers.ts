@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 // The timers a test leaves behind. Once a test is over, the timers the app and its libraries
 // started meanwhile (an animation's next frame, a notice's hiding, the financing step's return to
 // the car list) would still fire later: into the tree being taken down, into another test, or
@@ -57,3 +59,9 @@ export function installTimerWatch(): void {
   globalThis.clearTimeout = forgetting(clearTimeout) as typeof globalThis.clearTimeout;
   globalThis.clearInterval = forgetting(clearInterval) as typeof globalThis.clearInterval;
 }
+
+/**
+ * On Jest's fake clock: lets this much time pass, with the promises the timers' callbacks resolve,
+ * and React draws what the app did meanwhile as a step of the test.
+ */
+export const passTime = (ms: number): Promise<void> => act(() => jest.advanceTimersByTimeAsync(ms));
