@@ -1,5 +1,6 @@
 import { appLog } from '../../../test/appLog';
-import { network, type Holding } from '../../../test/network';
+import { unansweredNetwork } from '../../../test/network';
+import { passTime } from '../../../test/timers';
 import { ApiClient } from '../ApiClient';
 import { TIME_LIMITS_MS, TimeLimitError } from '../transport';
 import { financeRequest } from './apiFixtures';
@@ -7,19 +8,10 @@ import { financeRequest } from './apiFixtures';
 // Every request ends within its time limit: past it the request is aborted (so the connection is
 // freed) and counts as a failure like any other.
 
-let fetches: Holding;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fetches = network.hold(() => true);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const fetches = unansweredNetwork();
 
 /** Lets the promises that the timers' callbacks resolved run. */
-const flush = () => jest.advanceTimersByTimeAsync(0);
+const flush = () => passTime(0);
 
 type ReadCase = [string, string, (handler: (payload: unknown) => void) => Promise<void>];
 
@@ -49,11 +41,11 @@ describe('a reading request that gets no reply', () => {
       const request = fetches.to(part)[0];
       expect(request).toBeDefined();
 
-      await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read - 1);
+      await passTime(TIME_LIMITS_MS.read - 1);
       expect(done).toBe(false);
       expect(request.aborted).toBe(false);
 
-      await jest.advanceTimersByTimeAsync(1);
+      await passTime(1);
       await flush();
       expect(done).toBe(true);
       expect(request.aborted).toBe(true);
@@ -70,7 +62,7 @@ describe('a reading request that gets no reply', () => {
     const handled: unknown[] = [];
     const finished = ApiClient.getCarsPage(1, (cars) => handled.push(cars));
     fetches.to('/cars')[0].answerHeadersOnly();
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
+    await passTime(TIME_LIMITS_MS.read);
     await finished;
     expect(handled).toEqual([]);
     expect(appLog().error.mock.calls).toEqual([['error', expect.any(TimeLimitError)]]);
@@ -79,7 +71,7 @@ describe('a reading request that gets no reply', () => {
   test('a reply within the limit is handed over and leaves no timer behind', async () => {
     const handled: unknown[] = [];
     const finished = ApiClient.getCarsPage(1, (cars) => handled.push(cars));
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read - 1);
+    await passTime(TIME_LIMITS_MS.read - 1);
     fetches.to('/cars')[0].answer({ success: true, data: [{ id: 1 }] });
     await finished;
     expect(handled).toEqual([[{ id: 1 }]]);
@@ -91,7 +83,7 @@ describe('a reading request that gets no reply', () => {
     void ApiClient.getFinancingFlag().then((answer) => {
       offered = answer;
     });
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
+    await passTime(TIME_LIMITS_MS.read);
     await flush();
     expect(offered).toBe(false);
     expect(fetches.to('/api/view_page')[0].aborted).toBe(true);
@@ -102,7 +94,7 @@ describe('a reading request that gets no reply', () => {
     void ApiClient.countPhoneView('A-1').then((o) => {
       outcome = o;
     });
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
+    await passTime(TIME_LIMITS_MS.read);
     await flush();
     expect(outcome).toEqual({ ok: false, failure: expect.stringContaining('TimeLimitError') });
   });
@@ -125,9 +117,9 @@ describe('a send that gets no reply', () => {
     await flush();
     const request = fetches.to(part)[0];
     expect(request).toBeDefined();
-    await jest.advanceTimersByTimeAsync(limit - 1);
+    await passTime(limit - 1);
     expect(outcome).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
+    await passTime(1);
     await flush();
     expect(outcome).toEqual({ kind: 'failed', failure: expect.stringContaining('TimeLimitError') });
     expect(request.aborted).toBe(true);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 
@@ -18,12 +18,16 @@ export { hidden };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The root stack of `openDetails`, for a test that opens the details again after leaving them. */
+export const detailsNavigation = createNavigationContainerRef<RootStackParamList>();
+
 /** Opens the details of a car on top of another route, as a card tap does. */
 export async function openDetails(carID: ServerId) {
   setLocale('ar');
   await render(
     <AppProviders>
       <NavigationContainer
+        ref={detailsNavigation}
         initialState={{
           index: 1,
           routes: [{ name: 'home' }, { name: 'DetailsScreen', params: { carID } }],
