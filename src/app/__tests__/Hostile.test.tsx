@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
 import { recordFigures } from '../../../test/fuzz';
+import { promisesSettled } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { watchLinking } from '../../../test/standIns';
 import {
@@ -65,6 +66,34 @@ function expectOddAddress(url: string, prefix: string, id: string) {
 
 const car = (id: string) => ({ id, title: `سيارة ${id}`, model: 2024, price: 95000, mobile_image: '' });
 
+/** The next details reply, for a car the sandbox does not know, with `id` as its advertisement number. */
+function serveDetails(id: string, title: string) {
+  sandbox.fault({
+    path: '/cars/',
+    status: 200,
+    body: JSON.stringify({
+      success: true,
+      data: { title, price: 95000, unique_number: id },
+      images: [],
+      installment: null,
+      owner_info: { user_type: 'showroom', phones: ['0551234567'] },
+    }),
+  });
+}
+
+/** Presses the details' share button; gives what the phone's share sheet was handed. */
+async function sharedContent(details: ReturnType<typeof screen.getByTestId>) {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+  try {
+    await fireEvent.press(within(details).getByTestId('details.share', hidden));
+    await promisesSettled();
+    expect(share).toHaveBeenCalledTimes(1);
+    return share.mock.calls[0][0] as { url?: string; message: string };
+  } finally {
+    share.mockRestore();
+  }
+}
+
 describe('car ids and advertisement numbers', () => {
   test.each(HOSTILE_IDS)(
     '%s: the details, the show-phone counter and the shared link keep their shape',
@@ -82,17 +111,7 @@ describe('car ids and advertisement numbers', () => {
       // The sandbox knows no such car: the details reply is served, with the same hostile value
       // as its advertisement number.
       serve('/phones', { success: true, data: ['0551234567'] });
-      sandbox.fault({
-        path: '/cars/',
-        status: 200,
-        body: JSON.stringify({
-          success: true,
-          data: { title: 'سيدان GL/2#', price: 95000, unique_number: id },
-          images: [],
-          installment: null,
-          owner_info: { user_type: 'showroom', phones: ['0551234567'] },
-        }),
-      });
+      serveDetails(id, 'سيدان GL/2#');
       // Back on the list, its focus asks for page 1 again.
       serve('/cars', { success: true, data: [car(id)] });
       await fireEvent.press(screen.getByTestId('details.back', hidden));
@@ -106,18 +125,11 @@ describe('car ids and advertisement numbers', () => {
       expect(counted).not.toMatch(/[?#&]/);
       expect(decodeURIComponent(counted.slice(`${API_PREFIX}/show-phone/`.length))).toBe(id);
 
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
-      try {
-        await fireEvent.press(within(details).getByTestId('details.share', hidden));
-        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-        const [content] = share.mock.calls[0] as [{ url?: string; message: string }];
-        const link = new URL(content.url ?? content.message.split(' ').pop() ?? '');
-        expect(link.search + link.hash).toBe('');
-        const segments = link.pathname.split('/').map(decodeURIComponent);
-        expect(segments).toEqual(['', 'cars', id, 'سيدانGL/2#']);
-      } finally {
-        share.mockRestore();
-      }
+      const content = await sharedContent(details);
+      const link = new URL(content.url ?? content.message.split(' ').pop() ?? '');
+      expect(link.search + link.hash).toBe('');
+      const segments = link.pathname.split('/').map(decodeURIComponent);
+      expect(segments).toEqual(['', 'cars', id, 'سيدانGL/2#']);
     },
   );
 });
@@ -131,17 +143,7 @@ describe('car ids and advertisement numbers of only dots', () => {
       await screen.findByTestId('carList.card.462', hidden);
       serve('/cars', { success: true, data: [car(id)] });
       serve('/phones', { success: true, data: ['0551234567'] });
-      sandbox.fault({
-        path: '/cars/',
-        status: 200,
-        body: JSON.stringify({
-          success: true,
-          data: { title: 'سيدان GL', price: 95000, unique_number: id },
-          images: [],
-          installment: null,
-          owner_info: { user_type: 'showroom', phones: ['0551234567'] },
-        }),
-      });
+      serveDetails(id, 'سيدان GL');
       await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
       await fireEvent.press(await screen.findByTestId(`carList.card.${id}`, hidden));
       await screen.findByTestId('details.block', hidden);
@@ -161,16 +163,9 @@ describe('car ids and advertisement numbers of only dots', () => {
         apiPaths.filter((path) => !/^\/(cars|phones|my_brands|view_page|list_models)\b/.test(path)),
       ).toEqual([]);
 
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
-      try {
-        await fireEvent.press(within(details).getByTestId('details.share', hidden));
-        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-        const [content] = share.mock.calls[0] as [{ url?: string; message: string }];
-        expect(content.url).toBeUndefined();
-        expect(content.message).not.toMatch(/\/cars\//);
-      } finally {
-        share.mockRestore();
-      }
+      const content = await sharedContent(details);
+      expect(content.url).toBeUndefined();
+      expect(content.message).not.toMatch(/\/cars\//);
     },
   );
 });
