@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { unansweredNetwork } from '../../../../test/network';
@@ -74,7 +74,7 @@ describe('About', () => {
     const stale = fetches.to(INFO).at(-1);
     // Home makes a new drawer: the About that asked is gone once the old one has slid away.
     await fireEvent.press(screen.getByTestId('header.home'));
-    await passTime(1_000);
+    await waitFor(() => expect(screen.queryByTestId('about.screen', hidden)).toBeNull());
     const asked = fetches.nextSent(INFO);
     await openFromDrawer('AboutCompany');
     const fresh = await asked;
