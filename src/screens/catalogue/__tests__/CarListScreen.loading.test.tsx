@@ -171,9 +171,12 @@ describe('page replies', () => {
     await endOfList();
     await waitForListed(catalogueIds({}, 2));
     sandbox.fault({ path: '/cars', body: REFUSED, contentType: 'application/json' });
+    // Held until the indicator has been read: the sandbox's refusal could come back first.
+    const refresh = network.hold(plainCall(1));
     await pullToRefresh();
     expect(isRefreshing()).toBe(true);
-    await network.idle();
+    refresh.stop();
+    await (await refresh.next()).release();
     expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1)]);
     expect(isRefreshing()).toBe(false);
     expect(listedIds()).toEqual(catalogueIds({}, 2));
