@@ -4,6 +4,9 @@ module.exports = {
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/test/setupSandboxEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  // A screen test drives the whole app over real HTTP; on a machine busy with other work its start
+  // alone can take seconds. The limit is there to end a test that hangs, not to time one.
+  testTimeout: 20_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/sandbox/**/*.test.ts',

@@ -4,6 +4,20 @@ import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { network } from './network';
+import {
+  CAR_RECORD,
+  CAR_SUMMARY,
+  CHOICE,
+  DEALER_INFO,
+  FINANCE_LOOKUPS,
+  listOf as listForm,
+  PHONE_ENTRY,
+  PHONE_RECORD,
+  type Form,
+  type RecordForm,
+} from './recordForms';
+
 // Shared by the fuzz tests: replies of every bad kind a phone network and a server it does not
 // control can hand the app, a fetch that serves them without HTTP, and the record of how many
 // were tried. `FUZZ_RUNS=1000 npx jest <files>` runs each property that many times.
@@ -76,67 +90,30 @@ export const listOf = (item: fc.Arbitrary<unknown>, hugest = 3000): fc.Arbitrary
     },
   );
 
-export const serverId = fc.oneof(
-  fc.integer({ min: 0, max: 100000 }),
-  fc.string({ minLength: 1, maxLength: 8 }),
-);
 export const text = fc.string({ maxLength: 20 });
-export const textOrNumber = fc.oneof(text, fc.integer());
-export const address = fc.webUrl();
 
-// The payloads of the marketplace's replies: the right shapes, every member right, wrong or missing.
-export const carSummary = shaped({
-  id: serverId,
-  title: text,
-  model: textOrNumber,
-  price: textOrNumber,
-  mobile_image: address,
-});
-export const phoneEntry = fc.oneof(text, shaped({ phone_number: text }));
-export const choice = shaped({ id: serverId, title: textOrNumber, image: address });
-export const carRecord = shaped({
-  title: text,
-  price: textOrNumber,
-  price_before: textOrNumber,
-  city: text,
-  unique_number: serverId,
-  brand: text,
-  type: text,
-  model: textOrNumber,
-  class: fc.option(text, { nil: null }),
-  specifications: text,
-  color: text,
-  transmission: text,
-  fuel: text,
-  incoming: text,
-  description: fc.option(text, { nil: null }),
-});
-export const dealerInfo = shaped({
-  name: text,
-  city: text,
-  address: text,
-  latitude: fc.double({ noNaN: true, noDefaultInfinity: true }),
-  longitude: textOrNumber,
-  notes: fc.option(text, { nil: null }),
-  phone: text,
-  facebook: fc.option(address, { nil: null }),
-  twitter: fc.option(address, { nil: null }),
-  instagram: fc.option(address, { nil: null }),
-  snapchat: fc.option(address, { nil: null }),
-  youtube: fc.option(address, { nil: null }),
-});
-export const lookups = shaped({
-  cities: listOf(choice),
-  nationalities: listOf(choice),
-  departments: listOf(choice),
-  banks: listOf(choice),
-  brands: listOf(choice),
-  years: listOf(choice),
-});
+/** A record as a server it does not control may send it: each member of its form right, wrong or missing. */
+function sentRecord<R>(record: RecordForm<R>): fc.Arbitrary<Record<string, unknown>> {
+  const members = Object.entries(record.members) as [string, { form: Form<unknown> }][];
+  return shaped(Object.fromEntries(members.map(([name, { form }]) => [name, form.right])));
+}
+
+// The payloads of the marketplace's replies, made from the forms of the records the screens read.
+export const carSummary = sentRecord(CAR_SUMMARY);
+export const phoneEntry = fc.oneof(text, sentRecord(PHONE_RECORD));
+export const choice = sentRecord(CHOICE);
+export const carRecord = fc
+  .tuple(sentRecord(CAR_RECORD), member(fc.oneof(text, fc.integer())))
+  // The server's records also carry the model's name as `type`, which the details table shows.
+  .map(([record, type]) => (type === undefined ? record : { ...record, type }));
+export const dealerInfo = sentRecord(DEALER_INFO);
+export const lookups = shaped(
+  Object.fromEntries(Object.keys(FINANCE_LOOKUPS.members).map((name) => [name, listOf(choice)])),
+);
 /** The members of the car reply beside `data`. */
 export const carReplyMembers = {
   // Every picture is a slide of the gallery: a few hundred already make a huge reply.
-  images: listOf(shaped({ medium_image: address }), 300),
+  images: listOf(shaped({ medium_image: fc.webUrl() }), 300),
   installment: fc.oneof(fc.integer(), text, fc.constant(null), wrongValue),
   owner_info: shaped({ user_type: fc.constantFrom('user', 'showroom'), phones: listOf(phoneEntry) }),
 };
@@ -252,15 +229,10 @@ function responseOf(served: Served): Response {
   }
 }
 
-/**
- * A fetch that answers every request with the reply the test sets, without any HTTP. Keeps the
- * addresses asked for. Restore it with `restore()`.
- */
+/** Answers every request of the test with the reply it sets last, without any HTTP. */
 export function servingFetch() {
   let next: Served = { kind: 'reject' };
-  const asked: string[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    asked.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+  network.serve(() => {
     if (next.kind === 'reject') throw new TypeError('Network request failed');
     return responseOf(next);
   });
@@ -268,8 +240,6 @@ export function servingFetch() {
     serve: (served: Served) => {
       next = served;
     },
-    asked,
-    restore: () => spy.mockRestore(),
   };
 }
 
@@ -301,10 +271,18 @@ type ScreenFuzz<Screen extends { state: object }> = {
   prepare?: () => Promise<void>;
   /** Sends the screen's own request, whose reply the fake fetch serves. */
   send: (mounted: Screen) => Promise<unknown>;
-  /** Whether the design lets this reply change the state. */
+  /**
+   * Whether the app takes this reply, so that it may change the state: it reports success and its
+   * payload stands where the screen reads it. Any other reply changes nothing.
+   */
   counts: (served: Served) => boolean;
   /** The members a reply that counts may change; every other member stays as it was. */
   changes: readonly (keyof Screen['state'])[];
+  /**
+   * The forms of the records the screen draws from these members (`test/recordForms.ts`): after
+   * a reply that counts, each member it may change is of its form.
+   */
+  holds?: Partial<Record<keyof Screen['state'], { admits(value: unknown): boolean }>>;
   /** Checks the members after a reply that counted. */
   check?: (state: Screen['state'], served: Served) => void;
   /** Checks the screen is still drawn (and not the error boundary). */
@@ -314,7 +292,7 @@ type ScreenFuzz<Screen extends { state: object }> = {
 /** One request of a screen under fuzz, for a table of them. */
 export type ScreenFuzzCase<Screen extends { state: object }> = Pick<
   ScreenFuzz<Screen>,
-  'replies' | 'send' | 'counts' | 'changes'
+  'replies' | 'send' | 'counts' | 'changes' | 'holds'
 > & { name: string };
 
 /**
@@ -336,7 +314,8 @@ export async function fuzzScreenReplies<Screen extends { state: object }>(
     await act(async () => {
       await fuzz.send(fuzz.mounted);
     });
-    await settle();
+    // Its reply applied, also where the screen does not wait for its own request.
+    await network.idle();
     fuzz.draws();
     const after: State = fuzz.mounted.state;
     if (!fuzz.counts(served)) {
@@ -345,6 +324,10 @@ export async function fuzzScreenReplies<Screen extends { state: object }>(
     }
     for (const name of Object.keys(before) as (keyof State)[]) {
       if (!fuzz.changes.includes(name)) expect([name, after[name]]).toEqual([name, before[name]]);
+    }
+    for (const name of fuzz.changes) {
+      const form = fuzz.holds?.[name];
+      if (form) expect([name, form.admits(after[name])]).toEqual([name, true]);
     }
     fuzz.check?.(after, served);
   };
@@ -361,8 +344,71 @@ export async function fuzzScreenReplies<Screen extends { state: object }>(
       { numRuns: fuzz.runs },
     );
   } finally {
-    fetch.restore();
+    network.serveFromSandbox();
   }
+}
+
+/** The showroom numbers' reply, as every screen with a contact bar keeps it, in both its lists. */
+export function phonesCase<Screen extends { state: object }>(
+  send: (mounted: Screen) => Promise<unknown>,
+  alsoChanges: readonly (keyof Screen['state'])[] = [],
+): ScreenFuzzCase<Screen> {
+  type Member = keyof Screen['state'];
+  const lists = ['phonsNumbers', 'whatsappNumbers'] as Member[];
+  return {
+    name: 'getPhones',
+    replies: replies(listOf(phoneEntry)),
+    send,
+    counts: (served) => Array.isArray(dataOf(served)),
+    changes: [...alsoChanges, ...lists],
+    holds: Object.fromEntries(
+      lists.map((list) => [list, listForm(PHONE_ENTRY)]),
+    ) as unknown as ScreenFuzz<Screen>['holds'],
+  };
+}
+
+/** A reply whose `data` holds a list of choices under `member` (brands, models), kept in `list`. */
+export function choicesCase<Screen extends { state: object }>(
+  name: string,
+  member: string,
+  list: keyof Screen['state'],
+  send: (mounted: Screen) => Promise<unknown>,
+): ScreenFuzzCase<Screen> {
+  return {
+    name,
+    replies: replies(shaped({ [member]: listOf(choice) })),
+    send,
+    counts: (served) => Array.isArray(memberOfData(served, member)),
+    changes: [list],
+    holds: { [list]: listForm(CHOICE) } as unknown as ScreenFuzz<Screen>['holds'],
+  };
+}
+
+/**
+ * A test for each case (its title holds "%s" for the case's name): the screen shown afresh with
+ * `show` and settled, then the case's reply handler fuzzed.
+ */
+export function fuzzScreenCases<Screen extends { state: object; componentDidMount?: () => void }>(
+  title: string,
+  cases: readonly ScreenFuzzCase<Screen>[],
+  screenOf: {
+    prototype: Screen;
+    show: () => Promise<unknown>;
+    runs: number;
+    draws: () => void;
+    check?: (state: Screen['state'], fuzzCase: ScreenFuzzCase<Screen>) => void;
+  },
+): void {
+  test.each(cases.map((c) => [c.name, c] as const))(title, async (_name, c) => {
+    const mounted = await showSettled(screenOf.prototype, screenOf.show);
+    await fuzzScreenReplies<Screen>({
+      ...c,
+      mounted,
+      runs: screenOf.runs,
+      check: screenOf.check && ((state) => screenOf.check?.(state, c)),
+      draws: screenOf.draws,
+    });
+  });
 }
 
 const hidden = { includeHiddenElements: true };
@@ -400,40 +446,10 @@ export async function showSettled<Screen extends { componentDidMount?: () => voi
 ): Promise<Screen> {
   const mounts = watchMounts<Screen>(prototype);
   try {
-    const first = trackRequests();
     await show();
-    await first.settled();
+    await network.idle();
     return mounts.latest();
   } finally {
     mounts.restore();
   }
-}
-
-/**
- * Counts the requests under way from now on, so that a test can wait until a screen's first
- * requests have all been answered before it starts feeding replies of its own.
- */
-function trackRequests() {
-  const realFetch = globalThis.fetch;
-  let pending = 0;
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    pending += 1;
-    try {
-      return await realFetch(input, init);
-    } finally {
-      pending -= 1;
-    }
-  });
-  return {
-    /** Waits until no request is under way and their replies have been applied, then stops counting. */
-    async settled(): Promise<void> {
-      const deadline = Date.now() + 10_000;
-      while (pending > 0 && Date.now() < deadline) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      }
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      spy.mockRestore();
-      if (pending > 0) throw new Error('the screen’s first requests did not settle');
-    },
-  };
 }

@@ -17,4 +17,11 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       AbortController: globalThis.AbortController,
     };
   }
+
+  // A passing test prints nothing of the app's log; a failing one shows it (see test/appLog.ts).
+  handleTestEvent(event) {
+    const failed =
+      (event.name === 'test_done' && event.test.errors.length > 0) || event.name === 'hook_failure';
+    if (failed) this.global.__appLogOfFailure?.(event.test?.name ?? event.hook?.type ?? '');
+  }
 };

@@ -12,3 +12,6 @@ process.env.EXPO_PUBLIC_DEALER_SITE_URL = origin;
 process.env.EXPO_PUBLIC_SHARE_BASE_URL = 'https://cars.example.sa';
 process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL = 'https://api.whatsapp.com';
 process.env.EXPO_PUBLIC_MAPS_BASE_URL = 'https://www.google.com';
+
+// The test kit ends each test itself, in its own order (see test/setupAfterEnv.ts).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

@@ -1,18 +1,10 @@
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
+import { appLog } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient } from '../ApiClient';
-import { watchConsole } from './apiFixtures';
 
 const sandbox = withSandbox();
 const ignore = () => undefined;
-
-beforeEach(() => {
-  watchConsole();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const HOSTILE_IDS = [
   '12/../../info',
@@ -100,13 +92,13 @@ describe('a value of only dots, which no address can carry as a segment of its o
     'financing brand %j: no models request, nothing handed over, "error" logged',
     async (id) => {
       const handled: unknown[] = [];
-      const lines = watchConsole();
-
       await expect(ApiClient.getFinanceModels(id, (models) => handled.push(models))).resolves.toBeUndefined();
 
       expect(sandbox.requests()).toEqual([]);
       expect(handled).toEqual([]);
-      expect(lines.errors()).toEqual([['error', expect.objectContaining({ name: 'AddressError' })]]);
+      expect(appLog().error.mock.calls).toEqual([
+        ['error', expect.objectContaining({ name: 'AddressError' })],
+      ]);
     },
   );
 });

@@ -1,23 +1,10 @@
+import { appLog } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
 import type { FormPart, Submission } from '../../../sandbox/types';
 import { ApiClient, FINANCE_PHOTO_FILE_NAME, FINANCE_PHOTO_TYPE } from '../ApiClient';
-import { FINANCE_TEXT_PARTS, financeRequest, watchConsole } from './apiFixtures';
-
-// Node's FormData cannot take a phone's {uri} record: upload the photos as the browser does,
-// from pictures the sandbox serves.
-jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
+import { FINANCE_TEXT_PARTS, financeRequest } from './apiFixtures';
 
 const sandbox = withSandbox();
-
-let consoleLines: ReturnType<typeof watchConsole>;
-
-beforeEach(() => {
-  consoleLines = watchConsole();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const only = <Kind extends Submission['kind']>(kind: Kind) => {
   const submissions = sandbox.submissions();
@@ -96,7 +83,7 @@ describe('sendContactForm', () => {
 
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && outcome.failure).toMatch(/\w/);
-    expect(consoleLines.errors()).toEqual([]);
+    expect(appLog().error).not.toHaveBeenCalled();
   });
 });
 
@@ -233,7 +220,7 @@ describe('sendFinanceRequest: the outcomes', () => {
 
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && outcome.failure).toMatch(/\w/);
-    expect(consoleLines.errors()).toEqual([]);
+    expect(appLog().error).not.toHaveBeenCalled();
   });
 
   test('failed when a chosen photo cannot be read, and nothing is sent', async () => {

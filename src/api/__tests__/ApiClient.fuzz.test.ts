@@ -19,100 +19,44 @@ import {
   servingFetch,
   settle,
   shaped,
+  successEnvelope,
   text,
   wrongValue,
   type Served,
 } from '../../../test/fuzz';
+import {
+  CAR_RECORD,
+  CAR_SUMMARY,
+  CHOICE,
+  DEALER_INFO,
+  FINANCE_LOOKUPS,
+  INSTALLMENT,
+  listOf as listForm,
+  OWNER_INFO,
+  PHONE_ENTRY,
+  PICTURE,
+} from '../../../test/recordForms';
 import { ApiClient } from '../ApiClient';
-import { financeRequest, watchConsole } from './apiFixtures';
+import { financeRequest } from './apiFixtures';
 
 // Every reading operation of the client, and the three that report an outcome, against replies
 // of every bad kind served by a fake fetch: none rejects, none hands over anything for a reply
 // that does not report success, none calls its handler twice, and what they hand over is of
 // the form the screens were promised, whatever the server put in it.
 
-beforeEach(() => {
-  watchConsole();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-// The promised forms, checked member by member.
-const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
-const optional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);
 const isText = (value: unknown) => typeof value === 'string';
-const isTextOrNumber = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-const isAmountOrNull = (value: unknown) => value === null || isTextOrNumber(value);
-const isTextOrNull = (value: unknown) => value === null || isText(value);
+const optional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);
 
-function isCarSummary(car: unknown): boolean {
-  return (
-    isJsonObject(car) &&
-    isId(car.id) &&
-    optional(car.title, isText) &&
-    optional(car.model, isTextOrNumber) &&
-    optional(car.price, isAmountOrNull) &&
-    optional(car.mobile_image, isText)
-  );
-}
-
-function isPhoneEntry(entry: unknown): boolean {
-  return isText(entry) || (isJsonObject(entry) && optional(entry.phone_number, isTextOrNull));
-}
-
-function isChoice(item: unknown): boolean {
-  return isJsonObject(item) && isId(item.id) && isTextOrNumber(item.title) && optional(item.image, isText);
-}
-
-const CAR_RECORD_MEMBERS: Record<string, (value: unknown) => boolean> = {
-  title: isText,
-  price: isAmountOrNull,
-  price_before: isAmountOrNull,
-  city: isText,
-  unique_number: isId,
-  brand: isText,
-  type: isTextOrNumber,
-  model: isTextOrNumber,
-  class: isTextOrNull,
-  specifications: isText,
-  color: isText,
-  transmission: isText,
-  fuel: isText,
-  incoming: isText,
-  description: isTextOrNull,
-};
-
-const DEALER_INFO_MEMBERS: Record<string, (value: unknown) => boolean> = {
-  name: isText,
-  city: isText,
-  address: isText,
-  latitude: isTextOrNumber,
-  longitude: isTextOrNumber,
-  notes: isTextOrNull,
-  phone: isText,
-  facebook: isTextOrNull,
-  twitter: isTextOrNull,
-  instagram: isTextOrNull,
-  snapchat: isTextOrNull,
-  youtube: isTextOrNull,
-};
-
-const membersOfForm = (record: unknown, members: Record<string, (value: unknown) => boolean>) =>
-  isJsonObject(record) && Object.entries(members).every(([name, check]) => optional(record[name], check));
-
-const listOfForm = (value: unknown, check: (item: unknown) => boolean) =>
-  Array.isArray(value) && value.every(check);
-
-/** How many elements of a list the client must keep: those whose own identity is sound. */
-const countWhere = (value: unknown, keep: (item: unknown) => boolean) =>
-  Array.isArray(value) ? value.filter(keep).length : 0;
-
-const hasSoundId = (item: unknown) => isJsonObject(item) && isId(item.id);
-const hasSoundChoice = (item: unknown) =>
-  hasSoundId(item) && isTextOrNumber((item as { title: unknown }).title);
-
-const LOOKUP_NAMES = ['cities', 'nationalities', 'departments', 'banks', 'brands', 'years'];
+/**
+ * The pictures the car reply hands over: the `medium_image` of each picture element that has a
+ * usable one, in order.
+ */
+const picturesSent = (images: unknown) =>
+  Array.isArray(images)
+    ? images.flatMap((image) =>
+        isJsonObject(image) && PICTURE.admits(image.medium_image) ? [image.medium_image] : [],
+      )
+    : [];
 
 type Reader = {
   name: string;
@@ -129,9 +73,7 @@ const pageReader = (name: string, run: Reader['run']): Reader => ({
   replies: replies(listOf(carSummary)),
   run,
   handsOver: (served) => Array.isArray(dataOf(served)),
-  sound: (payload, served) =>
-    listOfForm(payload, isCarSummary) &&
-    (payload as unknown[]).length === countWhere(dataOf(served), hasSoundId),
+  sound: (payload, served) => listForm(CAR_SUMMARY).keeps(dataOf(served), payload),
 });
 
 const choicesReader = (name: string, member: string, run: Reader['run']): Reader => ({
@@ -139,9 +81,7 @@ const choicesReader = (name: string, member: string, run: Reader['run']): Reader
   replies: replies(shaped({ [member]: listOf(choice) })),
   run,
   handsOver: (served) => Array.isArray(memberOfData(served, member)),
-  sound: (payload, served) =>
-    listOfForm(payload, isChoice) &&
-    (payload as unknown[]).length === countWhere(memberOfData(served, member), hasSoundChoice),
+  sound: (payload, served) => listForm(CHOICE).keeps(memberOfData(served, member), payload),
 });
 
 const READERS: Reader[] = [
@@ -160,9 +100,7 @@ const READERS: Reader[] = [
     replies: replies(listOf(phoneEntry)),
     run: (h) => ApiClient.getShowroomPhones(h),
     handsOver: (served) => Array.isArray(dataOf(served)),
-    sound: (payload, served) =>
-      listOfForm(payload, isPhoneEntry) &&
-      (payload as unknown[]).length === countWhere(dataOf(served), (e) => isText(e) || isJsonObject(e)),
+    sound: (payload, served) => listForm(PHONE_ENTRY).keeps(dataOf(served), payload),
   },
   choicesReader('getDealerBrands', 'brands', (h) => ApiClient.getDealerBrands(h)),
   choicesReader('getBrandModels', 'models', (h) => ApiClient.getBrandModels(7, h)),
@@ -171,16 +109,14 @@ const READERS: Reader[] = [
     replies: replies(carRecord, carReplyMembers),
     run: (h) => ApiClient.getCarDetails(417, h),
     handsOver: isWholeCarReply,
-    sound: (payload) => {
-      if (!isJsonObject(payload)) return false;
-      const owner = payload.owner_info;
+    sound: (payload, served) => {
+      const reply = successEnvelope(served) ?? {};
       return (
-        membersOfForm(payload.data, CAR_RECORD_MEMBERS) &&
-        listOfForm(payload.images, (image) => isText(image) && image !== '') &&
-        isAmountOrNull(payload.installment) &&
-        isJsonObject(owner) &&
-        listOfForm(owner.phones, isPhoneEntry) &&
-        optional(owner.user_type, isText)
+        isJsonObject(payload) &&
+        CAR_RECORD.keeps(reply.data, payload.data) &&
+        JSON.stringify(payload.images) === JSON.stringify(picturesSent(reply.images)) &&
+        INSTALLMENT.keeps(reply.installment, payload.installment) &&
+        OWNER_INFO.keeps(reply.owner_info, payload.owner_info)
       );
     },
   },
@@ -200,7 +136,7 @@ const READERS: Reader[] = [
     replies: replies(dealerInfo),
     run: (h) => ApiClient.getDealerInfo(h),
     handsOver: (served) => isJsonObject(dataOf(served)),
-    sound: (payload) => membersOfForm(payload, DEALER_INFO_MEMBERS),
+    sound: (payload, served) => DEALER_INFO.keeps(dataOf(served), payload),
   },
   {
     name: 'getFinanceLookups',
@@ -209,15 +145,11 @@ const READERS: Reader[] = [
     handsOver: (served) => isJsonObject(dataOf(served)),
     sound: (payload, served) => {
       const data = dataOf(served) as Record<string, unknown>;
-      return (
-        isJsonObject(payload) &&
-        LOOKUP_NAMES.every((name) =>
-          Array.isArray(data[name])
-            ? listOfForm(payload[name], isChoice) &&
-              (payload[name] as unknown[]).length === countWhere(data[name], hasSoundChoice)
-            : payload[name] === undefined,
-        )
+      // A list the reply lacks is left out, not emptied, so the screen keeps its own.
+      const leftOut = Object.keys(FINANCE_LOOKUPS.members).every(
+        (name) => Array.isArray(data[name]) || (payload as Record<string, unknown>)[name] === undefined,
       );
+      return FINANCE_LOOKUPS.keeps(data, payload) && leftOut;
     },
   },
   choicesReader('getFinanceModels', 'models', (h) => ApiClient.getFinanceModels('ford', h)),
@@ -314,7 +246,6 @@ describe('reading operations under arbitrary replies', () => {
       }),
       { numRuns: RUNS },
     );
-    fetch.restore();
   });
 });
 
@@ -331,6 +262,5 @@ describe('operations that report an outcome, under arbitrary replies', () => {
       }),
       { numRuns: RUNS },
     );
-    fetch.restore();
   });
 });

@@ -1,17 +1,10 @@
+import { appLog } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient as DevelopmentClient } from '../ApiClient';
 import { Logger } from '../../logging/Logger';
-import { financeRequest, watchConsole } from './apiFixtures';
-
-jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
+import { financeRequest } from './apiFixtures';
 
 const sandbox = withSandbox();
-
-let consoleLines: ReturnType<typeof watchConsole>;
-
-beforeEach(() => {
-  consoleLines = watchConsole();
-});
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -87,7 +80,7 @@ test('a release build writes none of it to the console', async () => {
     globals.__DEV__ = development;
   }
 
-  const everything = [consoleLines.log, consoleLines.info, consoleLines.error]
+  const everything = [appLog().log, appLog().info, appLog().error]
     .flatMap((spy) => written(spy.mock.calls))
     .join('\n');
   expect(everything).toContain('post_finance');

@@ -1,19 +1,9 @@
+import { appLog } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { ApiClient, type CarDetails } from '../ApiClient';
 import type { Envelope, FinanceLookups } from '../records';
-import { watchConsole } from './apiFixtures';
 
 const sandbox = withSandbox();
-
-let consoleLines: ReturnType<typeof watchConsole>;
-
-beforeEach(() => {
-  consoleLines = watchConsole();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 /** The next reply to a path holding `path` is this body, with this status. */
 function serve(path: string, body: unknown, status = 200) {
@@ -29,7 +19,7 @@ async function handed<Payload>(
   return payloads;
 }
 
-const errorLines = () => consoleLines.errors();
+const errorLines = () => appLog().error.mock.calls;
 
 describe('the envelope rule: only a `success` of exactly true counts', () => {
   test.each([
@@ -383,7 +373,7 @@ describe('countPhoneView', () => {
     serve('/show-phone/', { success: false, data: 'not found' }, 404);
 
     await expect(ApiClient.countPhoneView(230417)).resolves.toEqual({ ok: true });
-    expect(consoleLines.log).toHaveBeenCalledWith('Increment_show_phone{"success":false,"data":"not found"}');
+    expect(appLog().log).toHaveBeenCalledWith('Increment_show_phone{"success":false,"data":"not found"}');
   });
 
   test.each([

@@ -1,11 +1,9 @@
+import { network } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { setLocale, LANGUAGE_AR, LANGUAGE_EN } from '../../localization/Localization';
 import { ApiClient } from '../ApiClient';
 import { URL } from '../config';
-import { financeRequest, watchConsole } from './apiFixtures';
-
-// Node's FormData cannot take a phone's {uri} record: upload the photos as the browser does.
-jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
+import { financeRequest } from './apiFixtures';
 
 const sandbox = withSandbox();
 const ignore = () => undefined;
@@ -141,15 +139,7 @@ const cases: Case[] = [
 ];
 
 describe('every operation sends one request to its address with its headers', () => {
-  let fetchSpy: jest.SpyInstance;
-
-  beforeEach(() => {
-    watchConsole();
-    fetchSpy = jest.spyOn(globalThis, 'fetch');
-  });
-
   afterEach(() => {
-    jest.restoreAllMocks();
     setLocale(LANGUAGE_AR);
   });
 
@@ -157,12 +147,11 @@ describe('every operation sends one request to its address with its headers', ()
     await run();
 
     // The app's own calls to the marketplace (a picked photo is read through fetch as well).
-    const calls = fetchSpy.mock.calls.filter(([target]) => String(target).startsWith(URL));
+    const calls = network.sent().filter((request) => request.url.startsWith(URL));
     expect(calls).toHaveLength(1);
-    const [target, init] = calls[0] as [string, RequestInit];
-    expect(target).toBe(URL + address);
-    expect(init.method).toBe(method);
-    expect(init.headers).toEqual(headers);
+    expect(calls[0].url).toBe(URL + address);
+    expect(calls[0].method).toBe(method);
+    expect(calls[0].headers).toEqual(headers);
 
     const received = sandbox.requests();
     expect(received).toHaveLength(1);

@@ -1,19 +1,5 @@
 import type { FinanceRequest } from '../ApiClient';
 
-/** Keeps the client's diagnostic lines out of the test output and lets tests read them. */
-export function watchConsole() {
-  const lines = {
-    log: jest.spyOn(console, 'log').mockImplementation(() => undefined),
-    info: jest.spyOn(console, 'info').mockImplementation(() => undefined),
-    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  };
-  return {
-    ...lines,
-    /** The error lines, each as its list of items. */
-    errors: () => lines.error.mock.calls,
-  };
-}
-
 /** A financing request as the last step sends it, photos left out. */
 export function financeRequest(overrides: Partial<FinanceRequest> = {}): FinanceRequest {
   return {

@@ -1,30 +1,17 @@
-import { controlledFetch } from '../../../test/controlledFetch';
+import { appLog } from '../../../test/appLog';
+import { unansweredNetwork } from '../../../test/network';
+import { passTime } from '../../../test/timers';
 import { ApiClient } from '../ApiClient';
 import { TIME_LIMITS_MS, TimeLimitError } from '../transport';
-import { financeRequest, watchConsole } from './apiFixtures';
+import { financeRequest } from './apiFixtures';
 
 // Every request ends within its time limit: past it the request is aborted (so the connection is
 // freed) and counts as a failure like any other.
 
-jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
-
-let fetches: ReturnType<typeof controlledFetch>;
-let consoleLines: ReturnType<typeof watchConsole>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fetches = controlledFetch();
-  consoleLines = watchConsole();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  fetches.restore();
-  jest.restoreAllMocks();
-});
+const fetches = unansweredNetwork();
 
 /** Lets the promises that the timers' callbacks resolved run. */
-const flush = () => jest.advanceTimersByTimeAsync(0);
+const flush = () => passTime(0);
 
 type ReadCase = [string, string, (handler: (payload: unknown) => void) => Promise<void>];
 
@@ -54,16 +41,16 @@ describe('a reading request that gets no reply', () => {
       const request = fetches.to(part)[0];
       expect(request).toBeDefined();
 
-      await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read - 1);
+      await passTime(TIME_LIMITS_MS.read - 1);
       expect(done).toBe(false);
       expect(request.aborted).toBe(false);
 
-      await jest.advanceTimersByTimeAsync(1);
+      await passTime(1);
       await flush();
       expect(done).toBe(true);
       expect(request.aborted).toBe(true);
       expect(handled).toEqual([]);
-      expect(consoleLines.errors()).toEqual([['error', expect.any(TimeLimitError)]]);
+      expect(appLog().error.mock.calls).toEqual([['error', expect.any(TimeLimitError)]]);
       // A reply that comes after all is not handed over either.
       request.answer({ success: true, data: [] });
       await flush();
@@ -75,16 +62,16 @@ describe('a reading request that gets no reply', () => {
     const handled: unknown[] = [];
     const finished = ApiClient.getCarsPage(1, (cars) => handled.push(cars));
     fetches.to('/cars')[0].answerHeadersOnly();
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
+    await passTime(TIME_LIMITS_MS.read);
     await finished;
     expect(handled).toEqual([]);
-    expect(consoleLines.errors()).toEqual([['error', expect.any(TimeLimitError)]]);
+    expect(appLog().error.mock.calls).toEqual([['error', expect.any(TimeLimitError)]]);
   });
 
   test('a reply within the limit is handed over and leaves no timer behind', async () => {
     const handled: unknown[] = [];
     const finished = ApiClient.getCarsPage(1, (cars) => handled.push(cars));
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read - 1);
+    await passTime(TIME_LIMITS_MS.read - 1);
     fetches.to('/cars')[0].answer({ success: true, data: [{ id: 1 }] });
     await finished;
     expect(handled).toEqual([[{ id: 1 }]]);
@@ -96,7 +83,7 @@ describe('a reading request that gets no reply', () => {
     void ApiClient.getFinancingFlag().then((answer) => {
       offered = answer;
     });
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
+    await passTime(TIME_LIMITS_MS.read);
     await flush();
     expect(offered).toBe(false);
     expect(fetches.to('/api/view_page')[0].aborted).toBe(true);
@@ -107,7 +94,7 @@ describe('a reading request that gets no reply', () => {
     void ApiClient.countPhoneView('A-1').then((o) => {
       outcome = o;
     });
-    await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.read);
+    await passTime(TIME_LIMITS_MS.read);
     await flush();
     expect(outcome).toEqual({ ok: false, failure: expect.stringContaining('TimeLimitError') });
   });
@@ -130,9 +117,9 @@ describe('a send that gets no reply', () => {
     await flush();
     const request = fetches.to(part)[0];
     expect(request).toBeDefined();
-    await jest.advanceTimersByTimeAsync(limit - 1);
+    await passTime(limit - 1);
     expect(outcome).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
+    await passTime(1);
     await flush();
     expect(outcome).toEqual({ kind: 'failed', failure: expect.stringContaining('TimeLimitError') });
     expect(request.aborted).toBe(true);

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { getCurrentLocale, setLocale } from '../../localization/Localization';
 import { LANGUAGE_CHANGED_KEY, LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { hidden } from '../../../test/app';
+import { appLog } from '../../../test/appLog';
+import { network, promisesSettled } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
 import AppRoot from '../AppRoot';
 import { restartApp } from '../Restart';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 const sandbox = withSandbox();
-const hidden = { includeHiddenElements: true };
 
 const drawerEntryTitles = () =>
   screen.queryAllByTestId(/^drawer\.entry\./, hidden).map((entry) => entry.props.testID as string);
@@ -31,19 +31,10 @@ async function startApp() {
 
 const flagRequests = () => sandbox.requests().filter((r) => r.path === '/api/view_page');
 
-// Only the console spies are restored: the storage mock's own functions must keep working.
-const consoleSpies: jest.SpyInstance[] = [];
-afterEach(() => consoleSpies.splice(0).forEach((spy) => spy.mockRestore()));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   setLocale('ar');
-  consoleSpies.push(
-    jest.spyOn(console, 'info').mockImplementation(() => undefined),
-    jest.spyOn(console, 'log').mockImplementation(() => undefined),
-    jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  );
 });
 
 describe('language bootstrap', () => {
@@ -71,9 +62,9 @@ describe('language bootstrap', () => {
     multiSet.mockClear();
     setItem.mockClear();
     await startApp();
-    // A request of the previous test may still arrive late, so at least one.
-    await waitFor(() => expect(flagRequests().length).toBeGreaterThanOrEqual(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The start has gone on from the stored language, and the flag's reply is in.
+    await network.idle();
+    expect(flagRequests()).toHaveLength(1);
     expect(multiSet).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
@@ -83,7 +74,7 @@ describe('language bootstrap', () => {
     const multiSet = jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('read-only'));
     await startApp();
     await waitFor(() => expect(multiSet).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await promisesSettled();
     expect(restartApp).not.toHaveBeenCalled();
     expect(getCurrentLocale()).toBe('ar');
   });
@@ -113,16 +104,15 @@ describe('the financing entry follows the dealer site', () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
     sandbox.sandbox.state.dealerFlag = mode;
     await startApp();
-    // A request of the previous test may still arrive late, so at least one.
-    await waitFor(() => expect(flagRequests().length).toBeGreaterThanOrEqual(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await network.idle();
+    expect(flagRequests()).toHaveLength(1);
     expect(drawerEntryTitles()).toEqual(threeEntries);
   });
 
   test('a connection that is dropped leaves three entries and logs the failure', async () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
     sandbox.fault({ path: '/api/view_page', reset: true });
-    const error = jest.mocked(console.error);
+    const error = appLog().error;
     await startApp();
     await waitFor(() => expect(error).toHaveBeenCalledWith('error', expect.anything()));
     expect(drawerEntryTitles()).toEqual(threeEntries);

@@ -1,30 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setLocale } from '../../localization/Localization';
 import CarListScreen from '../../screens/catalogue/CarListScreen';
-import { LANGUAGE_KEY } from '../../storage/SettingsStore';
+import { hidden, renderApp } from '../../../test/app';
+import { appLog, boundaryCatches } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
-import AppRoot from '../AppRoot';
 import { ERROR_TITLE, ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 withSandbox();
-const hidden = { includeHiddenElements: true };
+boundaryCatches();
 
 const spies: jest.SpyInstance[] = [];
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  spies.push(
-    errorLog,
-    jest.spyOn(console, 'info').mockImplementation(() => undefined),
-    jest.spyOn(console, 'log').mockImplementation(() => undefined),
-  );
-});
 afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 /** Throws while `broken.now` is true. */
@@ -58,7 +45,7 @@ describe('the error boundary', () => {
     expect(screen.getByTestId('app.errorBoundary')).toBeTruthy();
     expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
     expect(
-      errorLog.mock.calls.some(
+      appLog().error.mock.calls.some(
         ([tag, error]) =>
           tag === 'error' && error instanceof Error && error.message === 'a reply of the wrong form',
       ),
@@ -77,14 +64,12 @@ describe('the error boundary', () => {
   });
 
   test('a screen that throws inside the whole app is caught at the root, and retry brings the app back', async () => {
-    await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
-    setLocale('ar');
     // React draws a failed tree a second time before giving up, so the fault stays until fixed.
     const renderSpy = jest.spyOn(CarListScreen.prototype, 'render').mockImplementation(() => {
       throw new Error('the car list could not draw');
     });
     spies.push(renderSpy);
-    await render(<AppRoot />);
+    await renderApp();
     expect(await screen.findByTestId('app.errorBoundary', hidden)).toBeTruthy();
     expect(screen.queryByTestId('carList.screen', hidden)).toBeNull();
 

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
 import { recordFigures } from '../../../test/fuzz';
+import { promisesSettled } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
-import { watchLog } from '../../components/__tests__/renderInApp';
+import { watchLinking } from '../../../test/standIns';
 import {
   hidden,
   openFromDrawer,
@@ -14,15 +15,12 @@ import {
 import FundingCarScreen from '../../screens/funding/FundingCarScreen';
 import { financialDetails, renderStep } from '../../screens/funding/__tests__/fundingHarness';
 
-jest.mock('../Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 // Hostile records from a server the app does not control, served through the sandbox (a fault
 // with status 200 and a JSON body) to the real screens: ids and advertisement numbers that hold
 // the characters that would change an address, links of schemes that must not be opened. Every
 // address the app builds keeps its shape, and nothing but http(s) is opened.
 
 const sandbox = withSandbox();
-watchLog();
 
 /** Values that would change an address's path, query or fragment if written into it raw. */
 const HOSTILE_IDS = ['a/b', '7?dealer=1', '9#top', '3&dealer=1', '4 5', 'تويوتا/كامري', '../419', '%2F'];
@@ -49,16 +47,7 @@ afterAll(() => {
   recordFigures('hostile-jest', { inputs, ...tried });
 });
 
-let openURL: jest.SpyInstance;
-let canOpenURL: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-});
-afterEach(() => {
-  openURL.mockRestore();
-  canOpenURL.mockRestore();
-});
+const linking = watchLinking();
 
 const serve = (path: string, body: unknown, method = 'GET') =>
   sandbox.fault({ path, method, status: 200, body: JSON.stringify(body) });
@@ -77,6 +66,34 @@ function expectOddAddress(url: string, prefix: string, id: string) {
 
 const car = (id: string) => ({ id, title: `سيارة ${id}`, model: 2024, price: 95000, mobile_image: '' });
 
+/** The next details reply, for a car the sandbox does not know, with `id` as its advertisement number. */
+function serveDetails(id: string, title: string) {
+  sandbox.fault({
+    path: '/cars/',
+    status: 200,
+    body: JSON.stringify({
+      success: true,
+      data: { title, price: 95000, unique_number: id },
+      images: [],
+      installment: null,
+      owner_info: { user_type: 'showroom', phones: ['0551234567'] },
+    }),
+  });
+}
+
+/** Presses the details' share button; gives what the phone's share sheet was handed. */
+async function sharedContent(details: ReturnType<typeof screen.getByTestId>) {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+  try {
+    await fireEvent.press(within(details).getByTestId('details.share', hidden));
+    await promisesSettled();
+    expect(share).toHaveBeenCalledTimes(1);
+    return share.mock.calls[0][0] as { url?: string; message: string };
+  } finally {
+    share.mockRestore();
+  }
+}
+
 describe('car ids and advertisement numbers', () => {
   test.each(HOSTILE_IDS)(
     '%s: the details, the show-phone counter and the shared link keep their shape',
@@ -94,17 +111,7 @@ describe('car ids and advertisement numbers', () => {
       // The sandbox knows no such car: the details reply is served, with the same hostile value
       // as its advertisement number.
       serve('/phones', { success: true, data: ['0551234567'] });
-      sandbox.fault({
-        path: '/cars/',
-        status: 200,
-        body: JSON.stringify({
-          success: true,
-          data: { title: 'سيدان GL/2#', price: 95000, unique_number: id },
-          images: [],
-          installment: null,
-          owner_info: { user_type: 'showroom', phones: ['0551234567'] },
-        }),
-      });
+      serveDetails(id, 'سيدان GL/2#');
       // Back on the list, its focus asks for page 1 again.
       serve('/cars', { success: true, data: [car(id)] });
       await fireEvent.press(screen.getByTestId('details.back', hidden));
@@ -118,18 +125,11 @@ describe('car ids and advertisement numbers', () => {
       expect(counted).not.toMatch(/[?#&]/);
       expect(decodeURIComponent(counted.slice(`${API_PREFIX}/show-phone/`.length))).toBe(id);
 
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
-      try {
-        await fireEvent.press(within(details).getByTestId('details.share', hidden));
-        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-        const [content] = share.mock.calls[0] as [{ url?: string; message: string }];
-        const link = new URL(content.url ?? content.message.split(' ').pop() ?? '');
-        expect(link.search + link.hash).toBe('');
-        const segments = link.pathname.split('/').map(decodeURIComponent);
-        expect(segments).toEqual(['', 'cars', id, 'سيدانGL/2#']);
-      } finally {
-        share.mockRestore();
-      }
+      const content = await sharedContent(details);
+      const link = new URL(content.url ?? content.message.split(' ').pop() ?? '');
+      expect(link.search + link.hash).toBe('');
+      const segments = link.pathname.split('/').map(decodeURIComponent);
+      expect(segments).toEqual(['', 'cars', id, 'سيدانGL/2#']);
     },
   );
 });
@@ -143,17 +143,7 @@ describe('car ids and advertisement numbers of only dots', () => {
       await screen.findByTestId('carList.card.462', hidden);
       serve('/cars', { success: true, data: [car(id)] });
       serve('/phones', { success: true, data: ['0551234567'] });
-      sandbox.fault({
-        path: '/cars/',
-        status: 200,
-        body: JSON.stringify({
-          success: true,
-          data: { title: 'سيدان GL', price: 95000, unique_number: id },
-          images: [],
-          installment: null,
-          owner_info: { user_type: 'showroom', phones: ['0551234567'] },
-        }),
-      });
+      serveDetails(id, 'سيدان GL');
       await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
       await fireEvent.press(await screen.findByTestId(`carList.card.${id}`, hidden));
       await screen.findByTestId('details.block', hidden);
@@ -173,16 +163,9 @@ describe('car ids and advertisement numbers of only dots', () => {
         apiPaths.filter((path) => !/^\/(cars|phones|my_brands|view_page|list_models)\b/.test(path)),
       ).toEqual([]);
 
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
-      try {
-        await fireEvent.press(within(details).getByTestId('details.share', hidden));
-        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-        const [content] = share.mock.calls[0] as [{ url?: string; message: string }];
-        expect(content.url).toBeUndefined();
-        expect(content.message).not.toMatch(/\/cars\//);
-      } finally {
-        share.mockRestore();
-      }
+      const content = await sharedContent(details);
+      expect(content.url).toBeUndefined();
+      expect(content.message).not.toMatch(/\/cars\//);
     },
   );
 });
@@ -297,12 +280,14 @@ describe('showroom links, address and numbers', () => {
         const icon = screen.queryByTestId(`contactUs.social.${site}`, hidden);
         if (icon) await fireEvent.press(icon);
       }
-      await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/@zorvelcars'));
-      for (const [address] of openURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
-      for (const [address] of canOpenURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
+      await waitFor(() =>
+        expect(linking.openURL).toHaveBeenCalledWith('https://www.youtube.com/@zorvelcars'),
+      );
+      for (const [address] of linking.openURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
+      for (const [address] of linking.canOpenURL.mock.calls) expect(String(address)).toMatch(/^https:\/\//);
       screen.unmount();
-      openURL.mockClear();
-      canOpenURL.mockClear();
+      linking.openURL.mockClear();
+      linking.canOpenURL.mockClear();
     }
   });
 
@@ -314,8 +299,8 @@ describe('showroom links, address and numbers', () => {
     await screen.findByTestId('about.block', hidden);
     await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
     await fireEvent.press(screen.getByTestId('about.map', hidden));
-    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
-    const map = new URL(String(openURL.mock.calls[0][0]));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+    const map = new URL(String(linking.openURL.mock.calls[0][0]));
     expect(map.origin).toBe('https://www.google.com');
     expect([map.search, map.hash]).toEqual(['?hl=ar', '']);
     expect(map.pathname.split('/').map(decodeURIComponent)).toEqual([
@@ -338,14 +323,14 @@ describe('showroom links, address and numbers', () => {
       await screen.findByTestId('contactUs.direct', hidden);
       await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
       await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
-      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
-      const chat = new URL(String(openURL.mock.calls[0][0]));
+      await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
+      const chat = new URL(String(linking.openURL.mock.calls[0][0]));
       expect(chat.hash).toBe('');
       expect([...chat.searchParams.entries()]).toEqual([
         ['text', ''],
         ['phone', `966${phone}`],
       ]);
-      const call = String(openURL.mock.calls[1][0]);
+      const call = String(linking.openURL.mock.calls[1][0]);
       expect(call).toMatch(/^tel:[^?#&/ ]*$/);
       expect(decodeURIComponent(call.slice('tel:'.length))).toBe(phone);
     },

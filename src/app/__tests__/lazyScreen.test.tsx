@@ -2,8 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { boundaryCatches } from '../../../test/appLog';
 import { ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
 import { lazyScreen } from '../lazyScreen';
+
+boundaryCatches();
 
 type Props = { carID: number };
 
@@ -27,12 +30,6 @@ function manualLoad() {
   };
   return load;
 }
-
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => errorLog.mockRestore());
 
 test('draws nothing but the screen background until the code is there, then the screen with its props', async () => {
   const load = manualLoad();

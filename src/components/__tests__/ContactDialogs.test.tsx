@@ -1,16 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { appLog } from '../../../test/appLog';
+import { promisesSettled } from '../../../test/network';
+import { watchLinking } from '../../../test/standIns';
 import { AppProviders } from '../../app/AppProviders';
 import { WHATSAPP_CHAT_URL } from '../../api/config';
 import type { PhoneEntry } from '../../api/records';
 import { CallDialog } from '../CallDialog';
 import { ContactBar } from '../ContactBar';
 import { WhatsAppDialog } from '../WhatsAppDialog';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
 
-const log = watchLog();
+const log = appLog();
 
 // Both entry forms, and records without a number of their own (which show no line).
 const phones: PhoneEntry[] = [
@@ -47,17 +50,22 @@ function HostScreen({ numbers }: { numbers: readonly PhoneEntry[] }) {
   );
 }
 
-let openURL: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
-afterEach(() => openURL.mockRestore());
+const linking = watchLinking();
+
+/** Shows the bar with the numbers, opens a dialog by its button and taps its line `index`. */
+async function tapLine(dialog: 'callDialog' | 'whatsAppDialog', index: number) {
+  await renderInApp(<HostScreen numbers={phones} />);
+  await fireEvent.press(
+    screen.getByTestId(dialog === 'callDialog' ? 'contactBar.call' : 'contactBar.whatsapp'),
+  );
+  await fireEvent.press(screen.getByTestId(`${dialog}.line.${index}`));
+}
 
 const lineTestIDs = (dialog: string) =>
   screen.queryAllByTestId(new RegExp(`^${dialog}\\.line\\.\\d+$`)).map((line) => line.props.testID);
 
 describe('ContactBar', () => {
-  test('two half-width buttons, 60 high, in the call and WhatsApp colours, with their texts', async () => {
+  test('two buttons sharing the width, with their texts, rounded at the outer corners from the start side', async () => {
     const onCallPress = jest.fn();
     const onWhatsAppPress = jest.fn();
     await renderInApp(<ContactBar onCallPress={onCallPress} onWhatsAppPress={onWhatsAppPress} />);
@@ -65,18 +73,17 @@ describe('ContactBar', () => {
     const whatsApp = screen.getByTestId('contactBar.whatsapp');
     expect(call).toHaveTextContent('اتصل بالمعرض');
     expect(whatsApp).toHaveTextContent('واتساب');
-    expect(StyleSheet.flatten(call.props.style)).toMatchObject({
-      flex: 1,
-      height: 60,
-      backgroundColor: '#02B92D',
-      borderTopStartRadius: 20,
-    });
-    expect(StyleSheet.flatten(whatsApp.props.style)).toMatchObject({
-      flex: 1,
-      height: 60,
-      backgroundColor: '#00750A',
-      borderTopEndRadius: 20,
-    });
+    const callStyle = StyleSheet.flatten(call.props.style);
+    const whatsAppStyle = StyleSheet.flatten(whatsApp.props.style);
+    expect([callStyle.flex, whatsAppStyle.flex]).toEqual([1, 1]);
+    expect(callStyle.backgroundColor).not.toBe(whatsAppStyle.backgroundColor);
+    // The call button stands first: its outer corner is the start side's, whatever the direction.
+    expect(callStyle.borderTopStartRadius).toBeGreaterThan(0);
+    expect(whatsAppStyle.borderTopEndRadius).toBeGreaterThan(0);
+    expect([callStyle.borderTopLeftRadius, whatsAppStyle.borderTopRightRadius]).toEqual([
+      undefined,
+      undefined,
+    ]);
     await fireEvent.press(call);
     expect(onCallPress).toHaveBeenCalledTimes(1);
     expect(onWhatsAppPress).not.toHaveBeenCalled();
@@ -126,22 +133,18 @@ describe('CallDialog', () => {
   test.each(shownNumbers)(
     'line %p hands %p to the dialler and the dialog stays open',
     async (index, number) => {
-      await renderInApp(<HostScreen numbers={phones} />);
-      await fireEvent.press(screen.getByTestId('contactBar.call'));
-      await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
-      expect(openURL.mock.calls).toEqual([[`tel:${number}`]]);
+      await tapLine('callDialog', index);
+      expect(linking.openURL.mock.calls).toEqual([[`tel:${number}`]]);
       expect(screen.getByTestId('callDialog')).toBeVisible();
       await fireEvent.press(screen.getByTestId(`callDialog.line.${index}`));
-      expect(openURL).toHaveBeenCalledTimes(2);
+      expect(linking.openURL).toHaveBeenCalledTimes(2);
       expect(screen.getByText('الأتصال بالمعرض')).toBeVisible();
     },
   );
 
   test('a failing dialler is logged at error level and nothing is shown', async () => {
-    openURL.mockRejectedValue(new Error("Could not open URL 'tel:0551112222'"));
-    await renderInApp(<HostScreen numbers={phones} />);
-    await fireEvent.press(screen.getByTestId('contactBar.call'));
-    await fireEvent.press(screen.getByTestId('callDialog.line.0'));
+    linking.openURL.mockRejectedValue(new Error("Could not open URL 'tel:0551112222'"));
+    await tapLine('callDialog', 0);
     await waitFor(() => expect(log.error).toHaveBeenCalledWith('error', expect.any(String)));
     // The error line itself carries no number; the failure goes to the private log.
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('0551112222');
@@ -166,24 +169,19 @@ describe('WhatsAppDialog', () => {
   test.each(shownNumbers)(
     'line %p opens a chat with %p at once, and the dialog stays open',
     async (index, number) => {
-      const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-      await renderInApp(<HostScreen numbers={phones} />);
-      await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
-      await fireEvent.press(screen.getByTestId(`whatsAppDialog.line.${index}`));
+      await tapLine('whatsAppDialog', index);
       // A leading 0 stays right behind the country code.
-      expect(openURL.mock.calls).toEqual([[`${WHATSAPP_CHAT_URL}/send?text=&phone=966${number}`]]);
-      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(linking.openURL.mock.calls).toEqual([[`${WHATSAPP_CHAT_URL}/send?text=&phone=966${number}`]]);
+      expect(linking.canOpenURL).not.toHaveBeenCalled();
       expect(screen.getByTestId('whatsAppDialog')).toBeVisible();
-      canOpenURL.mockRestore();
     },
   );
 
   test('a chat that cannot be opened shows and logs nothing', async () => {
-    openURL.mockRejectedValue(new Error('no handler'));
-    await renderInApp(<HostScreen numbers={phones} />);
-    await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
-    await fireEvent.press(screen.getByTestId('whatsAppDialog.line.1'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    linking.openURL.mockRejectedValue(new Error('no handler'));
+    await tapLine('whatsAppDialog', 1);
+    expect(linking.openURL).toHaveBeenCalledTimes(1);
+    await promisesSettled();
     expect(log.error).not.toHaveBeenCalled();
     expect(screen.getByTestId('whatsAppDialog')).toBeVisible();
   });

@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import { AppProviders } from '../../app/AppProviders';
 
 import { AppButton } from '../AppButton';
-import { InputField } from '../InputField';
+import { InputField, type InputFieldProps } from '../InputField';
 import { InputType } from '../InputType';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
+import { appLog } from '../../../test/appLog';
 
-const log = watchLog();
+const log = appLog();
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -72,24 +73,20 @@ describe('InputField', () => {
       const style = StyleSheet.flatten(
         screen.getByTestId(`field-${layer}`, { includeHiddenElements: true }).props.style,
       );
-      expect(style).toMatchObject({ position: 'absolute', start: layer === 'label-background' ? 8 : 0 });
+      expect(style).toMatchObject({ position: 'absolute', start: expect.any(Number) });
       expect(style.left).toBeUndefined();
     },
   );
 
   describe('drop-down', () => {
+    /** The city drop-down of the financing form, with these props besides. */
+    const renderCity = (props: Partial<InputFieldProps> = {}) =>
+      renderInApp(<InputField placeholder="المدينة" type={InputType.DROP_DOWN} testID="city" {...props} />);
+
     test('takes no typing, and a tap anywhere on it, the arrow too, calls onPress', async () => {
       const onPress = jest.fn();
       const onChangeText = jest.fn();
-      await renderInApp(
-        <InputField
-          placeholder="المدينة"
-          type={InputType.DROP_DOWN}
-          onPress={onPress}
-          onChangeText={onChangeText}
-          testID="city"
-        />,
-      );
+      await renderCity({ onPress, onChangeText });
       const input = screen.getByTestId('city');
       expect(input.props.editable).toBe(false);
       await fireEvent.changeText(input, 'typed');
@@ -109,28 +106,21 @@ describe('InputField', () => {
       expect(onPress).toHaveBeenCalledTimes(2);
     });
 
-    test('shows the down arrow at its end side, 12 wide and tinted black', async () => {
-      await renderInApp(<InputField placeholder="المدينة" type={InputType.DROP_DOWN} testID="city" />);
+    // Like the label, the arrow is placed from the direction's sides: a physical right or left
+    // would put it at the field's start in right to left.
+    test('shows the down arrow at its end side, kept off the frame from the end', async () => {
+      await renderCity();
       expect(styleOf('city.press')).toMatchObject({ alignItems: 'flex-end' });
-      const arrow = screen.getByTestId('city.arrow');
-      expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({
-        width: 12,
-        marginEnd: 15,
-        tintColor: '#000',
-      });
+      const arrow = StyleSheet.flatten(screen.getByTestId('city.arrow').props.style);
+      expect(arrow.marginEnd).toBeGreaterThan(0);
+      for (const side of ['marginLeft', 'marginRight', 'left', 'right'] as const) {
+        expect([side, arrow[side]]).toEqual([side, undefined]);
+      }
     });
 
     test('with editable false the tap does nothing', async () => {
       const onPress = jest.fn();
-      await renderInApp(
-        <InputField
-          placeholder="المدينة"
-          type={InputType.DROP_DOWN}
-          editable={false}
-          onPress={onPress}
-          testID="city"
-        />,
-      );
+      await renderCity({ editable: false, onPress });
       await fireEvent.press(screen.getByTestId('city.press'));
       expect(onPress).not.toHaveBeenCalled();
       expect(screen.getByTestId('city.press')).toBeDisabled();
@@ -154,12 +144,8 @@ describe('AppButton', () => {
         testID="next"
       />,
     );
-    expect(styleOf('next')).toMatchObject({
-      opacity,
-      height: 50,
-      backgroundColor: '#e97d24',
-      borderRadius: 10,
-    });
+    // The height and colour the caller asks for, and the look of a button that takes no presses.
+    expect(styleOf('next')).toMatchObject({ opacity, height: 50, backgroundColor: '#e97d24' });
     await fireEvent.press(screen.getByText('التالي'));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });

@@ -12,9 +12,7 @@ import type {
   RootStackParamList,
 } from '../../app/routes';
 import { HeaderBar } from '../HeaderBar';
-import { renderInApp, watchLog } from './renderInApp';
-
-watchLog();
+import { renderInApp } from './renderInApp';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

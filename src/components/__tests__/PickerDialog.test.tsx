@@ -5,9 +5,10 @@ import { BackHandler, Button, StyleSheet } from 'react-native';
 import { AppProviders } from '../../app/AppProviders';
 import type { ChoiceItem } from '../../api/records';
 import { PickerDialog } from '../PickerDialog';
-import { renderInApp, watchLog } from './renderInApp';
+import { renderInApp } from './renderInApp';
+import { appLog } from '../../../test/appLog';
 
-const log = watchLog();
+const log = appLog();
 
 const models: ChoiceItem[] = [
   { id: 11, title: 'كامري' },

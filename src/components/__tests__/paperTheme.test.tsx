@@ -5,9 +5,7 @@ import { StyleSheet } from 'react-native';
 import { CallDialog } from '../CallDialog';
 import { PickerDialog } from '../PickerDialog';
 import { WhatsAppDialog } from '../WhatsAppDialog';
-import { renderInApp, watchLog } from './renderInApp';
-
-watchLog();
+import { renderInApp } from './renderInApp';
 
 const doNothing = () => undefined;
 

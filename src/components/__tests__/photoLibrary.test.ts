@@ -3,11 +3,6 @@ import { Platform } from 'react-native';
 
 import { pickFromPhotoLibrary, PHOTO_LIBRARY_REQUEST } from '../platform/photoLibrary';
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 const requestPermission = jest.mocked(requestMediaLibraryPermissionsAsync);
 const launchLibrary = jest.mocked(launchImageLibraryAsync);
 

@@ -1,14 +1,10 @@
 import { Platform, Share } from 'react-native';
 
+import { appLog } from '../../../test/appLog';
 import { openShareSheet } from '../platform/shareSheet';
-import type { ShareRequest } from '../platform/ShareRequest';
+import { CAR_SHARE_REQUEST } from './shareFixtures';
 
-const request: ShareRequest = {
-  title: 'Share via',
-  message: ` car Name: Sedan GL..\n${' '.repeat(28)}Price: 95,000,`,
-  url: 'https://cars.example.sa/cars/230417/SedanGL',
-  filename: 'test',
-};
+const request = CAR_SHARE_REQUEST;
 
 describe('the phone share sheet', () => {
   let share: jest.SpyInstance;
@@ -48,13 +44,8 @@ describe('the phone share sheet', () => {
   });
 
   test('a sheet that cannot open is only logged, like any outcome of the sheet', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      share.mockRejectedValueOnce(new Error('no activity'));
-      expect(await openShareSheet(request)).toBe('shared');
-      expect(error).toHaveBeenCalledWith('error', new Error('no activity'));
-    } finally {
-      error.mockRestore();
-    }
+    share.mockRejectedValueOnce(new Error('no activity'));
+    expect(await openShareSheet(request)).toBe('shared');
+    expect(appLog().error).toHaveBeenCalledWith('error', new Error('no activity'));
   });
 });

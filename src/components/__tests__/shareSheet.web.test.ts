@@ -1,16 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { openShareSheet as openBrowserShare } from '../platform/shareSheet.web';
-import type { ShareRequest } from '../platform/ShareRequest';
+import { CAR_SHARE_REQUEST } from './shareFixtures';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-
-const request: ShareRequest = {
-  title: 'Share via',
-  message: ` car Name: Sedan GL..\n${' '.repeat(28)}Price: 95,000,`,
-  url: 'https://cars.example.sa/cars/230417/SedanGL',
-  filename: 'test',
-};
+const request = CAR_SHARE_REQUEST;
 
 describe('the browser share sheet', () => {
   const setStringAsync = jest.mocked(Clipboard.setStringAsync);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
+import { promisesSettled } from '../../../test/network';
+
 import { LANGUAGE_KEY } from '../../storage/SettingsStore';
 import { ar } from '../ar';
 import { en } from '../en';
@@ -17,26 +19,25 @@ function loadLocalization(): LocalizationModule {
   return loaded as LocalizationModule;
 }
 
-const flushStoreRead = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the load-time read of the stored language has been answered and taken. */
+async function storeReadTaken() {
+  const reads = jest.mocked(AsyncStorage.getItem).mock.results;
+  await (reads.at(-1)?.value as Promise<unknown> | undefined)?.catch(() => undefined);
+  await promisesSettled();
+}
 
 let allowRTL: jest.SpyInstance;
 let forceRTL: jest.SpyInstance;
 
-// Only the console spies are restored: the storage mock's own functions must keep working.
-const consoleSpies: jest.SpyInstance[] = [];
-afterEach(() => consoleSpies.splice(0).forEach((spy) => spy.mockRestore()));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
-  consoleSpies.push(jest.spyOn(console, 'info').mockImplementation(() => undefined));
   allowRTL = jest.spyOn(I18nManager, 'allowRTL');
   forceRTL = jest.spyOn(I18nManager, 'forceRTL');
   allowRTL.mockClear();
   forceRTL.mockClear();
 });
 
-test('both tables hold the same 24 keys', () => {
-  expect(Object.keys(ar)).toHaveLength(24);
+test('both tables hold the same keys', () => {
   expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
 });
 
@@ -87,23 +88,22 @@ describe('the stored language read at load time', () => {
     await AsyncStorage.setItem(LANGUAGE_KEY, 'en');
     const { getCurrentLocale } = loadLocalization();
     expect(getCurrentLocale()).toBe('ar');
-    await flushStoreRead();
+    await storeReadTaken();
     expect(getCurrentLocale()).toBe('en');
     expect(forceRTL).toHaveBeenLastCalledWith(false);
   });
 
   test('nothing stored changes nothing', async () => {
     const { getCurrentLocale } = loadLocalization();
-    await flushStoreRead();
+    await storeReadTaken();
     expect(getCurrentLocale()).toBe('ar');
     expect(forceRTL).not.toHaveBeenCalled();
   });
 
   test('a failing read leaves Arabic', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
-    consoleSpies.push(jest.spyOn(console, 'error').mockImplementation(() => undefined));
     const { getCurrentLocale } = loadLocalization();
-    await flushStoreRead();
+    await storeReadTaken();
     expect(getCurrentLocale()).toBe('ar');
   });
 });

@@ -22,6 +22,21 @@ type FiledPage = { seq: number; cars: readonly CarSummary[] };
 export type PageFailure = 'stale' | 'first' | 'refresh' | 'later';
 
 /**
+ * Each car once, where it first stands: a car comes again on a later page when the catalogue
+ * changed between two page requests (a car added shifts the pages), or twice in one faulty reply.
+ * The list's cards are keyed by the car's id, so a second card of one car would be drawn wrongly.
+ */
+function listedOnce(cars: readonly CarSummary[]): CarSummary[] {
+  const seen = new Set<string>();
+  return cars.filter((car) => {
+    const id = String(car.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/**
  * The pages of the query on show, held by page number, so that the list is always its pages in
  * page order whatever order the replies come back in. A reply to a query that is over (a reset,
  * a picker opened or confirmed, the screen shown again) is dropped. A refreshed page 1 replaces
@@ -105,7 +120,8 @@ export class CarPages {
       }
     }
     this.pages.set(ticket.page, { seq: ticket.seq, cars });
-    return [...this.pages.keys()].sort((a, b) => a - b).flatMap((page) => this.pages.get(page)?.cars ?? []);
+    const pagesInOrder = [...this.pages.keys()].sort((a, b) => a - b);
+    return listedOnce(pagesInOrder.flatMap((page) => this.pages.get(page)?.cars ?? []));
   }
 
   private ticket(refresh: boolean, page = this.page): PageTicket {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appLog } from '../../../test/appLog';
 import {
   getData,
   LANGUAGE_CHANGED_KEY,
@@ -12,19 +13,10 @@ import {
 
 const failure = new Error('disk full');
 
-let info: jest.SpyInstance;
-let error: jest.SpyInstance;
+const { info, error } = appLog();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-// Only the console spies are restored: the storage mock's own functions must keep working.
-afterEach(() => {
-  info.mockRestore();
-  error.mockRestore();
 });
 
 describe('on success', () => {

@@ -3,7 +3,6 @@ import * as Clipboard from 'expo-clipboard';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { SHARE_BASE_URL } from '../../../api/config';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { hidden, openDetails } from './carDetailsKit';
 
 // The screen as the web build has it: the browser's share layer, here in a browser without a
@@ -11,10 +10,8 @@ import { hidden, openDetails } from './carDetailsKit';
 jest.mock('../../../components/platform/shareSheet', () =>
   jest.requireActual('../../../components/platform/shareSheet.web'),
 );
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 withSandbox();
-watchLog();
 
 const setStringAsync = jest.mocked(Clipboard.setStringAsync);
 afterEach(() => setStringAsync.mockReset());

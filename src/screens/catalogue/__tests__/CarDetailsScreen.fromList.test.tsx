@@ -1,22 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderApp } from '../../../../test/app';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import AppRoot from '../../../app/AppRoot';
-import { watchLog } from '../../../components/__tests__/renderInApp';
-import { setLocale } from '../../../localization/Localization';
-import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
 import { hidden, textOf } from './carDetailsKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 const sandbox = withSandbox();
-watchLog();
 
 test('a card of the car list opens its details on the root stack; back returns to the list', async () => {
-  await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
-  setLocale('ar');
-  await render(<AppRoot />);
+  await renderApp();
   await fireEvent.press(await screen.findByTestId('carList.card.461', hidden));
 
   await screen.findByTestId('details.block', hidden);

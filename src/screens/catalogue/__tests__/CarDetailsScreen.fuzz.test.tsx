@@ -4,22 +4,26 @@ import * as fc from 'fast-check';
 import {
   carRecord,
   carReplyMembers,
-  dataOf,
   decoded,
   drawing,
   fuzzFile,
-  fuzzScreenReplies,
+  fuzzScreenCases,
   isJsonObject,
   isWholeCarReply,
-  listOf,
-  phoneEntry,
+  phonesCase,
   replies,
   shaped,
-  showSettled,
   type ScreenFuzzCase,
 } from '../../../../test/fuzz';
+import {
+  CAR_RECORD,
+  INSTALLMENT,
+  listOf as listForm,
+  OWNER_INFO,
+  PHONE_ENTRY,
+  PICTURE,
+} from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import CarDetailsScreen from '../CarDetailsScreen';
 import { hidden, openDetails } from './carDetailsKit';
 
@@ -28,7 +32,6 @@ import { hidden, openDetails } from './carDetailsKit';
 // instance (the screen asks only once, when first shown).
 
 withSandbox();
-watchLog();
 
 const CASES: ScreenFuzzCase<CarDetailsScreen>[] = [
   {
@@ -46,14 +49,16 @@ const CASES: ScreenFuzzCase<CarDetailsScreen>[] = [
       'adsUniqId',
       'owner_Info',
     ],
+    holds: {
+      carDetails: CAR_RECORD,
+      imagesList: listForm(PICTURE),
+      installment: INSTALLMENT,
+      phonsNumbers: listForm(PHONE_ENTRY),
+      whatsappNumbers: listForm(PHONE_ENTRY),
+      owner_Info: OWNER_INFO,
+    },
   },
-  {
-    name: 'getPhones',
-    replies: replies(listOf(phoneEntry)),
-    send: (details) => details.getPhones(),
-    counts: (served) => Array.isArray(dataOf(served)),
-    changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
-  },
+  phonesCase((details) => details.getPhones(), ['loaded']),
   {
     name: 'checkFunding_Btn',
     replies: replies(shaped({ show_ordernow: fc.boolean() })),
@@ -78,22 +83,16 @@ const RUNS = fuzzFile(
   CASES.map(({ name }) => `CarDetailsScreen.${name}`),
 );
 
-test.each(CASES.map((c) => [c.name, c] as const))(
-  'the details screen under arbitrary %s replies',
-  async (_name, c) => {
-    const details = await showSettled(CarDetailsScreen.prototype, async () => {
-      await openDetails(417);
-      await screen.findByTestId('details.block', hidden);
-    });
-    await fuzzScreenReplies({
-      ...c,
-      mounted: details,
-      runs: RUNS,
-      check: (state) => {
-        if (c.name === 'getData') expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
-        expect(state.loaded).toBe(true);
-      },
-      draws: drawing('details.screen', 'contactBar'),
-    });
+fuzzScreenCases('the details screen under arbitrary %s replies', CASES, {
+  prototype: CarDetailsScreen.prototype,
+  show: async () => {
+    await openDetails(417);
+    await screen.findByTestId('details.block', hidden);
   },
-);
+  runs: RUNS,
+  check: (state, c) => {
+    if (c.name === 'getData') expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
+    expect(state.loaded).toBe(true);
+  },
+  draws: drawing('details.screen', 'contactBar'),
+});

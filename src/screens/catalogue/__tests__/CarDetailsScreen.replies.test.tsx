@@ -1,37 +1,29 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
+import { network, promisesSettled, type Holding } from '../../../../test/network';
 import {
   answerFirstRequests,
   carReply,
-  fakeMarketplace,
   hidden,
   openDetails,
   priceKinds,
   rowKeys,
   textOf,
-  type FakeMarketplace,
 } from './carDetailsKit';
 
 // The details screen against a marketplace whose replies come when the test says: prices,
 // table and description from crafted car replies, and the order in which replies land.
 
-watchLog();
-
-let market: FakeMarketplace;
+let market: Holding;
 beforeEach(() => {
-  market = fakeMarketplace();
+  market = network.hold(() => true);
 });
-afterEach(() => market.restore());
-
-/** Lets the answered replies reach the screen. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function showCar(car: Record<string, unknown>, phones?: unknown[], showOrderNow = false) {
   await openDetails(401);
-  answerFirstRequests(market, car, phones, showOrderNow);
-  await screen.findByTestId('details.block', hidden);
+  await answerFirstRequests(market, car, phones, showOrderNow);
+  expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
 }
 
 /** Label and value of each price column, in order. */
@@ -219,7 +211,7 @@ describe('replies in any order', () => {
 
   test('all three requests go out at once, before any reply', async () => {
     await openDetails(417);
-    expect(market.seen.map((request) => request.url.replace(/^.*\/dealer-private/, ''))).toEqual([
+    expect(market.held.map((request) => request.url.replace(/^.*\/dealer-private/, ''))).toEqual([
       '/cars/417&dealer=2053',
       '/phones?dealer=2053',
       '/view_page?dealer=2053',
@@ -230,12 +222,11 @@ describe('replies in any order', () => {
 
   test('the car before the showroom numbers: both dialogs offer the showroom numbers', async () => {
     await openDetails(401);
-    market.answer('/cars/', {
+    await market.answer('/cars/', {
       body: carReply({}, { owner_info: { user_type: 'user', phones: sellerPhones } }),
     });
-    await screen.findByTestId('details.block', hidden);
-    market.answer('/phones', { body: { success: true, data: showroomPhones } });
-    await settle();
+    expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
+    await market.answer('/phones', { body: { success: true, data: showroomPhones } });
 
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     expect(dialogNumbers('callDialog')).toEqual(['0112345678', '0114445566']);
@@ -246,17 +237,16 @@ describe('replies in any order', () => {
 
   test('the showroom numbers before the car: both dialogs offer the seller numbers', async () => {
     await openDetails(401);
-    market.answer('/phones', { body: { success: true, data: showroomPhones } });
-    await settle();
+    await market.answer('/phones', { body: { success: true, data: showroomPhones } });
     // Nothing to draw yet but the header and the contact bar.
     expect(screen.getByTestId('details.loading', hidden)).toBeTruthy();
     expect(screen.queryByTestId('details.gallery', hidden)).toBeNull();
     expect(screen.getByTestId('details.share', hidden)).toBeTruthy();
 
-    market.answer('/cars/', {
+    await market.answer('/cars/', {
       body: carReply({}, { owner_info: { user_type: 'user', phones: sellerPhones } }),
     });
-    await screen.findByTestId('details.block', hidden);
+    expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     expect(dialogNumbers('callDialog')).toEqual(['0551234567', '0569876543']);
   });
@@ -265,15 +255,14 @@ describe('replies in any order', () => {
     await openDetails(401);
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     expect(dialogNumbers('callDialog')).toEqual([]);
-    market.answer('/phones', { body: { success: true, data: showroomPhones } });
-    await waitFor(() => expect(dialogNumbers('callDialog')).toEqual(['0112345678', '0114445566']));
+    await market.answer('/phones', { body: { success: true, data: showroomPhones } });
+    expect(dialogNumbers('callDialog')).toEqual(['0112345678', '0114445566']);
   });
 
   test('a car reply that does not report success: the numbers still come, and a retry asks for the car alone', async () => {
     await openDetails(401);
-    market.answer('/cars/', { body: { ...carReply({}), success: 'true' } });
-    market.answer('/phones', { body: { success: true, data: showroomPhones } });
-    await settle();
+    await market.answer('/cars/', { body: { ...carReply({}), success: 'true' } });
+    await market.answer('/phones', { body: { success: true, data: showroomPhones } });
     expect(screen.getByTestId('details.failure', hidden)).toBeTruthy();
     expect(screen.queryByTestId('details.loading', hidden)).toBeNull();
     await fireEvent.press(screen.getByTestId('contactBar.call'));
@@ -282,14 +271,14 @@ describe('replies in any order', () => {
     // No advertisement number is known, so no view is counted.
     expect(market.waiting('/show-phone/')).toHaveLength(0);
 
-    const asked = market.seen.length;
+    const asked = market.held.length;
     await fireEvent.press(screen.getByTestId('details.retry', hidden));
     expect(screen.getByTestId('details.loading', hidden)).toBeTruthy();
-    expect(market.seen.slice(asked).map((request) => request.url.replace(/^.*\/dealer-private/, ''))).toEqual(
+    expect(market.held.slice(asked).map((request) => request.url.replace(/^.*\/dealer-private/, ''))).toEqual(
       ['/cars/401&dealer=2053'],
     );
-    market.answer('/cars/', { body: carReply({ title: 'Coupe' }) });
-    await screen.findByTestId('details.block', hidden);
+    await market.answer('/cars/', { body: carReply({ title: 'Coupe' }) });
+    expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
     expect(screen.getByTestId('details.title', hidden)).toHaveTextContent('Coupe');
   });
 });
@@ -308,13 +297,12 @@ describe('buy-now button', () => {
   test.each([
     ['says no', { body: { success: true, data: { show_ordernow: false } } }],
     ['gives the number 1', { body: { success: true, data: { show_ordernow: 1 } } }],
-    ['fails', { fail: 'Network request failed' }],
+    ['fails', 'fail'],
   ] as const)('hidden when the flag %s', async (_case, flag) => {
     await openDetails(401);
-    market.answer('/cars/', { body: carReply({}) });
-    market.answer('/view_page', flag);
-    await screen.findByTestId('details.block', hidden);
-    await settle();
+    await market.answer('/cars/', { body: carReply({}) });
+    await market.answer('/view_page', flag);
+    expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
     expect(screen.queryByTestId('details.buyNow', hidden)).toBeNull();
   });
 });
@@ -325,7 +313,7 @@ describe('the show-phone counter', () => {
     await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
     expect(screen.getByTestId('whatsAppDialog', hidden)).toBeTruthy();
 
-    market.answer('/show-phone/230999', { fail: 'Network request failed' });
+    await market.answer('/show-phone/230999', 'fail');
     await screen.findByTestId('notice.error', hidden);
     expect(textOf('notice.text')).toBe('TypeError: Network request failed');
     expect(screen.getByTestId('whatsAppDialog', hidden)).toBeTruthy();
@@ -342,8 +330,8 @@ describe('the show-phone counter', () => {
     await openDetails(401);
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     expect(screen.getByTestId('callDialog', hidden)).toBeTruthy();
-    await settle();
-    expect(market.seen.filter((request) => request.url.includes('/show-phone/'))).toHaveLength(0);
+    await promisesSettled();
+    expect(market.to('/show-phone/')).toHaveLength(0);
   });
 });
 
@@ -352,7 +340,7 @@ test('share before the car has come does nothing', async () => {
   try {
     await openDetails(401);
     await fireEvent.press(screen.getByTestId('details.share'));
-    await settle();
+    await promisesSettled();
     expect(share).not.toHaveBeenCalled();
   } finally {
     share.mockRestore();

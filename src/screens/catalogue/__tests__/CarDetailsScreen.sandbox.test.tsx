@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { SHARE_BASE_URL } from '../../../api/config';
 import { AppProviders } from '../../../app/AppProviders';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { ImageViewer } from '../ImageViewer';
 import { hidden, openDetails, rowKeys, slidePictures, textOf } from './carDetailsKit';
 
 // The details screen against the sandbox marketplace over real HTTP.
 
 const sandbox = withSandbox();
-watchLog();
-
-const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function showCar(carID: number) {
   await openDetails(carID);
@@ -59,7 +56,7 @@ describe('a car from the sandbox', () => {
   test('the back button returns to the screen below', async () => {
     await showCar(417);
     await fireEvent.press(screen.getByTestId('details.back'));
-    expect(await screen.findByTestId('below.details')).toBeTruthy();
+    expect(await screen.findByTestId('probe.home')).toBeTruthy();
   });
 });
 
@@ -68,34 +65,25 @@ describe('the show-phone counter', () => {
     sandbox.requests().filter((request) => request.path.startsWith('/api/v1/dealer-private/show-phone/'));
 
   test('three openings of the call dialog send three counts with the Accept header alone', async () => {
-    const realFetch = globalThis.fetch;
-    const fetchSpy = jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) => realFetch(input, init));
-    try {
-      await showCar(417);
-      for (let opening = 0; opening < 3; opening += 1) {
-        await fireEvent.press(screen.getByTestId('contactBar.call'));
-        // The dialog opens at once, before the count has been answered.
-        expect(screen.getByTestId('callDialog', hidden)).toBeTruthy();
-        await fireEvent.press(screen.getByTestId('callDialog-backdrop', hidden));
-      }
-      await waitFor(() => expect(counted()).toHaveLength(3));
-      expect(counted().map((request) => request.url)).toEqual(
-        Array(3).fill('/api/v1/dealer-private/show-phone/230417'),
-      );
-      const countCalls = fetchSpy.mock.calls.filter(([input]) => String(input).includes('/show-phone/'));
-      expect(countCalls.map(([, init]) => init?.headers)).toEqual(
-        Array(3).fill({ Accept: 'application/json' }),
-      );
-      for (const request of counted()) {
-        expect(request.headers.accept).toBe('application/json');
-        expect(request.headers['accept-language']).not.toBe('ar');
-      }
-      expect(sandbox.sandbox.state.phoneViews.get('230417')).toBe(3);
-    } finally {
-      fetchSpy.mockRestore();
+    await showCar(417);
+    for (let opening = 0; opening < 3; opening += 1) {
+      await fireEvent.press(screen.getByTestId('contactBar.call'));
+      // The dialog opens at once, before the count has been answered.
+      expect(screen.getByTestId('callDialog', hidden)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('callDialog-backdrop', hidden));
     }
+    await waitFor(() => expect(counted()).toHaveLength(3));
+    expect(counted().map((request) => request.url)).toEqual(
+      Array(3).fill('/api/v1/dealer-private/show-phone/230417'),
+    );
+    expect(network.sent('/show-phone/').map((request) => request.headers)).toEqual(
+      Array(3).fill({ Accept: 'application/json' }),
+    );
+    for (const request of counted()) {
+      expect(request.headers.accept).toBe('application/json');
+      expect(request.headers['accept-language']).not.toBe('ar');
+    }
+    expect(sandbox.sandbox.state.phoneViews.get('230417')).toBe(3);
   });
 
   test('a call tap and a WhatsApp tap send two counts; no notice when they succeed', async () => {
@@ -103,8 +91,8 @@ describe('the show-phone counter', () => {
     await fireEvent.press(screen.getByTestId('contactBar.call'));
     await fireEvent.press(screen.getByTestId('callDialog-backdrop', hidden));
     await fireEvent.press(screen.getByTestId('contactBar.whatsapp'));
-    await waitFor(() => expect(counted()).toHaveLength(2));
-    await settle();
+    await network.idle();
+    expect(counted()).toHaveLength(2);
     expect(screen.queryByTestId('notice.error', hidden)).toBeNull();
   });
 

@@ -1,27 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
+import { network, type Holding } from '../../../../test/network';
 import { SLIDE_WINDOW } from '../CarGallery';
 import { dotWindow, MAX_DOTS } from '../PageDots';
-import {
-  answerFirstRequests,
-  carReply,
-  fakeMarketplace,
-  hidden,
-  openDetails,
-  type FakeMarketplace,
-} from './carDetailsKit';
+import { answerFirstRequests, carReply, hidden, openDetails } from './carDetailsKit';
 
 // Hostile sizes from a server the app does not control: a car with thousands of pictures draws
 // only the slides and dots around the current one.
 
-watchLog();
-
-let market: FakeMarketplace;
+let market: Holding;
 beforeEach(() => {
-  market = fakeMarketplace();
+  market = network.hold(() => true);
 });
-afterEach(() => market.restore());
 
 describe('the window of dots', () => {
   test.each([
@@ -53,8 +43,8 @@ describe('a car with 3000 pictures', () => {
 
   async function showBigCar() {
     await openDetails(401);
-    answerFirstRequests(market, carReply({}, { images: pictures }));
-    await screen.findByTestId('details.block', hidden);
+    await answerFirstRequests(market, carReply({}, { images: pictures }));
+    expect(screen.getByTestId('details.block', hidden)).toBeTruthy();
   }
 
   test('the gallery draws the slides around the first and nine dots; a dot moves the window along', async () => {

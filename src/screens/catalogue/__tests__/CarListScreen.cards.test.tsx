@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_CARS, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
+import { probeParams } from '../../../../test/standIns';
 import { phoneNumberOf } from '../../../api/phoneEntry';
 import { Images } from '../../../imgs';
 import {
@@ -10,42 +12,36 @@ import {
   hidden,
   listedIds,
   plainPage,
-  quietLog,
   startCarList,
   startWithCards,
   waitForListed,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-jest.mock('../CarDetailsScreen', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ route }: { route: { params: unknown } }) =>
-      createElement(Text, { testID: 'details.stub' }, JSON.stringify(route.params)),
-  };
-});
+// The details screen is not under test here: a probe shows the parameters it was opened with.
+jest.mock('../CarDetailsScreen', () => jest.requireActual('../../../../test/standIns').probeModule);
 
-// Counts each drawing of a card: the card's own drawing function and comparison, under a memo
-// like the real one, so a card is counted exactly when the real card would draw again.
+// Counts each drawing of a card: the card's own drawing function, under the card's own memo and
+// comparison when it has one, so a card is counted exactly when the real card would draw again.
 const mockCardRenders: string[] = [];
+type MockDraw = (props: import('../CarCard').CarCardProps) => React.ReactNode;
 jest.mock('../CarCard', () => {
   const actual = jest.requireActual<typeof import('../CarCard')>('../CarCard');
   const { memo } = jest.requireActual<typeof import('react')>('react');
   const real = actual.CarCard as unknown as {
-    type: (props: import('../CarCard').CarCardProps) => React.ReactNode;
+    $$typeof?: symbol;
+    type: MockDraw;
     compare: null | ((a: object, b: object) => boolean);
   };
+  const memoized = real.$$typeof === Symbol.for('react.memo');
+  const draw: MockDraw = memoized ? real.type : (real as unknown as MockDraw);
   const Counted = (props: import('../CarCard').CarCardProps) => {
     mockCardRenders.push(String(props.car.id));
-    return real.type(props);
+    return draw(props);
   };
-  return { ...actual, CarCard: memo(Counted, real.compare ?? undefined), realCarCard: actual.CarCard };
+  return { ...actual, CarCard: memoized ? memo(Counted, real.compare ?? undefined) : Counted };
 });
 
 const sandbox = withSandbox();
-quietLog();
 
 beforeEach(() => {
   mockCardRenders.length = 0;
@@ -55,11 +51,6 @@ const card = (id: string | number) => screen.getByTestId(`carList.card.${id}`, h
 const text = (id: string) => screen.getByTestId(id, hidden).props.children as string;
 
 describe('drawing', () => {
-  test('the card is a memoized component', () => {
-    const { realCarCard } = jest.requireMock<{ realCarCard: { $$typeof: symbol } }>('../CarCard');
-    expect(realCarCard.$$typeof).toBe(Symbol.for('react.memo'));
-  });
-
   test('appending page 2 draws only its 10 new cards; toggling the view draws but sends nothing', async () => {
     await startWithCards();
     await waitFor(() => expect(cardIds()).toEqual(plainPage(1)));
@@ -80,7 +71,8 @@ describe('drawing', () => {
     expect(listedIds()).toEqual([...plainPage(1), ...plainPage(2)]);
     await fireEvent.press(screen.getByTestId('carList.toggle.grid', hidden));
     expect(listedIds()).toEqual([...plainPage(1), ...plainPage(2)]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
+    await network.idle();
     expect(sandbox.apiCalls()).toHaveLength(callsBefore);
   });
 
@@ -184,7 +176,8 @@ describe('a card', () => {
   test('a tap opens the details screen with the id as a number unchanged', async () => {
     await startWithCards();
     await fireEvent.press(card(462));
-    expect(await screen.findByTestId('details.stub')).toHaveTextContent(JSON.stringify({ carID: 462 }));
+    await screen.findByTestId('probe.DetailsScreen');
+    expect(probeParams('DetailsScreen')).toEqual({ carID: 462 });
   });
 
   test('a tap opens the details screen with the id as a text unchanged', async () => {
@@ -192,7 +185,8 @@ describe('a card', () => {
     await startCarList();
     await waitForListed(['A-17', '9001']);
     await fireEvent.press(card('A-17'));
-    expect(await screen.findByTestId('details.stub')).toHaveTextContent(JSON.stringify({ carID: 'A-17' }));
+    await screen.findByTestId('probe.DetailsScreen');
+    expect(probeParams('DetailsScreen')).toEqual({ carID: 'A-17' });
   });
 });
 

@@ -1,24 +1,20 @@
 import {
   carSummary,
-  choice,
+  choicesCase,
   dataOf,
   drawing,
   fuzzFile,
-  fuzzScreenReplies,
+  fuzzScreenCases,
   listOf,
-  memberOfData,
-  phoneEntry,
+  phonesCase,
   replies,
-  shaped,
-  showSettled,
   type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
+import { CAR_SUMMARY, listOf as listForm } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import CarListScreen from '../CarListScreen';
-import { currentList, quietLog, startWithCards } from './carListKit';
-
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+import { currentList, startWithCards } from './carListKit';
 
 // The car list as the app shows it (the whole app against the sandbox), then its reply
 // handlers fed arbitrary replies through a fake fetch. The requests are sent by the screen's own
@@ -26,10 +22,8 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 // page on demand without also resetting the list, and the point is each handler alone.
 
 withSandbox();
-quietLog();
 
 const listCounts = (served: Served) => Array.isArray(dataOf(served));
-const listMemberCounts = (name: string) => (served: Served) => Array.isArray(memberOfData(served, name));
 
 const CASES: ScreenFuzzCase<CarListScreen>[] = [
   {
@@ -38,6 +32,7 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getData(),
     counts: listCounts,
     changes: ['carList', 'loaded', 'isFetching'],
+    holds: { carList: listForm(CAR_SUMMARY) },
   },
   {
     name: 'getSearchResult',
@@ -45,28 +40,11 @@ const CASES: ScreenFuzzCase<CarListScreen>[] = [
     send: (list) => list.getSearchResult(),
     counts: listCounts,
     changes: ['carList', 'loaded', 'isFetching', 'searched'],
+    holds: { carList: listForm(CAR_SUMMARY) },
   },
-  {
-    name: 'getPhones',
-    replies: replies(listOf(phoneEntry)),
-    send: (list) => list.getPhones(),
-    counts: listCounts,
-    changes: ['phonsNumbers', 'whatsappNumbers'],
-  },
-  {
-    name: 'getBrands',
-    replies: replies(shaped({ brands: listOf(choice) })),
-    send: (list) => list.getBrands(),
-    counts: listMemberCounts('brands'),
-    changes: ['brandsList'],
-  },
-  {
-    name: 'getModals_OnBrand',
-    replies: replies(shaped({ models: listOf(choice) })),
-    send: (list) => list.getModals_OnBrand(),
-    counts: listMemberCounts('models'),
-    changes: ['modalsList'],
-  },
+  phonesCase((list) => list.getPhones()),
+  choicesCase('getBrands', 'brands', 'brandsList', (list) => list.getBrands()),
+  choicesCase('getModals_OnBrand', 'models', 'modalsList', (list) => list.getModals_OnBrand()),
 ];
 
 const RUNS = fuzzFile(
@@ -75,21 +53,15 @@ const RUNS = fuzzFile(
   CASES.map(({ name }) => `CarListScreen.${name}`),
 );
 
-test.each(CASES.map((c) => [c.name, c] as const))(
-  'the car list under arbitrary %s replies',
-  async (_name, c) => {
-    const list = await showSettled(CarListScreen.prototype, startWithCards);
-    await fuzzScreenReplies({
-      ...c,
-      mounted: list,
-      runs: RUNS,
-      check: (state) => {
-        // Every card drawn is one of the list's cars.
-        if (c.changes.includes('carList') && state.carList.length > 0) {
-          expect(currentList().props.data).toBe(state.carList);
-        }
-      },
-      draws: drawing('carList.screen'),
-    });
+fuzzScreenCases('the car list under arbitrary %s replies', CASES, {
+  prototype: CarListScreen.prototype,
+  show: startWithCards,
+  runs: RUNS,
+  check: (state, c) => {
+    // Every card drawn is one of the list's cars.
+    if (c.changes.includes('carList') && state.carList.length > 0) {
+      expect(currentList().props.data).toBe(state.carList);
+    }
   },
-);
+  draws: drawing('carList.screen'),
+});

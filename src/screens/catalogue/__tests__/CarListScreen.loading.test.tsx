@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appLog } from '../../../../test/appLog';
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
+import { probeParams } from '../../../../test/standIns';
 import {
   CAMRY,
+  cardIds,
   catalogueIds,
   choose,
   endOfList,
@@ -13,8 +17,8 @@ import {
   plainCall,
   plainPage,
   pullToRefresh,
-  quietLog,
   searchCall,
+  showBrand,
   startCarList,
   startWithCards,
   TOYOTA,
@@ -22,20 +26,10 @@ import {
   watchBackButton,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-// The details screen is not under test here: a stand-in shows the parameters it was opened with.
-jest.mock('../CarDetailsScreen', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ route }: { route: { params: unknown } }) =>
-      createElement(Text, { testID: 'details.stub' }, JSON.stringify(route.params)),
-  };
-});
+// The details screen is not under test here: a probe shows the parameters it was opened with.
+jest.mock('../CarDetailsScreen', () => jest.requireActual('../../../../test/standIns').probeModule);
 
 const sandbox = withSandbox();
-quietLog();
 const back = watchBackButton();
 
 const EMPTY_PAGE = JSON.stringify({ success: true, data: [] });
@@ -46,8 +40,9 @@ const pageCallsNow = () => pageCalls(sandbox.apiCalls());
 describe('first showing', () => {
   test('exactly three requests leave: numbers, brands, then page 1 of the plain form', async () => {
     await startWithCards();
-    // Give a stray second page request the time to show itself.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Once the cards are drawn, a second page asked for by the drawn list would be under way.
+    await waitFor(() => expect(cardIds()).toEqual(plainPage(1)));
+    await network.idle();
     expect(sandbox.apiCalls()).toEqual(['/phones?dealer=2053', '/my_brands?dealer=2053', plainCall(1)]);
   });
 
@@ -93,8 +88,7 @@ describe('paging and refresh ask for the form on show', () => {
     'a brand': { setup: () => choose('carList.brand', TOYOTA.index), brand: TOYOTA.id, model: undefined },
     'a brand and a model': {
       setup: async () => {
-        await choose('carList.brand', TOYOTA.index);
-        await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+        await showBrand(TOYOTA);
         await choose('carList.model', CAMRY.index);
       },
       brand: TOYOTA.id,
@@ -133,11 +127,11 @@ describe('page replies', () => {
       await startWithCards();
       sandbox.fault({ path: '/cars', ...fault });
       await endOfList();
-      await waitFor(() =>
-        expect(console.info).toHaveBeenCalledWith(
-          'page request failed, asked again at the next end of the list',
-          2,
-        ),
+      await network.idle();
+      expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2)]);
+      expect(appLog().info).toHaveBeenCalledWith(
+        'page request failed, asked again at the next end of the list',
+        2,
       );
       expect(listedIds()).toEqual(plainPage(1));
       await endOfList();
@@ -152,8 +146,8 @@ describe('page replies', () => {
     await startWithCards();
     sandbox.fault({ path: '/cars', body: EMPTY_PAGE, contentType: 'application/json' });
     await endOfList();
-    await waitFor(() => expect(pageCallsNow()).toContain(plainCall(2)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.idle();
+    expect(pageCallsNow()).toContain(plainCall(2));
     expect(listedIds()).toEqual(plainPage(1));
     await endOfList();
     await waitForListed([...plainPage(1), ...plainPage(3)]);
@@ -177,9 +171,14 @@ describe('page replies', () => {
     await endOfList();
     await waitForListed(catalogueIds({}, 2));
     sandbox.fault({ path: '/cars', body: REFUSED, contentType: 'application/json' });
+    // Held until the indicator has been read: the sandbox's refusal could come back first.
+    const refresh = network.hold(plainCall(1));
     await pullToRefresh();
     expect(isRefreshing()).toBe(true);
-    await waitFor(() => expect(isRefreshing()).toBe(false));
+    refresh.stop();
+    await (await refresh.next()).release();
+    expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1)]);
+    expect(isRefreshing()).toBe(false);
     expect(listedIds()).toEqual(catalogueIds({}, 2));
     expect(screen.queryByTestId('carList.failure', hidden)).toBeNull();
 
@@ -194,18 +193,16 @@ describe('coming back from the details screen', () => {
     'drops the brand and model, shows page 1 of all cars and keeps the %s view',
     async (view) => {
       await startWithCards();
-      await choose('carList.brand', TOYOTA.index);
-      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+      await showBrand(TOYOTA);
       await choose('carList.model', CAMRY.index);
       const camrys = catalogueIds({ brand: TOYOTA.id, model: CAMRY.id });
       await waitForListed(camrys);
       await fireEvent.press(screen.getByTestId(`carList.toggle.${view}`, hidden));
 
       await fireEvent.press(screen.getByTestId(`carList.card.${camrys[1]}`, hidden));
-      expect(await screen.findByTestId('details.stub')).toHaveTextContent(
-        JSON.stringify({ carID: Number(camrys[1]) }),
-      );
-      expect(back.press()).toBe(false);
+      await screen.findByTestId('probe.DetailsScreen');
+      expect(probeParams('DetailsScreen')).toEqual({ carID: Number(camrys[1]) });
+      expect(await back.press()).toBe(false);
 
       await waitForListed(plainPage(1));
       expect(pageCallsNow().at(-1)).toBe(plainCall(1));
@@ -222,7 +219,7 @@ describe('coming back from the details screen', () => {
 describe('the hardware back button', () => {
   test('on the car list as shown at start it closes the app', async () => {
     await startWithCards();
-    expect(back.press()).toBe(true);
+    expect(await back.press()).toBe(true);
   });
 
   test('with the drawer open it closes the drawer, not the app', async () => {
@@ -231,9 +228,9 @@ describe('the hardware back button', () => {
     await fireEvent.press(screen.getByTestId('carList.menu', hidden));
     // The open drawer claims the button for itself.
     await waitFor(() => expect(back.handlers().length).toBeGreaterThan(closedDrawerHandlers));
-    expect(back.press()).toBe(false);
+    expect(await back.press()).toBe(false);
     await waitFor(() => expect(back.handlers()).toHaveLength(closedDrawerHandlers));
-    expect(back.press()).toBe(true);
+    expect(await back.press()).toBe(true);
   });
 
   test('after another drawer entry it returns there first', async () => {
@@ -243,6 +240,6 @@ describe('the hardware back button', () => {
     await fireEvent.press(screen.getByTestId('carList.menu', hidden));
     await fireEvent.press(await screen.findByTestId('drawer.entry.HomeUser', hidden));
     await waitFor(() => expect(screen.getByTestId('carList.screen')).toBeTruthy());
-    expect(back.press()).toBe(false);
+    expect(await back.press()).toBe(false);
   });
 });

@@ -8,16 +8,12 @@ import {
   endOfList,
   hidden,
   plainPage,
-  quietLog,
   startCarList,
   startWithCards,
   waitForListed,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 const sandbox = withSandbox();
-quietLog();
 
 let prefetch: jest.SpyInstance;
 beforeEach(() => {

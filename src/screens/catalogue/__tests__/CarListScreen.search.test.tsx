@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { BRANDS } from '../../../../sandbox/demoData';
 import {
@@ -10,18 +11,16 @@ import {
   hidden,
   plainCall,
   plainPage,
-  quietLog,
   searchCall,
+  showBrand,
+  showModel,
   startCarList,
   startWithCards,
   TOYOTA,
   waitForListed,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 const sandbox = withSandbox();
-quietLog();
 
 const STARTING_CALLS = 3;
 const callsAfterStart = () => sandbox.apiCalls().slice(STARTING_CALLS);
@@ -47,8 +46,7 @@ const modelTitlesOf = (brandId: number | string) =>
 describe('brand and model search', () => {
   test('confirming a brand sends its models request, then search page 1 with an empty model', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+    await showBrand(TOYOTA);
     expect(callsAfterStart()).toEqual([
       `/list_models/${TOYOTA.id}&dealer=2053`,
       searchCall(1, TOYOTA.id, ''),
@@ -88,14 +86,13 @@ describe('brand and model search', () => {
     await fireEvent.press(screen.getByTestId('carList.model', hidden));
     expect(await screen.findByText('اختر الموديل', hidden)).toBeTruthy();
     expect(pickerRowTitles()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.idle();
     expect(callsAfterStart()).toEqual([]);
   });
 
   test("after a brand and the all-cars control the model picker offers that brand's models, and searching sends an empty brand with that model", async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+    await showBrand(TOYOTA);
     await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
     await waitForListed(plainPage(1));
     expect(callsAfterStart().at(-1)).toBe(plainCall(1));
@@ -115,8 +112,7 @@ describe('brand and model search', () => {
     'dismissing the %s picker drops the search and reloads page 1 of all cars',
     async (picker) => {
       await startWithCards();
-      await choose('carList.brand', TOYOTA.index);
-      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
+      await showBrand(TOYOTA);
       await fireEvent.press(screen.getByTestId(`carList.${picker}`, hidden));
       await fireEvent.press(await screen.findByTestId('picker.cancel', hidden));
       await waitForListed(plainPage(1));
@@ -131,10 +127,8 @@ describe('brand and model search', () => {
 describe('the brand and model controls', () => {
   test('opening the brand picker clears both controls at once, hides the cards and the contact bar', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-    await choose('carList.model', CAMRY.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id, model: CAMRY.id }));
+    await showBrand(TOYOTA);
+    await showModel(TOYOTA, CAMRY);
 
     await fireEvent.press(screen.getByTestId('carList.brand', hidden));
     expect(await screen.findByText('اختر الماركة', hidden)).toBeTruthy();
@@ -156,10 +150,8 @@ describe('the brand and model controls', () => {
 
   test('opening the model picker keeps the brand and clears the model', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-    await choose('carList.model', CAMRY.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id, model: CAMRY.id }));
+    await showBrand(TOYOTA);
+    await showModel(TOYOTA, CAMRY);
     await fireEvent.press(screen.getByTestId('carList.model', hidden));
     expect(control('brand')).toEqual({ text: TOYOTA.title, background: GRAY });
     expect(control('model')).toEqual({ text: 'جميع الأنواع', background: EMPTY_GREY });

@@ -7,35 +7,26 @@ import {
   choose,
   endOfList,
   hidden,
-  holdReplies,
+  holdCalls,
   HYUNDAI,
   listedIds,
   pageCalls,
   plainCall,
   plainPage,
   pullToRefresh,
-  quietLog,
   searchCall,
+  showBrand,
   startWithCards,
   TOYOTA,
   waitForListed,
   watchBackButton,
 } from './carListKit';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-jest.mock('../CarDetailsScreen', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: () => createElement(Text, { testID: 'details.stub' }, 'details'),
-  };
-});
+// The details screen is not under test here: a probe shows the parameters it was opened with.
+jest.mock('../CarDetailsScreen', () => jest.requireActual('../../../../test/standIns').probeModule);
 
-// Replies are released in the order each test chooses; everything else is the sandbox's.
+// Requests are let through to the sandbox in the order each test chooses; the others go at once.
 const sandbox = withSandbox();
-quietLog();
-const replies = holdReplies();
 const back = watchBackButton();
 
 const isPageCall = (call: string) => call.startsWith('/cars?');
@@ -53,7 +44,7 @@ describe('a page reply counts only for the query on show', () => {
     'a plain page asked before a brand was chosen never lands in the brand search (%s)',
     async (order) => {
       await startWithCards();
-      replies.hold(isPageCall);
+      const replies = holdCalls(isPageCall);
       await endOfList();
       await choose('carList.brand', TOYOTA.index);
       const stale = plainCall(2);
@@ -71,7 +62,7 @@ describe('a page reply counts only for the query on show', () => {
       expect(listedIds()).toEqual(catalogueIds({ brand: TOYOTA.id }));
 
       // Paging goes on in the search form, with the page count the search started.
-      replies.hold(() => false);
+      replies.stop();
       await endOfList();
       await waitFor(() => expect(lastPageCall()).toBe(searchCall(2, TOYOTA.id, '')));
       await waitForListed(catalogueIds({ brand: TOYOTA.id }, 2));
@@ -80,9 +71,8 @@ describe('a page reply counts only for the query on show', () => {
 
   test('a search page asked before the all-cars control neither shows nor turns paging to the search form', async () => {
     await startWithCards();
-    await choose('carList.brand', TOYOTA.index);
-    await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-    replies.hold(isPageCall);
+    await showBrand(TOYOTA);
+    const replies = holdCalls(isPageCall);
     await endOfList();
     await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
     await replies.release(searchCall(2, TOYOTA.id, ''));
@@ -90,7 +80,7 @@ describe('a page reply counts only for the query on show', () => {
     await replies.release(plainCall(1));
     expect(listedIds()).toEqual(plainPage(1));
 
-    replies.hold(() => false);
+    replies.stop();
     await endOfList();
     await waitFor(() => expect(lastPageCall()).toBe(plainCall(2)));
     await waitForListed(catalogueIds({}, 2));
@@ -98,7 +88,7 @@ describe('a page reply counts only for the query on show', () => {
 
   test('a reply that arrives while a picker is open draws nothing beneath it', async () => {
     await startWithCards();
-    replies.hold(isPageCall);
+    const replies = holdCalls(isPageCall);
     await endOfList();
     await fireEvent.press(screen.getByTestId('carList.brand', hidden));
     await screen.findByTestId('picker.dialog', hidden);
@@ -108,11 +98,11 @@ describe('a page reply counts only for the query on show', () => {
 
   test('a page asked before the screen was shown again is dropped', async () => {
     await startWithCards();
-    replies.hold(isPageCall);
+    const replies = holdCalls(isPageCall);
     await endOfList();
     await fireEvent.press(screen.getByTestId(`carList.card.${plainPage(1)[0]}`, hidden));
-    await screen.findByTestId('details.stub');
-    expect(back.press()).toBe(false);
+    await screen.findByTestId('probe.DetailsScreen');
+    expect(await back.press()).toBe(false);
     await waitFor(() => expect(replies.pending()).toEqual([plainCall(2), plainCall(1)]));
     await replies.release(plainCall(1));
     await replies.release(plainCall(2));
@@ -127,7 +117,7 @@ describe('a page reply counts only for the query on show', () => {
     'within the query the pages stand in page order when their replies arrive as %s',
     async (_order, order) => {
       await startWithCards();
-      replies.hold(isPageCall);
+      const replies = holdCalls(isPageCall);
       await endOfList();
       await endOfList();
       await endOfList();
@@ -148,7 +138,7 @@ describe('a page reply counts only for the query on show', () => {
       await startWithCards();
       await endOfList();
       await waitForListed(catalogueIds({}, 2));
-      replies.hold(isPageCall);
+      const replies = holdCalls(isPageCall);
       await endOfList();
       await pullToRefresh();
       await waitFor(() => expect(replies.pending()).toEqual([plainCall(3), plainCall(1)]));
@@ -177,11 +167,9 @@ describe('a models reply counts only for the brand chosen last', () => {
     'two brands confirmed one after the other, replies %s: the model picker offers the second brand’s models',
     async (_order, order) => {
       await startWithCards();
-      replies.hold((call) => call.startsWith('/list_models/'));
-      await choose('carList.brand', TOYOTA.index);
-      await waitForListed(catalogueIds({ brand: TOYOTA.id }));
-      await choose('carList.brand', HYUNDAI.index);
-      await waitForListed(catalogueIds({ brand: HYUNDAI.id }));
+      const replies = holdCalls((call) => call.startsWith('/list_models/'));
+      await showBrand(TOYOTA);
+      await showBrand(HYUNDAI);
       for (const brandId of order) await replies.release(modelsCall(brandId));
 
       await fireEvent.press(screen.getByTestId('carList.model', hidden));

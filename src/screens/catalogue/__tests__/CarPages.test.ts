@@ -33,6 +33,15 @@ describe('CarPages', () => {
     expect(ids(pages.file(fourth, cars(7)))).toEqual([1, 7]);
   });
 
+  test('a car that comes again, on a later page or twice in one, is listed once where it first stood', () => {
+    const pages = started();
+    const first = pages.current();
+    const second = pages.next();
+    // A car added between the two requests pushed car 2 onto page 2 as well.
+    expect(ids(pages.file(second, cars(2, 3, 3, 4)))).toEqual([2, 3, 4]);
+    expect(ids(pages.file(first, [{ id: 1 }, { id: '2' }]))).toEqual([1, '2', 3, 4]);
+  });
+
   test('the car records themselves are handed on, not copies', () => {
     const pages = started();
     const page = cars(1, 2);

@@ -1,8 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { hidden } from '../../../../test/app';
+import type { Holding } from '../../../../test/network';
+import { RouteProbe } from '../../../../test/standIns';
 import type { ServerId } from '../../../api/records';
 import { AppProviders } from '../../../app/AppProviders';
 import type { RootStackParamList } from '../../../app/routes';
@@ -12,13 +14,12 @@ import CarDetailsScreen from '../CarDetailsScreen';
 // Shared by the car details screen tests: the real screen on the app's root stack, above a
 // route it goes back to, inside the app's own providers.
 
-export const hidden = { includeHiddenElements: true };
+export { hidden };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function BelowDetails() {
-  return <Text testID="below.details">below</Text>;
-}
+/** The root stack of `openDetails`, for a test that opens the details again after leaving them. */
+export const detailsNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Opens the details of a car on top of another route, as a card tap does. */
 export async function openDetails(carID: ServerId) {
@@ -26,13 +27,14 @@ export async function openDetails(carID: ServerId) {
   await render(
     <AppProviders>
       <NavigationContainer
+        ref={detailsNavigation}
         initialState={{
           index: 1,
           routes: [{ name: 'home' }, { name: 'DetailsScreen', params: { carID } }],
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-          <Stack.Screen name="home" component={BelowDetails} />
+          <Stack.Screen name="home" component={RouteProbe} />
           <Stack.Screen name="DetailsScreen" component={CarDetailsScreen} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -80,53 +82,6 @@ export function slidePictures(prefix: 'details.gallery.picture' | 'viewer.pictur
   return [...byIndex.keys()].sort((a, b) => a - b).map((index) => byIndex.get(index) as string);
 }
 
-type Reply = { status?: number; body: unknown } | { fail: string };
-
-type HeldRequest = { url: string; init?: RequestInit; answer: (reply: Reply) => void };
-
-/**
- * A marketplace made of a fake fetch: every request waits until the test answers it, so the
- * order of replies is the test's. `answer` settles the oldest waiting request whose address
- * holds the given text.
- */
-export function fakeMarketplace() {
-  const held: HeldRequest[] = [];
-  const seen: HeldRequest[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(
-    (input, init) =>
-      new Promise<Response>((resolve, reject) => {
-        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        const request: HeldRequest = {
-          url,
-          init,
-          answer: (reply) => {
-            if ('fail' in reply) {
-              reject(new TypeError(reply.fail));
-              return;
-            }
-            resolve(new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 }));
-          },
-        };
-        held.push(request);
-        seen.push(request);
-      }),
-  );
-  return {
-    /** Every request the screen sent, in order. */
-    seen,
-    waiting: (part: string) => held.filter((request) => request.url.includes(part)),
-    answer(part: string, reply: Reply) {
-      const index = held.findIndex((request) => request.url.includes(part));
-      if (index < 0) throw new Error(`no request to ${part} is waiting`);
-      const [request] = held.splice(index, 1);
-      request.answer(reply);
-    },
-    restore: () => spy.mockRestore(),
-  };
-}
-
-export type FakeMarketplace = ReturnType<typeof fakeMarketplace>;
-
 /** A car reply as the server sends one. */
 export function carReply(
   data: Record<string, unknown>,
@@ -159,14 +114,17 @@ export function carReply(
   return reply;
 }
 
-/** Answers the three first requests: the car, the showroom numbers and the buy-now flag. */
-export function answerFirstRequests(
-  market: FakeMarketplace,
+/**
+ * Answers the three first requests (the car, the showroom numbers and the buy-now flag) of a
+ * marketplace whose every request the test holds, and waits until the screen has applied them.
+ */
+export async function answerFirstRequests(
+  market: Holding,
   car: Record<string, unknown>,
   phones: unknown[] = ['0112345678'],
   showOrderNow = false,
 ) {
-  market.answer('/cars/', { body: car });
-  market.answer('/phones', { body: { success: true, data: phones } });
-  market.answer('/view_page', { body: { success: true, data: { show_ordernow: showOrderNow } } });
+  await market.answer('/cars/', { body: car });
+  await market.answer('/phones', { body: { success: true, data: phones } });
+  await market.answer('/view_page', { body: { success: true, data: { show_ordernow: showOrderNow } } });
 }

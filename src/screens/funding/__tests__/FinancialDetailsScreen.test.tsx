@@ -1,19 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { Images } from '../../../imgs';
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
+import { probeParams } from '../../../../test/standIns';
 import { REQUIRED_MARK } from '../FundingLabel';
 import FinancialDetailsScreen from '../FinancialDetailsScreen';
 import {
   choose,
-  holdRequests,
   isEnabled,
   openPickers,
   openPickerTitles,
   personalData,
-  probeParams,
   renderStep,
   stackRoutes,
   type,
@@ -22,7 +21,6 @@ import {
 // The real root stack with step 2 on top, opened with what step 1 hands over; the routes
 // around it are probes that show the parameters they get.
 const sandbox = withSandbox();
-watchLog();
 
 const QUESTIONS = {
   traffic: 'هل عليك مخالفات مرورية؟',
@@ -229,26 +227,21 @@ describe('financing step 2, financial details', () => {
   });
 
   test('the salary-transfer field tapped before the banks arrive opens its picker when they arrive', async () => {
-    const hold = holdRequests('/api/get_finance');
-    try {
-      await openStep2();
-      await fireEvent.press(screen.getByTestId('funding2.bank.press'));
-      expect(openPickers()).toHaveLength(0);
-      await waitFor(() => expect(hold.held).toHaveLength(1));
-      await act(async () => hold.held[0].release());
-      await waitFor(() => expect(openPickerTitles()).toEqual(['اختر طريقة تحويل راتبك']));
-      await fireEvent.press(screen.getByTestId('picker.cancel'));
-      await waitFor(() => expect(openPickers()).toHaveLength(0));
-    } finally {
-      hold.restore();
-    }
+    const banks = network.hold('/api/get_finance');
+    await openStep2();
+    await fireEvent.press(screen.getByTestId('funding2.bank.press'));
+    expect(openPickers()).toHaveLength(0);
+    await (await banks.next()).release();
+    await waitFor(() => expect(openPickerTitles()).toEqual(['اختر طريقة تحويل راتبك']));
+    await fireEvent.press(screen.getByTestId('picker.cancel'));
+    await waitFor(() => expect(openPickers()).toHaveLength(0));
   });
 
   test('without the banks no picker opens, "التالى" stays disabled and "السابق" still works', async () => {
     sandbox.fault({ path: '/api/get_finance', reset: true });
     await openStep2();
-    await waitFor(() => expect(bankCalls()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await network.idle();
+    expect(bankCalls()).toHaveLength(1);
     await type('funding2.salary', '9000');
     await type('funding2.obligations', '0');
     await fireEvent.press(screen.getByTestId('funding2.bank.press'));

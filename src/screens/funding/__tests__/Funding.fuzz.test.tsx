@@ -2,31 +2,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
-  choice,
+  choicesCase,
   dataOf,
   drawing,
   fuzzFile,
   fuzzScreenReplies,
   isJsonObject,
-  listOf,
   lookups,
-  memberOfData,
   replies,
   shaped,
   showSettled,
   successEnvelope,
   text,
   wrongValue,
-  type Served,
+  type ScreenFuzzCase,
 } from '../../../../test/fuzz';
+import { CHOICE, listOf as listForm } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import FinancialDetailsScreen from '../FinancialDetailsScreen';
 import FundingCarScreen from '../FundingCarScreen';
 import FundingRequestScreen from '../FundingRequestScreen';
 import { financialDetails, hidden, openFundingFromDrawer, personalData, renderStep } from './fundingHarness';
-
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // The three financing steps, each first shown the way its own tests show it (step 1 from the
 // drawer of the whole app, steps 2 and 3 on the root stack above the steps below them) against
@@ -34,7 +30,6 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 // the steps' loaders on the mounted instance, and step 3's send button handler.
 
 withSandbox();
-watchLog();
 
 const RUNS = fuzzFile('fuzz-funding', 40, [
   'FundingRequestScreen.getAllCities',
@@ -44,26 +39,34 @@ const RUNS = fuzzFile('fuzz-funding', 40, [
   'FundingCarScreen.Send_FundingRequest',
 ]);
 
-const lookupsCount = (served: Served) => isJsonObject(dataOf(served));
-
-const isChoiceList = (list: unknown) =>
-  Array.isArray(list) &&
-  list.every((item) => isJsonObject(item) && ['string', 'number'].includes(typeof item.title));
+/** The lookups reply, as a step keeps the lists it offers: each of them a list of choices. */
+function lookupsCase<Step extends { state: object }>(
+  send: () => Promise<unknown>,
+  lists: (keyof Step['state'])[],
+): Omit<ScreenFuzzCase<Step>, 'name'> {
+  const choices = listForm(CHOICE);
+  return {
+    replies: replies(lookups),
+    send,
+    counts: (served) => isJsonObject(dataOf(served)),
+    changes: lists,
+    holds: Object.fromEntries(
+      lists.map((list) => [list, choices]),
+    ) as unknown as ScreenFuzzCase<Step>['holds'],
+  };
+}
 
 test('step 1 under arbitrary lookups replies', async () => {
   const step = await showSettled(FundingRequestScreen.prototype, openFundingFromDrawer);
   await fireEvent.changeText(screen.getByTestId('funding1.fullName'), personalData.fullName);
   await fuzzScreenReplies({
+    ...lookupsCase<FundingRequestScreen>(
+      () => step.getAllCities(),
+      ['citiesList', 'NationalityList', 'SectorsList'],
+    ),
     mounted: step,
-    replies: replies(lookups),
     runs: RUNS,
-    send: () => step.getAllCities(),
-    counts: lookupsCount,
-    changes: ['citiesList', 'NationalityList', 'SectorsList'],
-    check: (state) => {
-      expect([state.citiesList, state.NationalityList, state.SectorsList].every(isChoiceList)).toBe(true);
-      expect(state.fullName).toBe(personalData.fullName);
-    },
+    check: (state) => expect(state.fullName).toBe(personalData.fullName),
     draws: drawing('funding1.screen'),
   });
 });
@@ -75,13 +78,9 @@ test('step 2 under arbitrary lookups replies', async () => {
   });
   await fireEvent.changeText(screen.getByTestId('funding2.salary'), '15000');
   await fuzzScreenReplies({
+    ...lookupsCase<FinancialDetailsScreen>(() => step.getAllBanks(), ['banksList']),
     mounted: step,
-    replies: replies(lookups),
     runs: RUNS,
-    send: () => step.getAllBanks(),
-    counts: lookupsCount,
-    changes: ['banksList'],
-    check: (state) => expect(isChoiceList(state.banksList)).toBe(true),
     draws: drawing('funding2.screen'),
   });
 });
@@ -105,13 +104,9 @@ describe('step 3', () => {
   test('under arbitrary lookups replies', async () => {
     const step = await openStep3();
     await fuzzScreenReplies({
+      ...lookupsCase<FundingCarScreen>(() => step.getAllBarnds(), ['brandsList', 'yearsList']),
       mounted: step,
-      replies: replies(lookups),
       runs: RUNS,
-      send: () => step.getAllBarnds(),
-      counts: lookupsCount,
-      changes: ['brandsList', 'yearsList'],
-      check: (state) => expect(isChoiceList(state.brandsList) && isChoiceList(state.yearsList)).toBe(true),
       draws: drawing('funding3.screen'),
     });
   });
@@ -119,17 +114,12 @@ describe('step 3', () => {
   test('under arbitrary models replies', async () => {
     const step = await openStep3();
     await fuzzScreenReplies({
+      // The screen does not wait for its models request; the fuzz waits for the reply to be applied.
+      ...choicesCase<FundingCarScreen>('getAllModals', 'models', 'modalsList', async () =>
+        step.getAllModals(),
+      ),
       mounted: step,
-      replies: replies(shaped({ models: listOf(choice) })),
       runs: RUNS,
-      // The models request is not awaited by the screen: give its reply a turn to arrive.
-      send: async () => {
-        step.getAllModals();
-        await new Promise((resolve) => setImmediate(resolve));
-      },
-      counts: (served) => Array.isArray(memberOfData(served, 'models')),
-      changes: ['modalsList'],
-      check: (state) => expect(isChoiceList(state.modalsList)).toBe(true),
       draws: drawing('funding3.screen'),
     });
   });

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   FINANCE_BANKS,
@@ -9,12 +8,10 @@ import {
   FINANCE_NATIONALITIES,
   FINANCE_YEARS,
 } from '../../../../sandbox/demoData';
-import { controlledFetch } from '../../../../test/controlledFetch';
+import { renderApp } from '../../../../test/app';
+import { unansweredNetwork } from '../../../../test/network';
+import { passTime } from '../../../../test/timers';
 import { TIME_LIMITS_MS } from '../../../api/transport';
-import AppRoot from '../../../app/AppRoot';
-import { watchLog } from '../../../components/__tests__/renderInApp';
-import { setLocale } from '../../../localization/Localization';
-import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
 import FinancialDetailsScreen from '../FinancialDetailsScreen';
 import FundingCarScreen, { RETURN_DELAY_MS } from '../FundingCarScreen';
 import {
@@ -32,28 +29,11 @@ import {
   stackRoutes,
 } from './fundingHarness';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../api/formFile', () => jest.requireActual('../../../api/formFile.web'));
-
 // The three financing steps on a network whose requests wait until the test answers them: lists
 // that never come end at the reading limit with a retry above the form, which stays usable; an
 // application that gets no reply ends at the upload limit with the whole application kept.
 
-let fetches: ReturnType<typeof controlledFetch>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fetches = controlledFetch();
-});
-
-afterEach(async () => {
-  // Ends every request and timer still waiting, so none outlives its test.
-  await act(() => jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.upload + RETURN_DELAY_MS));
-  jest.useRealTimers();
-  fetches.restore();
-});
-
-watchLog();
+const fetches = unansweredNetwork();
 
 const LOOKUPS = '/api/get_finance';
 const LOOKUPS_REPLY = {
@@ -70,15 +50,11 @@ const LOOKUPS_REPLY = {
 const FORD = FINANCE_BRANDS[4];
 const fordModels = `/api/list_models/${FORD.id}`;
 
-const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 describe('step 1', () => {
   async function openStep1() {
-    await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
-    setLocale('ar');
-    await render(<AppRoot />);
+    await renderApp();
     await screen.findByTestId('carList.menu');
-    fetches.to('/api/view_page')[0].answer({ data: 1 });
+    await fetches.answer('/api/view_page', { body: { data: 1 } });
     const entry = await screen.findByTestId('drawer.entry.funding', hidden);
     await fireEvent.press(screen.getByTestId('carList.menu'));
     await fireEvent.press(entry);
@@ -95,12 +71,11 @@ describe('step 1', () => {
     await fireEvent.press(screen.getByTestId('funding1.city.press'));
     expect(openPickers()).toHaveLength(0);
 
-    const again = fetches.next(LOOKUPS);
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
     expect(screen.getByTestId('funding1.retrying')).toBeTruthy();
-    (await again).answer(LOOKUPS_REPLY);
+    await fetches.answer(LOOKUPS, { body: LOOKUPS_REPLY });
     // The city picker asked for before the list came opens by itself.
-    await waitFor(() => expect(openPickers()).toHaveLength(1));
+    expect(openPickers()).toHaveLength(1);
     expect(screen.queryByTestId('funding1.failure')).toBeNull();
     expect(screen.queryByTestId('funding1.retrying')).toBeNull();
     expect(shownValue('funding1.fullName')).toBe('سارة العتيبي');
@@ -115,10 +90,9 @@ describe('step 2', () => {
     await passTime(TIME_LIMITS_MS.read);
     expect(screen.getByTestId('funding2.failure')).toBeTruthy();
 
-    const again = fetches.next(LOOKUPS);
     await fireEvent.press(screen.getByTestId('funding2.retry'));
-    (await again).answer(LOOKUPS_REPLY);
-    await waitFor(() => expect(screen.queryByTestId('funding2.retrying')).toBeNull());
+    await fetches.answer(LOOKUPS, { body: LOOKUPS_REPLY });
+    expect(screen.queryByTestId('funding2.retrying')).toBeNull();
     await choose('funding2.bank', 1);
     expect(isEnabled('funding2.next')).toBe(true);
     expect(shownValue('funding2.salary')).toBe('12000');
@@ -128,37 +102,30 @@ describe('step 2', () => {
     const stale = fetches.to(LOOKUPS)[0];
     await fireEvent.press(screen.getByTestId('funding2.previous'));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeUserDrawer']));
-    const asked = fetches.next(LOOKUPS);
+    const asked = fetches.nextSent(LOOKUPS);
     await act(() => navigationRef.navigate('FinancialDetails', personalData));
     await screen.findByTestId('funding2.screen');
     const fresh = await asked;
 
-    stale.answer(LOOKUPS_REPLY);
-    await passTime(0);
+    await stale.answer(LOOKUPS_REPLY);
     await fireEvent.press(screen.getByTestId('funding2.bank.press'));
     expect(openPickers()).toHaveLength(0);
-    fresh.answer(LOOKUPS_REPLY);
-    await waitFor(() => expect(openPickers()).toHaveLength(1));
+    await fresh.answer(LOOKUPS_REPLY);
+    expect(openPickers()).toHaveLength(1);
   });
 });
 
 describe('step 3', () => {
   async function openStep3WithLists() {
-    const lookups = fetches.next(LOOKUPS);
     await renderStep('CarDetails', FundingCarScreen, financialDetails);
-    (await lookups).answer(LOOKUPS_REPLY);
-    await waitFor(() => expect(screen.queryByTestId('funding3.brand.press')).toBeTruthy());
-  }
-
-  async function chooseFord() {
-    const models = fetches.next(fordModels);
-    await choose('funding3.brand', 4);
-    return models;
+    await fetches.answer(LOOKUPS, { body: LOOKUPS_REPLY });
+    expect(screen.getByTestId('funding3.brand.press')).toBeTruthy();
   }
 
   async function chooseCar() {
-    (await chooseFord()).answer({ success: true, data: { models: FORD.models } });
-    await waitFor(() => expect(fetches.to(fordModels)).toHaveLength(1));
+    await choose('funding3.brand', 4);
+    await fetches.answer(fordModels, { body: { success: true, data: { models: FORD.models } } });
+    expect(fetches.to(fordModels)).toHaveLength(1);
     await choose('funding3.model', 1);
     await choose('funding3.year', 3);
   }
@@ -170,24 +137,23 @@ describe('step 3', () => {
     await passTime(TIME_LIMITS_MS.read);
     expect(screen.getByTestId('funding3.failure')).toBeTruthy();
 
-    const again = fetches.next(LOOKUPS);
     await fireEvent.press(screen.getByTestId('funding3.retry'));
-    (await again).answer(LOOKUPS_REPLY);
-    await waitFor(() => expect(screen.queryByTestId('funding3.retrying')).toBeNull());
+    await fetches.answer(LOOKUPS, { body: LOOKUPS_REPLY });
+    expect(screen.queryByTestId('funding3.retrying')).toBeNull();
     await choose('funding3.brand', 4);
     expect(shownValue('funding3.brand')).toBe(FORD.title);
   });
 
   test("a brand's models that never come: the retry asks for that brand's models again", async () => {
     await openStep3WithLists();
-    await chooseFord();
+    await choose('funding3.brand', 4);
+    expect(fetches.waiting(fordModels)).toHaveLength(1);
     await passTime(TIME_LIMITS_MS.read);
     expect(screen.getByTestId('funding3.failure')).toBeTruthy();
 
-    const again = fetches.next(fordModels);
     await fireEvent.press(screen.getByTestId('funding3.retry'));
-    (await again).answer({ success: true, data: { models: FORD.models } });
-    await waitFor(() => expect(screen.queryByTestId('funding3.retrying')).toBeNull());
+    await fetches.answer(fordModels, { body: { success: true, data: { models: FORD.models } } });
+    expect(screen.queryByTestId('funding3.retrying')).toBeNull();
     expect(fetches.to(LOOKUPS)).toHaveLength(1);
     await choose('funding3.model', 1);
     expect(shownValue('funding3.model')).toBe(String(FORD.models[1].title));
@@ -209,10 +175,9 @@ describe('step 3', () => {
     expect(isEnabled('funding3.send')).toBe(true);
     expect(carAnswers()).toEqual(chosen);
 
-    const again = fetches.next('/api/post_finance');
     await fireEvent.press(screen.getByTestId('funding3.send'));
     await fireEvent.press(screen.getByTestId('funding3.send'));
-    (await again).answer({ success: true, data: 'تم استلام طلبك' });
+    await fetches.answer('/api/post_finance', { body: { success: true, data: 'تم استلام طلبك' } });
     expect(noticeText(await findNotice('success'))).toBe('تم استلام طلبك');
     expect(fetches.to('/api/post_finance')).toHaveLength(2);
     await passTime(RETURN_DELAY_MS);
@@ -228,7 +193,7 @@ describe('step 3', () => {
     await fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails']));
 
-    request.answer({ success: true, data: 'تم استلام طلبك' });
+    await request.answer({ success: true, data: 'تم استلام طلبك' });
     await passTime(RETURN_DELAY_MS);
     expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails']);
   });

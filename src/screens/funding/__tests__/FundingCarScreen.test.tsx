@@ -4,44 +4,36 @@ import {
   requestMediaLibraryPermissionsAsync,
   type ImagePickerResult,
 } from 'expo-image-picker';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { StyleSheet } from 'react-native';
 
 import type { FinancialDetailsParams } from '../../../app/routes';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
 import { Images } from '../../../imgs';
 import type { FormPart } from '../../../../sandbox/types';
+import { appLog } from '../../../../test/appLog';
+import { network, promisesSettled } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
+import { probeParams } from '../../../../test/standIns';
 import { REQUIRED_MARK } from '../FundingLabel';
 import FundingCarScreen, { DOCUMENTS_NOTE, RETURN_DELAY_MS } from '../FundingCarScreen';
 import {
   choose,
   financialDetails,
   findNotice,
-  holdRequests,
   isEnabled,
   noticeText,
   openPickers,
   openPickerTitles,
-  probeParams,
   renderStep,
+  sendAcceptedWithStoppedClock,
   shownValue,
   stackRoutes,
 } from './fundingHarness';
 
-// The photo library is a service of the phone: its two functions are stood in for, and hand
-// back pictures the sandbox serves. The upload itself is real, done as the browser does it
-// (Node's FormData cannot take a phone's {uri} record).
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('../../../api/formFile', () => jest.requireActual('../../../api/formFile.web'));
-
-// The real root stack with step 3 on top, opened with what step 2 hands over.
+// The real root stack with step 3 on top, opened with what step 2 hands over. The photo library
+// (stood in for by the test kit) hands back pictures the sandbox serves; the upload is real.
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 
 const requestPermission = jest.mocked(requestMediaLibraryPermissionsAsync);
 const launchLibrary = jest.mocked(launchImageLibraryAsync);
@@ -98,12 +90,16 @@ async function chooseCar() {
 const pictureOf = (row: 'salary' | 'id' | 'licence') =>
   screen.getByTestId(`funding3.document.${row}.picture`).props.source;
 
-async function pickPhoto(row: 'salary' | 'id' | 'licence', result: ImagePickerResult) {
-  launchLibrary.mockResolvedValueOnce(result);
+/** Picks a photo for a row and waits until the row shows it. */
+async function pickPhoto(row: 'salary' | 'id' | 'licence', name: string) {
+  launchLibrary.mockResolvedValueOnce(picked(name));
   await fireEvent.press(screen.getByTestId(`funding3.document.${row}`));
-  await waitFor(() => expect(launchLibrary).toHaveBeenCalled());
-  await act(() => sleep(10));
+  await waitFor(() => expect(pictureOf(row)).toEqual({ uri: documentUri(name) }));
 }
+
+/** The photo library's lines in the app's log, in order. */
+const pickingLines = () =>
+  log.log.mock.calls.map((call) => String(call[0])).filter((first) => first.startsWith('Image'));
 
 const financeSubmissions = () => sandbox.submissions().filter((s) => s.kind === 'finance');
 
@@ -282,55 +278,45 @@ describe('financing step 3, the car and the documents', () => {
     });
 
     test('the models reply of a brand given up meanwhile is dropped, whichever reply comes last', async () => {
-      const hold = holdRequests('/api/list_models/');
-      try {
-        await openStep3();
-        await choose('funding3.brand', 0); // تويوتا
-        await choose('funding3.brand', 1); // هيونداي
-        await waitFor(() => expect(hold.held).toHaveLength(2));
-        // Tapped before any list: the picker opens when the chosen brand's list arrives.
-        await fireEvent.press(screen.getByTestId('funding3.model.press'));
-        await act(async () => hold.held[1].release());
-        await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
-        await act(async () => hold.held[0].release());
-        await waitFor(() =>
-          expect(modelCalls().sort()).toEqual(['/api/list_models/1', '/api/list_models/2']),
-        );
-        await act(() => sleep(100));
-        expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
-          'النترا',
-          'سوناتا',
-          'توسان',
-        ]);
-      } finally {
-        hold.restore();
-      }
+      const models = network.hold('/api/list_models/');
+      await openStep3();
+      await choose('funding3.brand', 0); // تويوتا
+      await choose('funding3.brand', 1); // هيونداي
+      await waitFor(() => expect(models.held).toHaveLength(2));
+      // Tapped before any list: the picker opens when the chosen brand's list arrives.
+      await fireEvent.press(screen.getByTestId('funding3.model.press'));
+      await models.held[1].release();
+      await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
+      await models.held[0].release();
+      expect(modelCalls().sort()).toEqual(['/api/list_models/1', '/api/list_models/2']);
+      expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
+        'النترا',
+        'سوناتا',
+        'توسان',
+      ]);
     });
 
     test('a model cannot be chosen from the old list while the new brand’s models are on their way', async () => {
-      const hold = holdRequests('/api/list_models/2');
-      try {
-        await openStep3();
-        await chooseBrand(0, '1');
-        await choose('funding3.model', 0);
-        await choose('funding3.brand', 1);
-        await waitFor(() => expect(hold.held).toHaveLength(1));
-        await fireEvent.press(screen.getByTestId('funding3.model.press'));
-        expect(openPickers()).toHaveLength(0);
-        await act(async () => hold.held[0].release());
-        await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
-        expect(screen.getByTestId('picker.rowTitle.0').props.children).toBe('النترا');
-      } finally {
-        hold.restore();
-      }
+      const hyundaiModels = network.hold('/api/list_models/2');
+      await openStep3();
+      await chooseBrand(0, '1');
+      await choose('funding3.model', 0);
+      await choose('funding3.brand', 1);
+      const request = await hyundaiModels.next();
+      await fireEvent.press(screen.getByTestId('funding3.model.press'));
+      expect(openPickers()).toHaveLength(0);
+      await request.release();
+      await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
+      expect(screen.getByTestId('picker.rowTitle.0').props.children).toBe('النترا');
     });
 
     test('a brand without models leaves no model picker and "ارسال" disabled', async () => {
       await openStep3();
       await chooseBrand(6, '7'); // لكزس
       await choose('funding3.year', 0);
+      // Its empty list is in.
+      await network.idle();
       await fireEvent.press(screen.getByTestId('funding3.model.press'));
-      await act(() => sleep(100));
       expect(openPickers()).toHaveLength(0);
       expect(isEnabled('funding3.send')).toBe(false);
     });
@@ -339,7 +325,7 @@ describe('financing step 3, the car and the documents', () => {
   describe('the document photos', () => {
     test('a tap asks the photo library for photos only, several allowed, without their data, and shows the chosen one', async () => {
       await openStep3();
-      await pickPhoto('id', picked('identity-card'));
+      await pickPhoto('id', 'identity-card');
       expect(requestPermission).toHaveBeenCalledTimes(1);
       expect(launchLibrary.mock.calls).toEqual([
         [{ mediaTypes: ['images'], allowsMultipleSelection: true, base64: false }],
@@ -347,8 +333,7 @@ describe('financing step 3, the car and the documents', () => {
       expect(pictureOf('id')).toEqual({ uri: documentUri('identity-card') });
       expect([pictureOf('salary'), pictureOf('licence')]).toEqual([Images.camera, Images.camera]);
       // A later choice replaces it.
-      await pickPhoto('id', picked('driving-licence'));
-      expect(pictureOf('id')).toEqual({ uri: documentUri('driving-licence') });
+      await pickPhoto('id', 'driving-licence');
     });
 
     test.each([
@@ -366,16 +351,11 @@ describe('financing step 3, the car and the documents', () => {
       'a %s pick changes nothing and is logged after "Image picking finished."',
       async (_case, arrange, line) => {
         await openStep3();
-        await pickPhoto('salary', picked('salary-statement'));
+        await pickPhoto('salary', 'salary-statement');
         arrange();
         await fireEvent.press(screen.getByTestId('funding3.document.salary'));
-        await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(2));
-        await act(() => sleep(10));
+        await waitFor(() => expect(pickingLines().slice(-2)).toEqual(['Image picking finished.', line]));
         expect(pictureOf('salary')).toEqual({ uri: documentUri('salary-statement') });
-        const lines = log.log.mock.calls
-          .map((call) => call[0])
-          .filter((first) => String(first).startsWith('Image'));
-        expect(lines.slice(-2)).toEqual(['Image picking finished.', line]);
         expect(screen.queryByTestId('notice.error')).toBeNull();
       },
     );
@@ -384,8 +364,7 @@ describe('financing step 3, the car and the documents', () => {
       await openStep3();
       launchLibrary.mockResolvedValueOnce({ canceled: true, assets: null });
       await fireEvent.press(screen.getByTestId('funding3.document.licence'));
-      await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(1));
-      await act(() => sleep(10));
+      await waitFor(() => expect(pickingLines()).toContain('Image picking canceled.'));
       expect(pictureOf('licence')).toBe(Images.camera);
     });
 
@@ -437,7 +416,7 @@ describe('financing step 3, the car and the documents', () => {
     ])('%s', async (_case, rows, photoParts) => {
       await openStep3();
       const names = { salary: 'salary-statement', id: 'identity-card', licence: 'driving-licence' };
-      for (const row of rows) await pickPhoto(row, picked(names[row]));
+      for (const row of rows) await pickPhoto(row, names[row]);
       await chooseCar();
       await send();
       await findNotice('success');
@@ -469,37 +448,17 @@ describe('financing step 3, the car and the documents', () => {
   });
 
   describe('the outcome', () => {
-    /**
-     * Sends an accepted request with the clock stopped once the request is on its way, and
-     * hands back the notice that the reply brought.
-     */
-    async function sendAcceptedWithStoppedClock() {
-      const hold = holdRequests('/api/post_finance');
-      try {
-        await openStep3();
-        await chooseCar();
-        await send();
-        await waitFor(() => expect(hold.held).toHaveLength(1));
-        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-        hold.held[0].release();
-        // Real waiting while the app's clock stands still: the reply comes over real HTTP.
-        for (let tries = 0; tries < 300; tries += 1) {
-          await act(() => sleep(10));
-          const notice = screen
-            .queryAllByTestId('notice.success')
-            .find((n) => within(n).queryByTestId('notice.text') !== null);
-          if (notice) return notice;
-        }
-        throw new Error('no success notice');
-      } finally {
-        hold.restore();
-      }
+    /** Step 3 with a car chosen, sent and accepted with the clock stopped; gives the notice. */
+    async function sendAccepted() {
+      await openStep3();
+      await chooseCar();
+      return sendAcceptedWithStoppedClock();
     }
 
     afterEach(() => jest.useRealTimers());
 
     test('accepted: the server text, and 3000 ms later back to the car list in the drawer', async () => {
-      const notice = await sendAcceptedWithStoppedClock();
+      const notice = await sendAccepted();
       expect(noticeText(notice)).toBe('تم استلام طلب التمويل بنجاح، وسيتواصل معك أحد ممثلي المبيعات قريباً');
       await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS - 1));
       expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails', 'CarDetails']);
@@ -510,7 +469,7 @@ describe('financing step 3, the car and the documents', () => {
     });
 
     test('the car list comes back also when the visitor has gone back to step 2 meanwhile', async () => {
-      await sendAcceptedWithStoppedClock();
+      await sendAccepted();
       await fireEvent.press(screen.getByTestId('header.back'));
       await act(async () => jest.advanceTimersByTime(1000));
       expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails']);
@@ -520,7 +479,7 @@ describe('financing step 3, the car and the documents', () => {
 
     test('refused: the server text as an error notice; every answer stays and it can be sent again', async () => {
       await openStep3({ ...financialDetails, phone: ' ' });
-      await pickPhoto('id', picked('identity-card'));
+      await pickPhoto('id', 'identity-card');
       await chooseCar();
       await send();
       expect(noticeText(await findNotice('error'))).toBe('رقم الجوال مطلوب');
@@ -570,26 +529,21 @@ describe('financing step 3, the car and the documents', () => {
     });
 
     test('a double press sends one request, and nothing more goes after it was accepted', async () => {
-      const hold = holdRequests('/api/post_finance');
-      try {
-        await openStep3();
-        await chooseCar();
-        await send();
-        await send();
-        expect(isEnabled('funding3.send')).toBe(false);
-        await waitFor(() => expect(hold.held).toHaveLength(1));
-        await act(() => sleep(50));
-        expect(hold.held).toHaveLength(1);
-        await act(async () => hold.held[0].release());
-        await findNotice('success');
-        await send();
-        await act(() => sleep(50));
-        expect(hold.held).toHaveLength(1);
-        expect(financeSubmissions()).toHaveLength(1);
-        expect(isEnabled('funding3.send')).toBe(false);
-      } finally {
-        hold.restore();
-      }
+      const finance = network.hold('/api/post_finance');
+      await openStep3();
+      await chooseCar();
+      await send();
+      await send();
+      expect(isEnabled('funding3.send')).toBe(false);
+      await promisesSettled();
+      expect(finance.held).toHaveLength(1);
+      await finance.held[0].release();
+      await findNotice('success');
+      await send();
+      await promisesSettled();
+      expect(finance.held).toHaveLength(1);
+      expect(financeSubmissions()).toHaveLength(1);
+      expect(isEnabled('funding3.send')).toBe(false);
     });
   });
 });

@@ -1,26 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { WITHHELD } from '../../../logging/Logger';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { choose, findNotice, openFundingFromDrawer, type } from './fundingHarness';
+import { appLog } from '../../../../test/appLog';
 
 // The app as a release build logs it, the whole wizard walked against the sandbox.
 jest.mock('../../../logging/Logger', () => {
   const actual = jest.requireActual('../../../logging/Logger');
   return { ...actual, Logger: actual.createLogger(true, console) };
 });
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('../../../api/formFile', () => jest.requireActual('../../../api/formFile.web'));
 
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 
 const NAME = 'سارة العتيبي';
 const PHONE = '0551234567';
@@ -56,7 +49,9 @@ test('a release build logs neither the answers, the photo address, the form nor 
   await fireEvent.press(screen.getByTestId('funding2.next'));
   await screen.findByTestId('funding3.screen');
   await fireEvent.press(screen.getByTestId('funding3.document.id'));
-  await act(() => sleep(20));
+  await waitFor(() =>
+    expect(screen.getByTestId('funding3.document.id.picture').props.source).toEqual({ uri: photo }),
+  );
   await choose('funding3.brand', 0);
   await choose('funding3.model', 0);
   await choose('funding3.year', 0);

@@ -1,28 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { watchLog } from '../../../components/__tests__/renderInApp';
+import { network } from '../../../../test/network';
+
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { REQUIRED_MARK } from '../FundingLabel';
+import { RETURN_DELAY_MS } from '../FundingCarScreen';
 import { PHONE_TOO_LONG } from '../FundingRequestScreen';
 import {
   choose,
   findNotice,
   hidden,
-  holdRequests,
   isEnabled,
   openFundingFromDrawer,
   openPickers,
   noticeText,
   openPickerTitles,
+  sendAcceptedWithStoppedClock,
   shownValue,
   type,
 } from './fundingHarness';
 
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
-
 // The whole app against the sandbox, step 1 opened from the drawer's financing entry.
 const sandbox = withSandbox();
-watchLog();
 
 const lookupCalls = () => sandbox.apiCalls().filter((call) => call === '/api/get_finance');
 
@@ -47,6 +46,8 @@ const fill = (phone = '0551234567'): Step[] => [
 ];
 
 describe('financing step 1, personal data', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('shows its title, tab, labelled fields with marks and placeholders, and asks for the lists once', async () => {
     await openFundingFromDrawer();
     expect(screen.getByText('طلب تمويل', { exact: true })).toBeTruthy();
@@ -79,15 +80,14 @@ describe('financing step 1, personal data', () => {
   });
 
   describe('pickers waiting for their lists', () => {
-    let hold: ReturnType<typeof holdRequests>;
+    let lookups: ReturnType<typeof network.hold>;
     beforeEach(() => {
-      hold = holdRequests('/api/get_finance');
+      lookups = network.hold('/api/get_finance');
     });
-    afterEach(() => hold.restore());
 
     const lookupsArrive = async () => {
-      await waitFor(() => expect(hold.held).toHaveLength(1));
-      await act(async () => hold.held[0].release());
+      await (await lookups.next()).release();
+      expect(lookups.held).toHaveLength(1);
     };
 
     test.each([
@@ -120,8 +120,8 @@ describe('financing step 1, personal data', () => {
   test('a failed lookups request leaves every drop-down without a picker and "التالى" disabled', async () => {
     sandbox.fault({ path: '/api/get_finance', status: 500, body: 'down' });
     await openFundingFromDrawer();
-    await waitFor(() => expect(lookupCalls()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await network.idle();
+    expect(lookupCalls()).toHaveLength(1);
     for (const field of ['city', 'nationality', 'sector']) {
       await fireEvent.press(screen.getByTestId(`funding1.${field}.press`));
     }
@@ -217,9 +217,7 @@ describe('financing step 1, personal data', () => {
     await waitFor(() => expect(sandbox.apiCalls()).toContain('/api/list_models/2'));
     await choose('funding3.model', 2); // توسان, id "203"
     await choose('funding3.year', 0); // 2026
-    await fireEvent.press(screen.getByTestId('funding3.send'));
-
-    expect(noticeText(await findNotice('success'))).toBe(
+    expect(noticeText(await sendAcceptedWithStoppedClock())).toBe(
       'تم استلام طلب التمويل بنجاح، وسيتواصل معك أحد ممثلي المبيعات قريباً',
     );
     const [submission] = sandbox.submissions();
@@ -243,10 +241,10 @@ describe('financing step 1, personal data', () => {
         ['driver_licence', '1'],
       ].map(([name, value]) => ({ name, kind: 'field', value })),
     );
-    await waitFor(() => expect(screen.getByTestId('carList.menu')).toBeVisible(), { timeout: 5000 });
-    // The wizard's stack routes are gone, not merely covered: the stack removes them when its
-    // closing transition ends, a moment after the car list shows.
+    await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS));
+    // The wizard's stack routes are gone once the stack has moved, not merely covered.
     await waitFor(() => expect(screen.queryByTestId('funding3.screen', hidden)).toBeNull());
     expect(screen.queryByTestId('funding2.screen', hidden)).toBeNull();
+    expect(screen.getByTestId('carList.menu')).toBeVisible();
   }, 20_000);
 });

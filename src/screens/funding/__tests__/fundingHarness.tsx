@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -8,9 +7,11 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import AppRoot from '../../../app/AppRoot';
+import { hidden, renderApp } from '../../../../test/app';
+import { network } from '../../../../test/network';
+import { RouteProbe } from '../../../../test/standIns';
 import { AppProviders } from '../../../app/AppProviders';
 import type {
   FinancialDetailsParams,
@@ -19,16 +20,12 @@ import type {
   RootStackParamList,
 } from '../../../app/routes';
 import { DISABLED_OPACITY } from '../../../theme/Theme';
-import { setLocale } from '../../../localization/Localization';
-import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
 
-export const hidden = { includeHiddenElements: true };
+export { hidden };
 
 /** Starts the whole app as a second start and opens financing the way a visitor does. */
 export async function openFundingFromDrawer() {
-  await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
-  setLocale('ar');
-  await render(<AppRoot />);
+  await renderApp();
   await screen.findByTestId('carList.menu');
   // The entry comes with the dealer site's answer.
   const entry = await screen.findByTestId('drawer.entry.funding', hidden);
@@ -87,37 +84,19 @@ export const noticeText = (notice: ReturnType<typeof screen.getByTestId>) =>
 /** The value a field shows. */
 export const shownValue = (field: string) => screen.getByTestId(field).props.value as string;
 
-type HeldRequest = { url: string; release: () => void };
-
 /**
- * A fetch that holds back the requests whose address contains `part` until the test lets
- * each one through to the sandbox; every other request goes straight on.
+ * Presses "ارسال" for an application the server accepts, with the clock stopped from the moment
+ * the request is on its way, so that the return to the car list waits for the test's own time.
+ * Gives the notice the reply brought; the test puts the real timers back.
  */
-export function holdRequests(part: string) {
-  const realFetch = globalThis.fetch;
-  const held: HeldRequest[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.includes(part)) return realFetch(input, init);
-    return new Promise<Response>((resolve, reject) => {
-      held.push({ url, release: () => realFetch(input, init).then(resolve, reject) });
-    });
-  });
-  return { held, restore: () => spy.mockRestore() };
+export async function sendAcceptedWithStoppedClock() {
+  const finance = network.hold('/api/post_finance');
+  await fireEvent.press(screen.getByTestId('funding3.send'));
+  const request = await finance.next();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await request.release();
+  return findNotice('success');
 }
-
-// Screens the steps under test lead to, or come from: they show the parameters they got.
-function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View testID={`probe.${route.name}`}>
-      <Text testID={`probe.${route.name}.params`}>{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
-
-/** The parameters a probe route was shown with. */
-export const probeParams = (route: keyof RootStackParamList): unknown =>
-  JSON.parse(screen.getByTestId(`probe.${route}.params`).props.children as string);
 
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,22 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { DEALER_INFO, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
-import { watchLog } from '../../../components/__tests__/renderInApp';
-import {
-  callsTo,
-  hidden,
-  holdRequests,
-  openFromDrawer,
-  serveDealerInfo,
-  startApp,
-  watchLinking,
-} from './showroomApp';
-
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+import { network, promisesSettled } from '../../../../test/network';
+import { watchLinking } from '../../../../test/standIns';
+import { callsTo, hidden, openFromDrawer, serveDealerInfo, startApp } from './showroomApp';
+import { appLog } from '../../../../test/appLog';
 
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 const linking = watchLinking();
 
 const MAP_END = '/@24.7136,46.6753,13z/data=!3m1!4b1?hl=ar';
@@ -63,61 +55,55 @@ describe('About: loading and drawing', () => {
     const phonesAsked = callsTo(sandbox, '/phones').length;
     await fireEvent.press(screen.getByTestId('header.back'));
     await openFromDrawer('AboutCompany');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await screen.findByTestId('about.block');
+    await network.idle();
     expect(callsTo(sandbox, '/info')).toHaveLength(1);
     expect(callsTo(sandbox, '/phones')).toHaveLength(phonesAsked);
   });
 
   test('the phone reply first: the block with empty texts, filled in when the showroom reply comes', async () => {
-    const hold = holdRequests((url) => url.includes('/info?'));
-    try {
-      await openAbout();
-      expect(screen.getByTestId('about.loading')).toBeTruthy();
-      expect(onAbout().queryByTestId('contactBar')).toBeNull();
+    const info = network.hold('/info?');
+    await openAbout();
+    expect(screen.getByTestId('about.loading')).toBeTruthy();
+    expect(onAbout().queryByTestId('contactBar')).toBeNull();
 
-      await screen.findByTestId('about.block');
-      expect(screen.queryByTestId('about.loading')).toBeNull();
-      expect(screen.getByTestId('about.logo')).toBeTruthy();
-      expect(screen.getByTestId('about.map')).toBeTruthy();
-      expect(['about.name', 'about.city', 'about.address'].map(textOf)).toEqual(['', '', '']);
-      expect(screen.queryByTestId('about.notes')).toBeNull();
+    await screen.findByTestId('about.block');
+    expect(screen.queryByTestId('about.loading')).toBeNull();
+    expect(screen.getByTestId('about.logo')).toBeTruthy();
+    expect(screen.getByTestId('about.map')).toBeTruthy();
+    expect(['about.name', 'about.city', 'about.address'].map(textOf)).toEqual(['', '', '']);
+    expect(screen.queryByTestId('about.notes')).toBeNull();
 
-      // The contact bar works already, with the numbers of the phone reply.
-      await fireEvent.press(onAbout().getByTestId('contactBar.call'));
-      expect(screen.getByTestId('callDialog.line.0')).toHaveTextContent('0112345678');
-      expect(screen.queryAllByTestId(/^callDialog\.line\./)).toHaveLength(SHOWROOM_PHONES.length);
-      await fireEvent.press(screen.getByTestId('callDialog-backdrop'));
+    // The contact bar works already, with the numbers of the phone reply.
+    await fireEvent.press(onAbout().getByTestId('contactBar.call'));
+    expect(screen.getByTestId('callDialog.line.0')).toHaveTextContent('0112345678');
+    expect(screen.queryAllByTestId(/^callDialog\.line\./)).toHaveLength(SHOWROOM_PHONES.length);
+    await fireEvent.press(screen.getByTestId('callDialog-backdrop'));
 
-      // Before the showroom reply the map has nothing to show.
-      await fireEvent.press(screen.getByTestId('about.map'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(linking.canOpenURL).not.toHaveBeenCalled();
-      expect(linking.openURL).not.toHaveBeenCalled();
+    // Before the showroom reply the map has nothing to show.
+    await fireEvent.press(screen.getByTestId('about.map'));
+    await promisesSettled();
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
 
-      hold.heldFor('/info?')[0].release();
-      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
-      expect(textOf('about.city')).toBe(DEALER_INFO.city);
-      expect(textOf('about.address')).toBe(DEALER_INFO.address);
-      expect(screen.getByTestId('about.notes')).toBeTruthy();
-    } finally {
-      hold.restore();
-    }
+    await (await info.next()).release();
+    expect(textOf('about.name')).toBe(DEALER_INFO.name);
+    expect(textOf('about.city')).toBe(DEALER_INFO.city);
+    expect(textOf('about.address')).toBe(DEALER_INFO.address);
+    expect(screen.getByTestId('about.notes')).toBeTruthy();
   });
 
   test('only the phone list failing: the block is complete and the dialogs open with empty lists', async () => {
-    const hold = holdRequests((url) => url.includes('/phones'));
-    try {
-      await openAbout();
-      await waitFor(() => expect(hold.heldFor('/phones').length).toBeGreaterThan(0));
-      hold.heldFor('/phones').forEach((request) => request.fail());
-      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
-      await fireEvent.press(onAbout().getByTestId('contactBar.whatsapp'));
-      expect(screen.getByText('التواصل بالواتساب')).toBeTruthy();
-      expect(screen.queryAllByTestId(/^whatsAppDialog\.line\./)).toHaveLength(0);
-      expect(log.error).toHaveBeenCalledWith('error', expect.anything());
-    } finally {
-      hold.restore();
-    }
+    const phones = network.hold('/phones');
+    await openAbout();
+    // The car list's contact bar below asks for them too.
+    await waitFor(() => expect(phones.waiting()).toHaveLength(2));
+    for (const request of phones.waiting()) await request.fail();
+    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    await fireEvent.press(onAbout().getByTestId('contactBar.whatsapp'));
+    expect(screen.getByText('التواصل بالواتساب')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^whatsAppDialog\.line\./)).toHaveLength(0);
+    expect(log.error).toHaveBeenCalledWith('error', expect.anything());
   });
 
   test('only the showroom request failing: the block with empty texts and a working bar, and a retry for the texts alone', async () => {
@@ -132,7 +118,8 @@ describe('About: loading and drawing', () => {
     const phonesAsked = callsTo(sandbox, '/phones').length;
 
     await fireEvent.press(screen.getByTestId('about.retry'));
-    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+    await network.idle();
+    expect(textOf('about.name')).toBe(DEALER_INFO.name);
     expect(screen.queryByTestId('about.failure')).toBeNull();
     expect(callsTo(sandbox, '/info')).toHaveLength(2);
     // The numbers came the first time: the retry does not ask for them again.
@@ -159,7 +146,8 @@ describe('About: loading and drawing', () => {
       const asked = { info: callsTo(sandbox, '/info').length, phones: callsTo(sandbox, '/phones').length };
 
       await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+      await network.idle();
+      expect(textOf('about.name')).toBe(DEALER_INFO.name);
       expect(callsTo(sandbox, '/info')).toHaveLength(asked.info + 1);
       expect(callsTo(sandbox, '/phones')).toHaveLength(asked.phones + 1);
       expect(screen.queryByTestId('about.failure')).toBeNull();

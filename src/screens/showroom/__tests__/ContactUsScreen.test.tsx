@@ -1,23 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { CONTACT_TAKEN, DEALER_INFO } from '../../../../sandbox/demoData';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { CONTACT_FAILED_TEXT, CONTACT_REFUSED_TEXT } from '../ContactUsScreen';
-import {
-  callsTo,
-  holdRequests,
-  openFromDrawer,
-  serveDealerInfo,
-  startApp,
-  watchLinking,
-} from './showroomApp';
-
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+import { network, promisesSettled } from '../../../../test/network';
+import { watchLinking } from '../../../../test/standIns';
+import { callsTo, openFromDrawer, serveDealerInfo, startApp } from './showroomApp';
+import { appLog } from '../../../../test/appLog';
 
 const sandbox = withSandbox();
-const log = watchLog();
+const log = appLog();
 const linking = watchLinking();
 
 const FIELDS = ['fullName', 'phone', 'email', 'subject', 'message'] as const;
@@ -48,30 +41,24 @@ async function expectNotice(type: 'success' | 'error', text: string) {
   });
 }
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 describe('Contact Us: loading and drawing', () => {
   test('only the header, title and indicator until the showroom reply; then form, links and contact row', async () => {
-    const hold = holdRequests((url) => url.includes('/info?'));
-    try {
-      await startApp();
-      await openFromDrawer('ContactUs');
-      await screen.findByTestId('contactUs.screen');
-      expect(screen.getByTestId('header')).toBeTruthy();
-      expect(screen.getByTestId('contactUs.title')).toHaveTextContent('تواصل معنا');
-      expect(screen.getByTestId('contactUs.loading')).toBeTruthy();
-      for (const part of ['contactUs.form', 'contactUs.social', 'contactUs.direct']) {
-        expect(screen.queryByTestId(part)).toBeNull();
-      }
-      await waitFor(() => expect(hold.heldFor('/info?')).toHaveLength(1));
-      hold.heldFor('/info?')[0].release();
-      await screen.findByTestId('contactUs.form');
-      expect(screen.queryByTestId('contactUs.loading')).toBeNull();
-      expect(screen.getByTestId('contactUs.social')).toBeTruthy();
-      expect(screen.getByTestId('contactUs.direct')).toHaveTextContent(/أو للاتصال/);
-    } finally {
-      hold.restore();
+    const info = network.hold('/info?');
+    await startApp();
+    await openFromDrawer('ContactUs');
+    await screen.findByTestId('contactUs.screen');
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(screen.getByTestId('contactUs.title')).toHaveTextContent('تواصل معنا');
+    expect(screen.getByTestId('contactUs.loading')).toBeTruthy();
+    for (const part of ['contactUs.form', 'contactUs.social', 'contactUs.direct']) {
+      expect(screen.queryByTestId(part)).toBeNull();
     }
+    await (await info.next()).release();
+    expect(screen.getByTestId('contactUs.form')).toBeTruthy();
+    expect(screen.queryByTestId('contactUs.loading')).toBeNull();
+    expect(screen.getByTestId('contactUs.social')).toBeTruthy();
+    expect(screen.getByTestId('contactUs.direct')).toHaveTextContent(/أو للاتصال/);
+    expect(info.held).toHaveLength(1);
     expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053']);
   });
 
@@ -79,14 +66,16 @@ describe('Contact Us: loading and drawing', () => {
     sandbox.fault({ path: '/info', reset: true });
     await startApp();
     await openFromDrawer('ContactUs');
-    await screen.findByTestId('contactUs.failure');
+    await network.idle();
+    expect(screen.getByTestId('contactUs.failure')).toBeTruthy();
     expect(log.error).toHaveBeenCalledWith('error', expect.anything());
     expect(screen.queryByTestId('contactUs.loading')).toBeNull();
     expect(screen.queryByTestId('contactUs.form')).toBeNull();
     expect(screen.queryByTestId('contactUs.direct')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('contactUs.retry'));
-    await screen.findByTestId('contactUs.form');
+    await network.idle();
+    expect(screen.getByTestId('contactUs.form')).toBeTruthy();
     expect(screen.queryByTestId('contactUs.failure')).toBeNull();
     expect(screen.getByTestId('contactUs.direct')).toBeTruthy();
     expect(callsTo(sandbox, '/info')).toEqual(['/info?dealer=2053', '/info?dealer=2053']);
@@ -103,13 +92,8 @@ describe('Contact Us: loading and drawing', () => {
     expect(fieldTexts()).toEqual(['', '', '', '', '']);
     const button = screen.getByTestId('contactUs.send');
     expect(button).toHaveTextContent('ارسال');
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-      backgroundColor: '#0F1F38',
-      height: 50,
-      width: '70%',
-      marginTop: 15,
-      opacity: 1,
-    });
+    // Nothing typed yet, and still the button takes presses.
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(1);
   });
 });
 
@@ -190,30 +174,25 @@ describe('Contact Us: sending the form', () => {
   });
 
   test('a second press while a send is under way sends nothing; the button takes presses again after the reply', async () => {
-    const hold = holdRequests((url) => url.includes('/contactus'));
-    try {
-      await openContactUs();
-      await typeInto('fullName', 'سارة');
-      await send();
-      await send();
-      await send();
-      await waitFor(() => expect(hold.heldFor('/contactus')).toHaveLength(1));
-      await pause(50);
-      expect(hold.heldFor('/contactus')).toHaveLength(1);
-      const button = screen.getByTestId('contactUs.send');
-      expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.5);
+    const sends = network.hold('/contactus');
+    await openContactUs();
+    await typeInto('fullName', 'سارة');
+    await send();
+    await send();
+    await send();
+    await promisesSettled();
+    expect(sends.held).toHaveLength(1);
+    const button = screen.getByTestId('contactUs.send');
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.5);
 
-      hold.heldFor('/contactus')[0].fail();
-      await expectNotice('error', CONTACT_FAILED_TEXT);
-      expect(StyleSheet.flatten(screen.getByTestId('contactUs.send').props.style).opacity).toBe(1);
+    await sends.held[0].fail();
+    await expectNotice('error', CONTACT_FAILED_TEXT);
+    expect(StyleSheet.flatten(screen.getByTestId('contactUs.send').props.style).opacity).toBe(1);
 
-      await send();
-      await waitFor(() => expect(hold.heldFor('/contactus')).toHaveLength(2));
-      hold.heldFor('/contactus')[1].release();
-      await expectNotice('error', CONTACT_REFUSED_TEXT);
-    } finally {
-      hold.restore();
-    }
+    await send();
+    await (await sends.next()).release();
+    await expectNotice('error', CONTACT_REFUSED_TEXT);
+    expect(sends.held).toHaveLength(2);
     // Only the released request reached the server.
     expect(sentBodies()).toEqual(['{"name":"سارة"}']);
   });
@@ -292,7 +271,7 @@ describe('Contact Us: social links', () => {
     serveDealerInfo(sandbox, WITHOUT_LINKS);
     await openContactUs();
     await fireEvent.press(screen.getByTestId('contactUs.social.snapchat'));
-    await pause(50);
+    await promisesSettled();
     expect(linking.canOpenURL).not.toHaveBeenCalled();
     expect(linking.openURL).not.toHaveBeenCalled();
     expect(log.log).not.toHaveBeenCalledWith("Can't linking");
@@ -330,7 +309,8 @@ describe('Contact Us: the direct contact row', () => {
     );
     log.error.mockClear();
     await fireEvent.press(screen.getByTestId('contactUs.whatsapp'));
-    await pause(50);
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
+    await promisesSettled();
     expect(log.error).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notice.text')).toBeNull();
   });

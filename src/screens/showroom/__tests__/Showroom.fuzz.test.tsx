@@ -6,10 +6,10 @@ import {
   dealerInfo,
   drawing,
   fuzzFile,
+  fuzzScreenCases,
   fuzzScreenReplies,
   isJsonObject,
-  listOf,
-  phoneEntry,
+  phonesCase,
   replies,
   showSettled,
   successEnvelope,
@@ -18,13 +18,12 @@ import {
   type ScreenFuzzCase,
   type Served,
 } from '../../../../test/fuzz';
+import { DEALER_INFO } from '../../../../test/recordForms';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import AboutScreen from '../AboutScreen';
 import ContactUsScreen from '../ContactUsScreen';
-import { hidden, openFromDrawer, startApp, watchLinking } from './showroomApp';
-
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+import { watchLinking } from '../../../../test/standIns';
+import { hidden, openFromDrawer, startApp } from './showroomApp';
 
 // About and Contact Us in the whole app, opened from the drawer against the sandbox, then their
 // reply handlers fed arbitrary replies through a fake fetch by calling the screens' loaders
@@ -32,7 +31,6 @@ jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.res
 // with the visitor's answers typed into the fields.
 
 withSandbox();
-watchLog();
 watchLinking();
 
 const operations: string[] = [];
@@ -56,34 +54,26 @@ describe('About', () => {
       send: (about) => about.getData(),
       counts: infoCounts,
       changes: ['dealerInfo', 'loaded'],
+      holds: { dealerInfo: DEALER_INFO },
     },
-    {
-      name: 'getPhones',
-      replies: replies(listOf(phoneEntry)),
-      send: (about) => about.getPhones(),
-      counts: (served) => Array.isArray(dataOf(served)),
-      changes: ['loaded', 'phonsNumbers', 'whatsappNumbers'],
-    },
+    phonesCase((about) => about.getPhones(), ['loaded']),
   ];
   operations.push(...cases.map(({ name }) => `AboutScreen.${name}`));
 
-  test.each(cases.map((c) => [c.name, c] as const))('under arbitrary %s replies', async (_name, c) => {
-    const about = await showSettled(AboutScreen.prototype, async () => {
+  fuzzScreenCases('under arbitrary %s replies', cases, {
+    prototype: AboutScreen.prototype,
+    show: async () => {
       await startApp();
       await openFromDrawer('AboutCompany');
       await screen.findByTestId('about.block', hidden);
-    });
-    await fuzzScreenReplies({
-      ...c,
-      mounted: about,
-      runs: RUNS,
-      draws: () => {
-        drawing('about.block')();
-        expect(
-          within(screen.getByTestId('about.screen', hidden)).getByTestId('contactBar', hidden),
-        ).toBeTruthy();
-      },
-    });
+    },
+    runs: RUNS,
+    draws: () => {
+      drawing('about.block')();
+      expect(
+        within(screen.getByTestId('about.screen', hidden)).getByTestId('contactBar', hidden),
+      ).toBeTruthy();
+    },
   });
 });
 
@@ -110,6 +100,7 @@ describe('Contact Us', () => {
       send: () => contact.getData(),
       counts: infoCounts,
       changes: ['contactInfo', 'loaded'],
+      holds: { contactInfo: DEALER_INFO },
       draws,
     });
   });

@@ -1,34 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { controlledFetch } from '../../../../test/controlledFetch';
+import { unansweredNetwork } from '../../../../test/network';
+import { passTime } from '../../../../test/timers';
 import { TIME_LIMITS_MS } from '../../../api/transport';
-import { watchLog } from '../../../components/__tests__/renderInApp';
 import { DISABLED_OPACITY } from '../../../theme/Theme';
 import { CONTACT_FAILED_TEXT } from '../ContactUsScreen';
 import { hidden, openFromDrawer, startApp } from './showroomApp';
-
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 // About and Contact Us on a network whose requests wait until the test answers them: a showroom
 // request that never comes ends at the reading limit in the failure state, whose retry asks
 // again; a contact form that gets no reply ends at its own limit with every answer kept.
 
-let fetches: ReturnType<typeof controlledFetch>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fetches = controlledFetch();
-});
-
-afterEach(async () => {
-  // Ends every request still waiting, so none outlives its test.
-  await act(() => jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.upload));
-  jest.useRealTimers();
-  fetches.restore();
-});
-
-watchLog();
+const fetches = unansweredNetwork();
 
 const INFO = '/info?dealer=2053';
 const PHONES = '/phones?dealer=2053';
@@ -38,7 +22,6 @@ const SHOWROOM = {
   data: { name: 'معرض زورفل', city: 'الرياض', address: 'طريق الملك فهد', phone: '0112345678' },
 };
 
-const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const textOf = (testID: string) => String(screen.getByTestId(testID, hidden).props.children ?? '');
 const onAbout = () => within(screen.getByTestId('about.screen', hidden));
 
@@ -59,31 +42,28 @@ describe('About', () => {
     expect(onAbout().queryByTestId('contactBar', hidden)).toBeNull();
     expect(fetches.to(INFO).every((request) => request.aborted)).toBe(true);
 
-    const asked = { info: fetches.next(INFO), phones: fetches.next(PHONES) };
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
     expect(screen.getByTestId('about.loading', hidden)).toBeTruthy();
-    (await asked.info).answer(SHOWROOM);
-    (await asked.phones).answer({ success: true, data: ['0112345678'] });
-    await waitFor(() => expect(textOf('about.name')).toBe('معرض زورفل'));
+    await fetches.answer(INFO, { body: SHOWROOM });
+    await fetches.answer(PHONES, { body: { success: true, data: ['0112345678'] } });
+    expect(textOf('about.name')).toBe('معرض زورفل');
     expect(onAbout().getByTestId('contactBar', hidden)).toBeTruthy();
     expect(screen.queryByTestId('about.failure', hidden)).toBeNull();
   });
 
   test('the numbers come but not the showroom: the bar works, and a retry for the texts shows its indicator while it runs', async () => {
     await startAndSettle();
-    const phones = fetches.next(PHONES);
     await openFromDrawer('AboutCompany');
-    (await phones).answer({ success: true, data: ['0112345678'] });
+    await fetches.answer(PHONES, { body: { success: true, data: ['0112345678'] } });
     await passTime(TIME_LIMITS_MS.read);
     expect(screen.getByTestId('about.failure', hidden)).toBeTruthy();
     expect(screen.getByTestId('about.block', hidden)).toBeTruthy();
     expect(onAbout().getByTestId('contactBar', hidden)).toBeTruthy();
 
-    const info = fetches.next(INFO);
     await fireEvent.press(screen.getByTestId('about.retry', hidden));
     expect(screen.getByTestId('about.retrying', hidden)).toBeTruthy();
-    (await info).answer(SHOWROOM);
-    await waitFor(() => expect(textOf('about.name')).toBe('معرض زورفل'));
+    await fetches.answer(INFO, { body: SHOWROOM });
+    expect(textOf('about.name')).toBe('معرض زورفل');
     expect(screen.queryByTestId('about.retrying', hidden)).toBeNull();
     expect(screen.queryByTestId('about.failure', hidden)).toBeNull();
     expect(fetches.to(PHONES).filter((request) => !request.aborted)).toHaveLength(1);
@@ -94,17 +74,17 @@ describe('About', () => {
     const stale = fetches.to(INFO).at(-1);
     // Home makes a new drawer: the About that asked is gone once the old one has slid away.
     await fireEvent.press(screen.getByTestId('header.home'));
-    await passTime(1_000);
-    const asked = fetches.next(INFO);
+    await waitFor(() => expect(screen.queryByTestId('about.screen', hidden)).toBeNull());
+    const asked = fetches.nextSent(INFO);
     await openFromDrawer('AboutCompany');
     const fresh = await asked;
 
-    stale?.answer({ success: true, data: { ...SHOWROOM.data, name: 'معرض قديم' } });
-    await passTime(0);
+    expect(stale?.answered).toBe(false);
+    await stale?.answer({ success: true, data: { ...SHOWROOM.data, name: 'معرض قديم' } });
     expect(screen.getByTestId('about.loading', hidden)).toBeTruthy();
     expect(screen.queryByTestId('about.block', hidden)).toBeNull();
-    fresh.answer(SHOWROOM);
-    await waitFor(() => expect(textOf('about.name')).toBe('معرض زورفل'));
+    await fresh.answer(SHOWROOM);
+    expect(textOf('about.name')).toBe('معرض زورفل');
   });
 });
 
@@ -117,10 +97,9 @@ describe('Contact Us', () => {
   const errorNotices = () => screen.queryAllByTestId('notice.error', hidden);
 
   async function openContactUs() {
-    const info = fetches.next(INFO);
     await openFromDrawer('ContactUs');
-    (await info).answer(SHOWROOM);
-    await screen.findByTestId('contactUs.form');
+    await fetches.answer(INFO, { body: SHOWROOM });
+    expect(screen.getByTestId('contactUs.form')).toBeTruthy();
     for (const [index, name] of FIELDS.entries()) {
       await fireEvent.changeText(screen.getByTestId(`contactUs.${name}`), ANSWERS[index]);
     }
@@ -133,11 +112,10 @@ describe('Contact Us', () => {
     expect(screen.getByTestId('contactUs.failure', hidden)).toBeTruthy();
     expect(screen.queryByTestId('contactUs.form', hidden)).toBeNull();
 
-    const info = fetches.next(INFO);
     await fireEvent.press(screen.getByTestId('contactUs.retry', hidden));
     expect(screen.getByTestId('contactUs.loading', hidden)).toBeTruthy();
-    (await info).answer(SHOWROOM);
-    await screen.findByTestId('contactUs.form');
+    await fetches.answer(INFO, { body: SHOWROOM });
+    expect(screen.getByTestId('contactUs.form')).toBeTruthy();
     expect(screen.getByTestId('contactUs.direct')).toHaveTextContent(/0112345678/);
   });
 
@@ -153,15 +131,14 @@ describe('Contact Us', () => {
 
     await passTime(1);
     expect(first.aborted).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('notice.text')).toHaveTextContent(CONTACT_FAILED_TEXT));
+    expect(screen.getByTestId('notice.text')).toHaveTextContent(CONTACT_FAILED_TEXT);
     expect(fieldTexts()).toEqual(ANSWERS);
     expect(sendOpacity()).toBe(1);
 
-    const again = fetches.next(CONTACT);
     await fireEvent.press(screen.getByTestId('contactUs.send'));
     await fireEvent.press(screen.getByTestId('contactUs.send'));
-    (await again).answer({ success: true, data: 'تم ارسال رسالتك' });
-    await waitFor(() => expect(fieldTexts()).toEqual(['', '', '', '', '']));
+    await fetches.answer(CONTACT, { body: { success: true, data: 'تم ارسال رسالتك' } });
+    expect(fieldTexts()).toEqual(['', '', '', '', '']);
     expect(fetches.to(CONTACT)).toHaveLength(2);
   });
 
@@ -172,10 +149,9 @@ describe('Contact Us', () => {
     // Home makes a new drawer: the screen the form was typed on is gone.
     await fireEvent.press(screen.getByTestId('header.home'));
     await passTime(TIME_LIMITS_MS.read);
-    const info = fetches.next(INFO);
     await openFromDrawer('ContactUs');
-    (await info).answer(SHOWROOM);
-    await screen.findByTestId('contactUs.form');
+    await fetches.answer(INFO, { body: SHOWROOM });
+    expect(screen.getByTestId('contactUs.form')).toBeTruthy();
 
     await passTime(TIME_LIMITS_MS.send);
     expect(fetches.to(CONTACT)[0].aborted).toBe(true);

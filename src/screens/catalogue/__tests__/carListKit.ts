@@ -1,18 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { hidden, renderApp } from '../../../../test/app';
+import { network } from '../../../../test/network';
 import { DEMO_CARS, type JsonId } from '../../../../sandbox/demoData';
 import { PAGE_SIZE } from '../../../../sandbox/marketplace';
 import type { CarSummary } from '../../../api/records';
-import AppRoot from '../../../app/AppRoot';
-import { setLocale } from '../../../localization/Localization';
-import { LANGUAGE_KEY } from '../../../storage/SettingsStore';
 
 // Shared by the car list's screen tests: the whole app against the sandbox, driven and read
 // through the list's testIDs.
 
-export const hidden = { includeHiddenElements: true };
+export { hidden };
 
 /** The demo catalogue's answer: ids newest first, of the first `pages` pages of a query. */
 export function catalogueIds(filter: { brand?: JsonId; model?: JsonId } = {}, pages = 1): string[] {
@@ -74,9 +72,7 @@ export const searchCall = (page: number, brand: JsonId | '', model: JsonId | '')
 
 /** Starts the app on a stored Arabic language (no first-start restart) and waits for the list. */
 export async function startCarList() {
-  await AsyncStorage.setItem(LANGUAGE_KEY, 'ar');
-  setLocale('ar');
-  await render(<AppRoot />);
+  await renderApp();
   await screen.findByTestId('carList.screen', hidden);
 }
 
@@ -93,24 +89,25 @@ export async function choose(control: 'carList.brand' | 'carList.model', index: 
   await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
 }
 
+type Choice = { index: number; id: JsonId };
+
+/** Confirms a brand in its picker and waits for the first page of its cars. */
+export async function showBrand(brand: Choice) {
+  await choose('carList.brand', brand.index);
+  await waitForListed(catalogueIds({ brand: brand.id }));
+}
+
+/** Confirms a model of the brand on show and waits for the first page of its cars. */
+export async function showModel(brand: Choice, model: Choice) {
+  await choose('carList.model', model.index);
+  await waitForListed(catalogueIds({ brand: brand.id, model: model.id }));
+}
+
 /** The demo brands as the brand picker lists them. */
 export const TOYOTA = { index: 0, id: 7, title: 'تويوتا' };
 export const HYUNDAI = { index: 1, id: 3, title: 'هيونداي' };
 /** Toyota's first model. */
 export const CAMRY = { index: 0, id: 71, title: 'كامري' };
-
-/** Quiets the diagnostic log; only these spies are restored, never the storage mock's. */
-export function quietLog() {
-  const spies: jest.SpyInstance[] = [];
-  beforeEach(() => {
-    spies.push(
-      jest.spyOn(console, 'info').mockImplementation(() => undefined),
-      jest.spyOn(console, 'log').mockImplementation(() => undefined),
-      jest.spyOn(console, 'error').mockImplementation(() => undefined),
-    );
-  });
-  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
-}
 
 /**
  * Records the hardware back handlers as a phone holds them, so a test can press back: the
@@ -135,65 +132,47 @@ export function watchBackButton() {
   });
   afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
   return {
-    /** Presses back; tells whether the app closed. */
-    press(): boolean {
+    /** Presses back, as a step of the test; tells whether the app closed. */
+    async press(): Promise<boolean> {
       const exitApp = jest.mocked(BackHandler.exitApp);
       const before = exitApp.mock.calls.length;
-      const taken = [...handlers].reverse().some((handler) => handler() === true);
+      let taken = false;
+      await act(() => {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      });
       return !taken || exitApp.mock.calls.length > before;
     },
     handlers: () => handlers,
   };
 }
 
-type Held = { call: string; release: () => void };
+const API_BASE = '/api/v1/dealer-private';
+
+/** A request's marketplace call: its path and query after the API's base. */
+const callOf = (url: string) => {
+  const address = new URL(url);
+  return (address.pathname + address.search).slice(API_BASE.length);
+};
 
 /**
- * A fetch that holds back chosen replies until the test releases them, so the order in which
- * replies arrive is the test's. The replies themselves are the sandbox's.
+ * Holds back the requests whose marketplace call `which` picks until the test releases each one
+ * to the sandbox, so the order in which replies arrive is the test's.
  */
-export function holdReplies() {
-  const held: Held[] = [];
-  let holds: (call: string) => boolean = () => false;
-  let spy: jest.SpyInstance | undefined;
-  const apiBase = '/api/v1/dealer-private';
-
-  beforeEach(() => {
-    holds = () => false;
-    held.length = 0;
-    const realFetch = globalThis.fetch;
-    spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const address = new URL(String(input));
-      const call = (address.pathname + address.search).slice(apiBase.length);
-      const response = await realFetch(input, init);
-      if (!holds(call)) return response;
-      const body = await response.text();
-      await new Promise<void>((resolve) => held.push({ call, release: resolve }));
-      return new Response(body, { status: response.status, headers: response.headers });
-    });
-  });
-  afterEach(() => {
-    held.splice(0).forEach((reply) => reply.release());
-    spy?.mockRestore();
-  });
-
+export function holdCalls(which: (call: string) => boolean) {
+  const holding = network.hold((url) => which(callOf(url)));
   return {
-    /** From now on, replies to calls that `which` picks are held. */
-    hold(which: (call: string) => boolean) {
-      holds = which;
-    },
-    /** The calls whose replies are held, in the order they were sent. */
-    pending: () => held.map((reply) => reply.call),
-    /** Lets the held reply to `call` arrive, and waits for the screen to take it. */
+    /** The calls held and not yet released, in the order they were sent. */
+    pending: () => holding.waiting().map((request) => callOf(request.url)),
+    /** Lets the held request of `call` go to the sandbox, and waits for the screen to take its reply. */
     async release(call: string) {
-      await waitFor(() => expect(held.map((reply) => reply.call)).toContain(call));
-      const index = held.findIndex((reply) => reply.call === call);
-      const [reply] = held.splice(index, 1);
-      // Let the reply travel through the client and into the screen.
-      await act(async () => {
-        reply.release();
-        await new Promise((resolve) => setTimeout(resolve, 30));
+      const request = await waitFor(() => {
+        const held = holding.waiting().find((r) => callOf(r.url) === call);
+        expect(held).toBeDefined();
+        return held!;
       });
+      await request.release();
     },
+    /** From now on nothing more is held. */
+    stop: () => holding.stop(),
   };
 }

@@ -1,0 +1,55 @@
+import { screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking, Text, View } from 'react-native';
+
+import { restartApp } from '../src/app/Restart';
+
+// Stand-ins for what a test does not put under test: screens a road passes through, shown as
+// probes of the parameters they were opened with, and the phone's services mocked for every
+// test file in `setupAfterEnv.ts`.
+
+type ProbeProps = { route: { name: string; params?: object } };
+
+/** A screen that shows its route's name and the parameters it was opened with. */
+export function RouteProbe({ route }: ProbeProps) {
+  return (
+    <View testID={`probe.${route.name}`}>
+      <Text testID={`probe.${route.name}.params`}>{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+/**
+ * A screen module whose default export is the probe, for `jest.mock` of a screen that is not
+ * under test: `jest.mock('../CarDetailsScreen', () => jest.requireActual(STAND_INS).probeModule)`.
+ */
+export const probeModule = { __esModule: true, default: RouteProbe };
+
+/** The parameters a probe route on show was opened with. */
+export function probeParams(route: string): unknown {
+  const params = screen.getByTestId(`probe.${route}.params`, { includeHiddenElements: true });
+  return JSON.parse(params.props.children as string);
+}
+
+/** Watches the address opener for a test file; by default every address can be opened and opens. */
+export function watchLinking() {
+  const spies = {} as { canOpenURL: jest.SpyInstance; openURL: jest.SpyInstance };
+  beforeEach(() => {
+    spies.canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    spies.openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    spies.canOpenURL.mockRestore();
+    spies.openURL.mockRestore();
+  });
+  return spies;
+}
+
+/** Puts every stand-in of the phone's services back to doing nothing, before each test. */
+export function resetStandIns(): void {
+  jest.mocked(restartApp).mockClear();
+  jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockReset();
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
+  jest.mocked(Clipboard.setStringAsync).mockReset();
+}
