@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb, exportWeb } from '../scripts/buildWeb.mjs';
+import { startChunkBreakdown, type PackageShare } from './breakdown';
 import { expoEnv } from '../scripts/ensureDeps.mjs';
 
 export const ROOT = path.join(__dirname, '..');
@@ -16,7 +17,7 @@ const BUILD_SETTINGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OP
 
 /** The app's production web build in a folder of the benchmark's own (the tests' dist/ stays). */
 export function buildApp(force: boolean): Promise<string> {
-  return buildWeb({ outDir: APP_OUT, force });
+  return buildWeb({ outDir: APP_OUT, force, sourceMaps: true });
 }
 
 function* floorSources(dir: string): Generator<string> {
@@ -53,12 +54,16 @@ export async function buildFloor(force: boolean): Promise<string> {
 }
 
 export type BundleSize = {
-  /** The scripts that index.html loads, relative to the build folder. */
+  /** The script files that index.html loads, relative to the build folder. */
   files: string[];
+  /** Bytes of the scripts written into index.html itself. */
+  inlineRaw: number;
   raw: number;
   gzip: number;
   /** Every JavaScript file of the build, loaded at start or not. */
   allJsRaw: number;
+  /** The script files' bytes by package, largest first (from their source maps, when written). */
+  packages: PackageShare[];
 };
 
 function* jsFiles(dir: string): Generator<string> {
@@ -70,21 +75,35 @@ function* jsFiles(dir: string): Generator<string> {
   }
 }
 
-/** The main bundle: the scripts the page itself names, raw and gzipped (zlib, default level). */
+/**
+ * The main bundle: the scripts the page itself loads, raw and gzipped (zlib, default level): those
+ * it names in a script element or preloads as a script to start later, and those written into it.
+ */
 export function bundleSize(webRoot: string): BundleSize {
   const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
-    match[1].replace(/^\//, ''),
-  );
+  const named = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
+    ...[...html.matchAll(/<link[^>]*\srel="(?:preload|modulepreload)"[^>]*>/g)]
+      .filter((match) => /\sas="script"/.test(match[0]) || /modulepreload/.test(match[0]))
+      .map((match) => /\shref="([^"]+)"/.exec(match[0])?.[1] ?? ''),
+  ];
+  const files = [...new Set(named.filter(Boolean).map((src) => src.replace(/^\//, '')))];
   if (files.length === 0) throw new Error(`${webRoot}/index.html loads no script`);
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((match) => match[1])
+    .filter((code) => code.trim() !== '');
+  const parts = [
+    ...files.map((file) => readFileSync(path.join(webRoot, file))),
+    ...inline.map((c) => Buffer.from(c)),
+  ];
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(path.join(webRoot, file));
+  for (const content of parts) {
     raw += content.length;
     gzip += gzipSync(content).length;
   }
+  const inlineRaw = inline.reduce((sum, code) => sum + Buffer.byteLength(code), 0);
   let allJsRaw = 0;
   for (const file of jsFiles(path.join(webRoot, '_expo'))) allJsRaw += statSync(file).size;
-  return { files, raw, gzip, allJsRaw };
+  return { files, inlineRaw, raw, gzip, allJsRaw, packages: startChunkBreakdown(webRoot, files) };
 }

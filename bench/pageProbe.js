@@ -9,6 +9,9 @@
 
   const isCard = (node) => node.nodeType === 1 && CARD_ID.test(node.getAttribute('data-testid') || '');
   const cards = () => Array.from(document.querySelectorAll(SELECTOR)).filter(isCard);
+  // The page may paint its first screen itself, before its script runs, in an element marked
+  // data-first-paint; the app's own cards are the ones outside it.
+  const isAppDrawn = (card) => card.closest('[data-first-paint]') === null;
 
   const cardsIn = (node) => {
     if (node.nodeType !== 1) return 0;
@@ -41,6 +44,7 @@
     firstCardMounted: null,
     firstCardFrame: null,
     firstCard: null,
+    appFirstCard: null,
     animationFrames: [],
     longTasks: [],
     paints: {},
@@ -78,16 +82,26 @@
   );
 
   // Checked once a frame, before the frame is drawn; the time is taken in the task after that
-  // frame, so it is the moment the card with its picture is on screen.
+  // frame, so it is the moment the card with its picture is on screen: first any card, wherever
+  // the page drew it from, then one that the app drew itself (its handlers attached).
+  let firstSeen = false;
   function watchFirstCard() {
     const shown = cards().filter(isVisible);
     if (shown.length > 0 && bench.firstCardMounted === null) bench.firstCardMounted = performance.now();
-    if (shown.some(pictureDrawn)) {
+    const drawn = shown.filter(pictureDrawn);
+    if (!firstSeen && drawn.length > 0) {
+      firstSeen = true;
       bench.firstCardFrame = performance.now();
       setTimeout(() => {
         bench.firstCard = performance.now();
         // Marks the moment in a Chromium trace too.
         performance.mark('bench.firstCard');
+      }, 0);
+    }
+    if (drawn.some(isAppDrawn)) {
+      setTimeout(() => {
+        bench.appFirstCard = performance.now();
+        performance.mark('bench.appFirstCard');
       }, 0);
       return;
     }

@@ -34,7 +34,10 @@ export type Traces = {
 export type ScrollSummary = { longFramePercent: Summary; longestMs: Summary };
 
 export type TargetResults = {
+  /** The first card on screen with its picture, wherever the page drew it from. */
   firstCardMs: Summary;
+  /** The first card the app drew itself, ready for a tap. */
+  appFirstCardMs: Summary;
   append?: AppendSummary;
   scroll?: ScrollSummary;
   memory?: MemorySummary;
@@ -65,7 +68,13 @@ export type Results = {
   options: { runs: number; pages: number; floorOnly: boolean };
   app?: TargetResults;
   floor: TargetResults;
-  ratios: { firstCard?: number; firstCardPerRun?: Summary; bundleGzip?: number };
+  ratios: {
+    firstCard?: number;
+    firstCardPerRun?: Summary;
+    appFirstCard?: number;
+    appFirstCardPerRun?: Summary;
+    bundleGzip?: number;
+  };
   budgets: Budget[];
 };
 
@@ -75,7 +84,7 @@ export const lateLabel = (pages: number) => `${Math.max(2, pages - 9)}-${pages}`
 /** The early page of the traced run, set against its last page. */
 export const TRACED_EARLY_PAGE = 3;
 
-export const BUDGETS = { firstCardRatio: 1.2, appendRatio: 1.5, bundleGzipKB: 360 };
+export const BUDGETS = { firstCardRatio: 0.8, appFirstCardRatio: 1.8, appendRatio: 1.5, bundleGzipKB: 270 };
 
 export function machine(chromium: string): Machine {
   let cpuModel = os.cpus()[0]?.model?.trim() ?? 'unknown';
@@ -124,6 +133,15 @@ export function budgetsOf(results: Omit<Results, 'budgets'>): Budget[] {
       holds: value <= BUDGETS.firstCardRatio,
     });
   }
+  if (results.ratios.appFirstCard !== undefined) {
+    const value = results.ratios.appFirstCard;
+    budgets.push({
+      name: "the app's own first card, app / floor",
+      limit: `≤ ${BUDGETS.appFirstCardRatio}`,
+      value,
+      holds: value <= BUDGETS.appFirstCardRatio,
+    });
+  }
   if (results.app?.append) {
     const value = results.app.append.ratio;
     budgets.push({
@@ -168,6 +186,14 @@ function figureRows(results: Results): Row[] {
     range(app?.firstCardMs),
     range(floor.firstCardMs),
     app ? `${num(results.ratios.firstCard, 2)} (per run ${range(results.ratios.firstCardPerRun, 2)})` : '-',
+  ]);
+  rows.push([
+    "The app's own first card (ms)",
+    range(app?.appFirstCardMs),
+    range(floor.appFirstCardMs),
+    app
+      ? `${num(results.ratios.appFirstCard, 2)} (per run ${range(results.ratios.appFirstCardPerRun, 2)})`
+      : '-',
   ]);
   rows.push([
     'Append a page, pages 2-5 (ms)',
@@ -301,6 +327,11 @@ function startRows(results: Results): Row[] {
     at(app?.startPath, (p) => p.firstCard),
     at(floor.startPath, (p) => p.firstCard),
   ]);
+  rows.push([
+    "The app's own first card",
+    at(app?.startPath, (p) => p.appFirstCard),
+    at(floor.startPath, (p) => p.appFirstCard),
+  ]);
   return rows;
 }
 
@@ -327,7 +358,7 @@ function startTraceRows(results: Results): Row[] {
     { label: 'App', trace: results.app?.traces?.start },
     { label: 'Floor', trace: results.floor.traces?.start },
   ];
-  const rows = traceRows(columns, 'first card in the traced run');
+  const rows = traceRows(columns, "the app's own first card in the traced run");
   if (rows.length === 0) return rows;
   const evaluation = (trace: MainThreadBreakdown | null | undefined) =>
     trace?.bundleEvaluation
@@ -376,6 +407,24 @@ function markdownTable(rows: Row[], header: Row = HEADER): string {
   return [line(header), `|${header.map(() => '---').join('|')}|`, ...rows.map(line)].join('\n');
 }
 
+/** The start chunk's largest packages, the rest together. */
+function packageRows(bundle: BundleSize | undefined, shown = 16): Row[] {
+  const packages = bundle?.packages ?? [];
+  if (packages.length === 0) return [];
+  const total = packages.reduce((sum, share) => sum + share.raw, 0);
+  const rows = packages
+    .slice(0, shown)
+    .map((share) => [share.name, kB(share.raw), `${((share.raw / total) * 100).toFixed(1)} %`]);
+  const rest = packages.slice(shown);
+  if (rest.length > 0) {
+    const raw = rest.reduce((sum, share) => sum + share.raw, 0);
+    rows.push([`${rest.length} more`, kB(raw), `${((raw / total) * 100).toFixed(1)} %`]);
+  }
+  return rows;
+}
+
+const PACKAGE_HEADER: Row = ['Package', 'kB raw', 'Share'];
+
 function machineLine(m: Machine): string {
   return (
     `${m.cpus} CPUs (${m.cpuModel}), ${m.memoryGB} GB memory, Chromium ${m.chromium}, ` +
@@ -406,9 +455,14 @@ export function printReport(results: Results): void {
     '\nStart path, medians in ms from navigation start (request start–end, count when more than one):\n',
   );
   console.log(textTable(startRows(results), ['Step', 'App', 'Floor']));
+  const packages = packageRows(results.app?.bundle);
+  if (packages.length > 0) {
+    console.log("\nThe app's start chunk by package (from its source maps):\n");
+    console.log(textTable(packages, PACKAGE_HEADER));
+  }
   const startTrace = startTraceRows(results);
   if (startTrace.length > 0) {
-    console.log('\nMain thread up to the first card, one traced run (ms of self time):\n');
+    console.log("\nMain thread up to the app's own first card, one traced run (ms of self time):\n");
     console.log(textTable(startTrace, ['Work', 'App', 'Floor']));
   }
   const appendTrace = appendTraceRows(results);
@@ -452,9 +506,19 @@ export function resultsMarkdown(results: Results, jsonLine: string): string {
     '',
     markdownTable(startRows(results), ['Step', 'App', 'Floor']),
     '',
+    ...(packageRows(results.app?.bundle).length > 0
+      ? [
+          "## The app's start chunk by package",
+          '',
+          'The scripts index.html loads, their bytes by the package they come from (read from their source maps).',
+          '',
+          markdownTable(packageRows(results.app?.bundle), PACKAGE_HEADER),
+          '',
+        ]
+      : []),
     ...(startTrace.length > 0
       ? [
-          '## Main thread up to the first card',
+          "## Main thread up to the app's own first card",
           '',
           'One extra traced run of each (not part of the figures above; tracing slows it); ms of self time.',
           '',

@@ -164,8 +164,13 @@ async function tracedRun(
     onFirstCard: async (opened) => {
       tab = opened;
       const trace = await stop('start');
-      const firstCard = (await opened.evaluate('window.__bench.firstCard')) as number;
-      traces.start = mainThreadBreakdown(trace, { toMark: 'bench.firstCard', lengthMs: firstCard }, files);
+      // Up to the app's own first card: the work the app does before it answers a tap.
+      const appFirstCard = (await opened.evaluate('window.__bench.appFirstCard')) as number;
+      traces.start = mainThreadBreakdown(
+        trace,
+        { toMark: 'bench.appFirstCard', lengthMs: appFirstCard },
+        files,
+      );
     },
     onPage: async (number, phase) => {
       if (number !== earlyPage && number !== base.pages) return;
@@ -266,8 +271,12 @@ async function main() {
           : '';
         const scroll = figures.scroll;
         const scrollPart = scroll ? `, scroll ${scroll.longFrames}/${scroll.frames} frames over 50 ms` : '';
+        const own =
+          figures.start.appFirstCard !== figures.start.firstCard
+            ? ` (its own ${figures.start.appFirstCard.toFixed(0)} ms)`
+            : '';
         line.push(
-          `${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${appendMs}${scrollPart}`,
+          `${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${own}${appendMs}${scrollPart}`,
         );
       }
       console.log(`run ${run + 1}/${options.runs}: ${line.join('; ')}`);
@@ -283,6 +292,7 @@ async function main() {
       const runs = sessions[page.target];
       return {
         firstCardMs: summarize(runs.map((session) => session.start.firstCard)),
+        appFirstCardMs: summarize(runs.map((session) => session.start.appFirstCard)),
         append: appendSummary(runs),
         scroll: scrollSummary(runs),
         memory: memorySummary(runs),
@@ -310,6 +320,13 @@ async function main() {
             firstCardPerRun: summarize(
               sessions.app.map(
                 (session, run) => session.start.firstCard / sessions.floor[run].start.firstCard,
+              ),
+            ),
+            // The floor draws its cards itself: its own first card is its first card.
+            appFirstCard: appResults.appFirstCardMs.median / floorResults.firstCardMs.median,
+            appFirstCardPerRun: summarize(
+              sessions.app.map(
+                (session, run) => session.start.appFirstCard / sessions.floor[run].start.firstCard,
               ),
             ),
             bundleGzip: appResults.bundle.gzip / floorResults.bundle.gzip,

@@ -34,8 +34,10 @@ export type AnimationFrameScript = {
 };
 
 export type StartFigures = {
-  /** Navigation start to the first card on screen with its picture drawn. */
+  /** Navigation start to the first card on screen with its picture drawn, wherever it was drawn from. */
   firstCard: number;
+  /** The same for the first card that the app drew itself (not the page's early painting). */
+  appFirstCard: number;
   /** The start of the frame in which it was first seen so. */
   firstCardFrame: number;
   /** Navigation start to the first card on screen, picture or not. */
@@ -107,7 +109,8 @@ export async function captureFirstStart(browser: Browser, origin: string, timeou
   try {
     const page = await context.newPage();
     let loads = 0;
-    page.on('load', () => {
+    // Each document, counted as its markup is in: the app may restart before its load event.
+    page.on('domcontentloaded', () => {
       loads += 1;
     });
     await page.goto(origin + '/');
@@ -159,14 +162,15 @@ export async function runSession(browser: Browser, options: SessionOptions): Pro
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations += 1;
+    // Documents loaded, not the app's own address changes (history entries also navigate the frame).
+    page.on('domcontentloaded', () => {
+      navigations += 1;
     });
     await options.beforeNavigation?.(page);
     await page.goto(options.origin + '/', { waitUntil: 'commit' });
 
     try {
-      await page.waitForFunction('window.__bench && window.__bench.firstCard !== null', undefined, {
+      await page.waitForFunction('window.__bench && window.__bench.appFirstCard !== null', undefined, {
         polling: 100,
         timeout: timeoutMs,
       });
@@ -186,6 +190,7 @@ export async function runSession(browser: Browser, options: SessionOptions): Pro
       const nav = performance.getEntriesByType('navigation')[0];
       return {
         firstCard: b.firstCard,
+        appFirstCard: b.appFirstCard,
         firstCardFrame: b.firstCardFrame,
         firstCardMounted: b.firstCardMounted,
         paints: b.paints,

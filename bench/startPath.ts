@@ -1,5 +1,5 @@
 // The start path of a page, from its runs' resource timings and long animation frames: what was
-// fetched before the first card and when, and how long the main bundle ran.
+// fetched before the app's own first card and when, and how long the main bundle ran.
 import type { AnimationFrameScript, StartFigures } from './session';
 import { median } from './stats';
 
@@ -17,9 +17,10 @@ export type StartPath = {
   domContentLoaded: number;
   firstCardMounted: number;
   firstCard: number;
-  /** Fetched before the first card, in order of their median start. */
+  appFirstCard: number;
+  /** Fetched before the app's own first card, in order of their median start. */
   resources: ResourceGroup[];
-  /** Script time in long animation frames (50 ms and more) before the first card. */
+  /** Script time in long animation frames (50 ms and more) before the app's own first card. */
   bundleScriptMs: number;
   otherScriptMs: number;
   longTaskCount: number;
@@ -44,7 +45,7 @@ export function startPath(runs: StartFigures[], bundleFiles: string[]): StartPat
   runs.forEach((run, index) => {
     const seen = new Map<string, { count: number; start: number; end: number }>();
     for (const resource of run.resources) {
-      if (resource.start > run.firstCard) continue;
+      if (resource.start > run.appFirstCard) continue;
       const name = isBundle(resource.name) ? 'main bundle' : resourceGroup(resource.name);
       const group = seen.get(name) ?? { count: 0, start: Infinity, end: 0 };
       group.count += 1;
@@ -73,11 +74,11 @@ export function startPath(runs: StartFigures[], bundleFiles: string[]): StartPat
     isBundle(script.source) && script.invokerType === 'classic-script';
   const scriptMs = (run: StartFigures, take: (script: AnimationFrameScript) => boolean) =>
     run.animationFrames
-      .filter((frame) => frame.start < run.firstCard)
+      .filter((frame) => frame.start < run.appFirstCard)
       .flatMap((frame) => frame.scripts)
       .filter(take)
       .reduce((sum, script) => sum + script.duration, 0);
-  const longTasks = (run: StartFigures) => run.longTasks.filter((task) => task.start < run.firstCard);
+  const longTasks = (run: StartFigures) => run.longTasks.filter((task) => task.start < run.appFirstCard);
 
   return {
     firstContentfulPaint: median(runs.map((run) => run.paints['first-contentful-paint'] ?? Number.NaN)),
@@ -85,6 +86,7 @@ export function startPath(runs: StartFigures[], bundleFiles: string[]): StartPat
     domContentLoaded: median(runs.map((run) => run.navigation.domContentLoaded)),
     firstCardMounted: median(runs.map((run) => run.firstCardMounted ?? Number.NaN)),
     firstCard: median(runs.map((run) => run.firstCard)),
+    appFirstCard: median(runs.map((run) => run.appFirstCard)),
     resources,
     bundleScriptMs: median(runs.map((run) => scriptMs(run, isBundleRun))),
     otherScriptMs: median(runs.map((run) => scriptMs(run, (script) => !isBundleRun(script)))),
