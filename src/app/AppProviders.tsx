@@ -1,14 +1,13 @@
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '../localization/TextDirection';
 import { AppColumn } from './AppColumn';
 import { AppFonts } from './AppFonts';
 import { GestureRoot } from './GestureRoot';
-import { paperTheme } from './paperTheme';
+import { StartPaperLayer } from './StartPaperLayer';
 import { windowMetrics } from './windowMetrics';
 
 type Props = { children: React.ReactNode };
@@ -26,7 +25,7 @@ export function AppProviders({ children }: Props) {
         <SafeAreaProvider initialMetrics={windowMetrics}>
           {/* On the web the direction of a subtree comes from `dir`; phones ignore it. */}
           <View style={styles.fill} {...{ dir: direction }}>
-            <PaperProvider theme={paperTheme}>{fontsLoaded || fontError ? children : null}</PaperProvider>
+            <StartPaperLayer>{fontsLoaded || fontError ? children : null}</StartPaperLayer>
           </View>
         </SafeAreaProvider>
       </AppColumn>

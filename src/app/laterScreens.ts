@@ -1,9 +1,24 @@
 // The screens that are not on the start path, in one module so that the web build puts them,
 // and the libraries only they use, into one chunk of their own: code that two chunks share
-// would otherwise be moved into a chunk that the page loads at start.
-export { default as CarDetailsScreen } from '../screens/catalogue/CarDetailsScreen';
-export { default as FinancialDetailsScreen } from '../screens/funding/FinancialDetailsScreen';
-export { default as FundingCarScreen } from '../screens/funding/FundingCarScreen';
-export { default as FundingRequestScreen } from '../screens/funding/FundingRequestScreen';
-export { default as AboutScreen } from '../screens/showroom/AboutScreen';
-export { default as ContactUsScreen } from '../screens/showroom/ContactUsScreen';
+// would otherwise be moved into a chunk that the page loads at start. The car list's dialogs come
+// with them, for the same reason.
+import CarDetails from '../screens/catalogue/CarDetailsScreen';
+import FinancialDetails from '../screens/funding/FinancialDetailsScreen';
+import FundingCar from '../screens/funding/FundingCarScreen';
+import FundingRequest from '../screens/funding/FundingRequestScreen';
+import About from '../screens/showroom/AboutScreen';
+import ContactUs from '../screens/showroom/ContactUsScreen';
+import { CallDialog as Call } from '../components/CallDialog';
+import { PickerDialog as Picker } from '../components/PickerDialog';
+import { WhatsAppDialog as WhatsApp } from '../components/WhatsAppDialog';
+import { inLaterLayer, overLaterLayer } from './inLaterLayer';
+
+export const CarDetailsScreen = inLaterLayer(CarDetails);
+export const FinancialDetailsScreen = inLaterLayer(FinancialDetails);
+export const FundingCarScreen = inLaterLayer(FundingCar);
+export const FundingRequestScreen = inLaterLayer(FundingRequest);
+export const AboutScreen = inLaterLayer(About);
+export const ContactUsScreen = inLaterLayer(ContactUs);
+export const CallDialog = overLaterLayer(Call);
+export const PickerDialog = overLaterLayer(Picker);
+export const WhatsAppDialog = overLaterLayer(WhatsApp);

@@ -12,6 +12,20 @@ import { Colors } from '../theme/Theme';
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): React.ComponentType<P> {
+  return lazyComponent(load, <View style={styles.loading} />);
+}
+
+/** A part of a screen (a dialog) whose code is loaded when first drawn; nothing stands in its place meanwhile. */
+export function lazyPart<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  return lazyComponent(load, null);
+}
+
+function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  placeholder: React.ReactNode,
+): React.ComponentType<P> {
   let screen: React.ComponentType<P> | undefined;
   let loading: Promise<React.ComponentType<P>> | undefined;
 
@@ -29,7 +43,7 @@ export function lazyScreen<P extends object>(
     return loading;
   };
 
-  function LazyScreenView(props: P) {
+  function LazyView(props: P) {
     const [Screen, setScreen] = useState(() => screen);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -44,10 +58,10 @@ export function lazyScreen<P extends object>(
       };
     }, [Screen]);
     if (failure) throw failure.error;
-    return Screen ? <Screen {...props} /> : <View style={styles.loading} />;
+    return Screen ? <Screen {...props} /> : placeholder;
   }
 
-  return LazyScreenView;
+  return LazyView;
 }
 
 const styles = StyleSheet.create({
