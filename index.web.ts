@@ -1,18 +1,10 @@
-// The direction layer must run before any screen or library module reads the layout direction.
-import './src/localization/TextDirection';
+import { whenPageLetsAppStart } from './src/app/web/pageStart';
 
-import '@expo/metro-runtime';
-import { loadAsync } from 'expo-font';
-import { AppRegistry } from 'react-native';
-
-import appConfig from './app.json';
-import { AppFonts } from './src/app/AppFonts';
-import AppRoot from './src/app/AppRoot';
-
-AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
-
-// The app draws nothing before its fonts are there. index.html starts loading them with the page,
-// so the first drawing waits for them here rather than drawing an empty frame and then the app.
-const run = () =>
-  AppRegistry.runApplication(appConfig.expo.name, { rootTag: document.getElementById('root') });
-loadAsync(AppFonts).then(run, run);
+// The page may be painting the car list's first screen itself (src/app/web/firstPaintPage.ts): the
+// browser loads and compiles this script meanwhile, and the app's modules are run only once the page
+// lets the app start, so they do not hold up the painting.
+whenPageLetsAppStart(() => {
+  // A require, not an import: imports would run before this line.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app/web/startWebApp');
+});

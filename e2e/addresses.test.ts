@@ -10,6 +10,7 @@ import {
   eventually,
   openFromDrawer,
   openFunding,
+  reloadApp,
   typeStep1,
   typeStep2,
   choose,
@@ -63,7 +64,7 @@ describe('a car’s address', () => {
     await showsCar(page, CAMRY.title);
     assert.equal(pathOf(page), `/cars/${CAMRY.id}`);
 
-    await page.reload();
+    await reloadApp(page);
     await showsCar(page, CAMRY.title);
     assert.equal(loads(), 3, 'a reload is no first start: the car shows without a restart');
 
@@ -84,7 +85,7 @@ describe('a car’s address', () => {
     await showsCar(page, 'تويوتا كورولا 2024');
     await page.getByTestId('details.back').click();
     await showsList(page);
-    await page.reload();
+    await reloadApp(page);
     await showsList(page);
   });
 
@@ -130,7 +131,7 @@ describe('the drawer’s addresses', () => {
     await eventually(async () => assert.equal(pathOf(page), '/contact'));
     await page.getByTestId('contactUs.screen').waitFor();
 
-    await page.reload();
+    await reloadApp(page);
     await page.getByTestId('contactUs.title').waitFor();
     assert.equal(pathOf(page), '/contact');
     await page.getByTestId('contactUs.screen').getByTestId('header.home').click();
@@ -167,7 +168,7 @@ async function recordHistory(session: AppSession) {
       };
     }
   })();`);
-  await session.page.reload();
+  await reloadApp(session.page);
   await session.page.getByTestId('carList.menu').waitFor();
   return () =>
     session.page.evaluate(
@@ -238,7 +239,7 @@ describe('the financing form', () => {
     await holdsNoAnswer('forward on step 3');
 
     // A reload keeps no answer: the financing address opens an empty step 1.
-    await page.reload();
+    await reloadApp(page);
     await page.getByTestId('funding1.screen').waitFor();
     assert.equal(await page.getByTestId('funding1.fullName').inputValue(), '');
   });

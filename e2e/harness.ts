@@ -59,7 +59,13 @@ export function withBrowser(options: SandboxOptions = {}) {
 
   /** A fresh profile: opens the app and, unless asked not to, waits out the first-start restart. */
   async function openApp(
-    opts: { settle?: boolean; path?: string; viewport?: { width: number; height: number } } = {},
+    opts: {
+      settle?: boolean;
+      path?: string;
+      viewport?: { width: number; height: number };
+      /** Sets the profile up before its first page opens (an init script, a binding). */
+      prepare?: (context: BrowserContext) => Promise<void>;
+    } = {},
   ) {
     if (!browser) throw new Error('the browser has not started');
     const context = await browser.newContext({
@@ -69,10 +75,13 @@ export function withBrowser(options: SandboxOptions = {}) {
     });
     contexts.push(context);
     await watchForErrorBoundary(context, (url) => boundarySightings.push(url));
+    await opts.prepare?.(context);
     const page = await context.newPage();
     let loads = 0;
     const consoleLines: string[] = [];
-    page.on('load', () => {
+    // Each document of the page, counted as its markup is in: the app may restart before a
+    // document's own load event.
+    page.on('domcontentloaded', () => {
       loads += 1;
     });
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -120,20 +129,26 @@ async function watchForErrorBoundary(context: BrowserContext, report: (url: stri
 }
 
 /**
- * The first start stores the language and reloads once; after that the page is right to left.
- * Playwright's wait survives the reload and looks again in the page that follows.
+ * The first start stores the language and reloads once; after that the page is right to left and
+ * the app shows itself (it may take over from the page's painting of the list).
  */
 export async function waitForFirstStart(page: Page, loads: () => number): Promise<void> {
-  await page
-    .waitForFunction(
+  // The first start's restart is the second document of the page.
+  const deadline = Date.now() + 20_000;
+  try {
+    while (loads() < 2) {
+      await page.waitForEvent('domcontentloaded', { timeout: Math.max(1, deadline - Date.now()) });
+    }
+    await page.waitForFunction(
       () => !!window.localStorage.getItem('com.Kestrano.Language') && document.documentElement.dir === 'rtl',
       undefined,
-      { timeout: 20_000 },
-    )
-    .catch((error: Error) => {
-      throw new Error(`the app did not finish its first start (${loads()} loads): ${error.message}`);
-    });
+      { timeout: Math.max(1, deadline - Date.now()) },
+    );
+  } catch (error) {
+    throw new Error(`the app did not finish its first start (${loads()} loads): ${(error as Error).message}`);
+  }
   await page.waitForLoadState('load');
+  await appTookOver(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
@@ -241,6 +256,20 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_
 
 // Steps that several roads take through the app.
 
+/**
+ * Waits until the app shows itself: the page may paint the car list's first screen before the app
+ * runs (index.html's first-paint element), and that painting goes once the app has drawn its own.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('first-paint'));
+}
+
+/** Reloads the page and waits until the app shows itself. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await appTookOver(page);
+}
+
 /** Opens a screen from the side drawer of the car list. */
 export async function openFromDrawer(page: Page, entry: 'AboutCompany' | 'ContactUs' | 'funding') {
   await page.getByTestId('carList.menu').click();
@@ -251,7 +280,7 @@ export async function openFromDrawer(page: Page, entry: 'AboutCompany' | 'Contac
 async function reloadWith(session: AppSession, script: string | (() => void)) {
   await session.context.addInitScript(script);
   // A second start does not restart.
-  await session.page.reload();
+  await reloadApp(session.page);
   await session.page.getByTestId('carList.menu').waitFor();
   await session.page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, screenshot, untilAtRest, withBrowser } from './harness';
+import { eventually, reloadApp, screenshot, untilAtRest, withBrowser } from './harness';
 
 const app = withBrowser();
 
@@ -39,7 +39,7 @@ describe('first start and the side drawer', () => {
     assert.equal(pageRequests, asked, 'the second start does not restart');
     assert.equal(loads(), 2);
 
-    await page.reload();
+    await reloadApp(page);
     await page.getByTestId('carList.menu').waitFor();
     const reloaded = pageRequests;
     await eventually(() => assert.equal(readsOfArabic(), 4));

@@ -1,5 +1,5 @@
 // Exports the web build into dist/ (or another folder), again only when its inputs changed.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +17,8 @@ const INPUTS = [
   'package-lock.json',
   'patches',
   'public',
+  'scripts/firstPaint.mjs',
+  'scripts/firstPaint',
 ];
 
 function* files(entry) {
@@ -82,9 +84,10 @@ function fingerprint(env) {
  * keeps its output to plain lines but shows no progress while Metro bundles (most of the time):
  * a line every 10 s says the export goes on.
  */
-export function exportWeb({ cwd = ROOT, outDir, env, label }) {
+export function exportWeb({ cwd = ROOT, outDir, env, label, sourceMaps = false }) {
   const started = Date.now();
-  const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const child = spawn(bin('expo'), sourceMaps ? [...args, '--source-maps'] : args, {
     cwd,
     stdio: 'inherit',
     env,
@@ -108,23 +111,38 @@ export function exportWeb({ cwd = ROOT, outDir, env, label }) {
   });
 }
 
-/** Builds unless `outDir` already holds a build of the same inputs. Resolves to the folder. */
-export async function buildWeb({ outDir = path.join(ROOT, 'dist'), env = {}, force = false } = {}) {
+/**
+ * Builds unless `outDir` already holds a build of the same inputs. Resolves to the folder. With
+ * `sourceMaps` each script gets its map beside it (the benchmark reads them to tell what a chunk holds).
+ */
+export async function buildWeb({
+  outDir = path.join(ROOT, 'dist'),
+  env = {},
+  force = false,
+  sourceMaps = false,
+} = {}) {
   const fullEnv = expoEnv({
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     ...env,
   });
   const stampFile = path.join(outDir, '.build-stamp');
-  const stamp = fingerprint(fullEnv);
+  const stamp = fingerprint(fullEnv) + (sourceMaps ? ' with source maps' : '');
   const where = path.relative(ROOT, outDir) || '.';
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`Web build in ${where} is up to date.`);
     return outDir;
   }
   console.log(`Exporting the web build to ${where}…`);
-  await exportWeb({ outDir, env: fullEnv, label: 'web export' });
+  await exportWeb({ outDir, env: fullEnv, label: 'web export', sourceMaps });
   preloadFonts(outDir);
+  // In a process of its own: it loads the app's modules in Node, and holds what they write.
+  const painted = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'firstPaint.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: fullEnv,
+  });
+  if (painted.status !== 0) throw new Error('The web build could not paint its first screen (see above).');
   writeFileSync(stampFile, stamp);
   return outDir;
 }

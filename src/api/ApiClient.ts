@@ -11,6 +11,7 @@ import {
   getDealerBrands,
   getShowroomPhones,
   searchCarsPage,
+  takeFirstCarsPage,
 } from './carListOperations';
 import {
   getFinanceLookups,
@@ -38,6 +39,7 @@ export {
 export const ApiClient = {
   getJson,
   getCarsPage,
+  takeFirstCarsPage,
   searchCarsPage,
   getShowroomPhones,
   getDealerBrands,

@@ -1,6 +1,7 @@
 import { Logger } from '../logging/Logger';
 import { TIME_LIMIT_OVERRIDE_MS, URL } from './config';
 import { objectOf } from './decoders';
+import { takeEarlyReply } from './earlyReply';
 import type { Envelope } from './records';
 
 // How the app talks to the marketplace: the address base, the headers of each kind of request,
@@ -48,6 +49,8 @@ export type Reply = { status: number; text: string };
  * `TimeLimitError` even if the HTTP client does not stop at once.
  */
 export async function exchange(address: string, init: RequestInit, limitMs: number): Promise<Reply> {
+  // A GET that the page already sent before the app started is answered by that request.
+  const early = (init.method ?? 'GET') === 'GET' ? takeEarlyReply(address) : undefined;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
@@ -56,10 +59,12 @@ export async function exchange(address: string, init: RequestInit, limitMs: numb
       reject(new TimeLimitError(`no reply within ${limitMs / 1000} s`));
     }, limitMs);
   });
-  const replied = (async () => {
-    const response = await fetch(address, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
-  })();
+  const replied =
+    early?.reply ??
+    (async () => {
+      const response = await fetch(address, { ...init, signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    })();
   try {
     return await Promise.race([replied, expired]);
   } finally {
@@ -77,12 +82,36 @@ export async function getJson(
   handler: ReplyHandler<Envelope>,
   privateLabel?: string,
 ): Promise<void> {
+  let reply: Reply;
   try {
-    const { status, text } = await exchange(
-      URL + pathAndQuery,
-      { method: 'GET', headers: GET_HEADERS },
-      TIME_LIMITS_MS.read,
-    );
+    reply = await exchange(URL + pathAndQuery, { method: 'GET', headers: GET_HEADERS }, TIME_LIMITS_MS.read);
+  } catch (failure) {
+    Logger.error('error', failure);
+    return;
+  }
+  handleReply(pathAndQuery, reply, handler, privateLabel);
+}
+
+/**
+ * Hands over the reply that the page received for this GET before the app started, at once, as
+ * `getJson` would have. Gives false, and leaves the early request alone, when there is no reply
+ * yet: the app's own request then takes it when it is sent.
+ */
+export function takeSettledJson(pathAndQuery: string, handler: ReplyHandler<Envelope>): boolean {
+  const settled = takeEarlyReply(URL + pathAndQuery, { onlySettled: true })?.settled;
+  if (!settled) return false;
+  handleReply(pathAndQuery, settled, handler);
+  return true;
+}
+
+/** Decodes a GET's reply and hands it to the handler; a failure is logged as "error". */
+function handleReply(
+  pathAndQuery: string,
+  { status, text }: Reply,
+  handler: ReplyHandler<Envelope>,
+  privateLabel?: string,
+) {
+  try {
     if (privateLabel === undefined) {
       Logger.log(pathAndQuery, status);
       // A car reply carries its seller's numbers, so bodies stay out of release logs.

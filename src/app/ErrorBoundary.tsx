@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { dismissFirstPaint } from '../components/platform/firstPaint';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';
 
@@ -33,6 +34,8 @@ export class ErrorBoundary extends React.Component<Props, State> {
 
   componentDidCatch(error: unknown, info: React.ErrorInfo) {
     Logger.error('error', error, info.componentStack);
+    // The page's painting of the first screen would hide the recovery screen.
+    dismissFirstPaint();
   }
 
   onRetry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));

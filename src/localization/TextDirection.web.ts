@@ -1,10 +1,10 @@
 import { I18nManager } from 'react-native';
 
+import { ALLOW_RTL_KEY as ALLOW_KEY, FORCE_RTL_KEY as FORCE_KEY } from './directionKeys';
+
 // Browsers have no layout switches of their own: keep the two switches the way a phone keeps
 // them and apply them at the next start, as the direction of the document and of the app's
 // root view. Paper and React Navigation ask I18nManager, so it answers from here too.
-const ALLOW_KEY = 'zorvel.I18nManager.allowRTL';
-const FORCE_KEY = 'zorvel.I18nManager.forceRTL';
 
 function storage(): Storage | undefined {
   try {

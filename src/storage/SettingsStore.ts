@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Logger } from '../logging/Logger';
 
-export const LANGUAGE_KEY = 'com.Kestrano.Language';
-export const LANGUAGE_CHANGED_KEY = 'com.Kestrano.LanguageChanged';
+export { LANGUAGE_CHANGED_KEY, LANGUAGE_KEY } from './settingsKeys';
 
 export type KeyValuePair = readonly [string, string];
 

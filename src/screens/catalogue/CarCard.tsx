@@ -2,11 +2,10 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { CarSummary, ServerId } from '../../api/records';
-import { formatPrice } from '../../components/formatPrice';
 import { Colors, Fonts } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { priceText } from './cardPrice';
 
-export const RIYAL = ' ريال';
 export const TAX_INCLUDED = '(شامل الضريبة)';
 
 export type CarCardVariant = 'grid' | 'list';
@@ -18,11 +17,6 @@ export type CarCardProps = {
   /** Given the car's id unchanged. */
   onPress: (carID: ServerId) => void;
 };
-
-/** The price as the cards show it. */
-export function priceText(price: unknown): string {
-  return formatPrice(price) + RIYAL;
-}
 
 /**
  * One car of the list. Memoized, so appending a page or redrawing the screen leaves the cards

@@ -15,17 +15,16 @@ import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } from '../../api/records';
 import type { CarListScreenProps } from '../../app/routes';
-import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
-import { PickerDialog } from '../../components/PickerDialog';
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
+import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
 import { Colors } from '../../theme/Theme';
-import { WhatsAppDialog } from '../../components/WhatsAppDialog';
 import { Images } from '../../imgs';
 import { askFor } from '../askFor';
 import { CarCardList } from './CarCardList';
+import { CallDialog, PickerDialog, WhatsAppDialog } from './carListDialogs';
 import { CarListStyles as styles } from './CarListStyles';
 import { CarPages, type PageTicket } from './CarPages';
 
@@ -120,14 +119,23 @@ function prefetchPictures(cars: readonly CarSummary[]) {
 
 /** The catalogue home: the dealer's cars page by page, narrowed by brand and model. */
 export default class CarListScreen extends React.Component<Props, State> {
-  state: State = initialState;
+  /** Numbers the pages of the query on show and matches their replies to it. */
+  private pages = new CarPages();
+
+  /**
+   * Page 1 that the page itself received before the app started (in the browser): the first
+   * showing draws it at once instead of asking for it.
+   */
+  private firstPage = ApiClient.takeFirstCarsPage();
+
+  state: State = this.firstPage ? this.firstShowing(this.firstPage) : initialState;
 
   focusUnsubscribe: (() => void) | undefined;
 
   private backSubscription: NativeEventSubscription | undefined;
 
-  /** Numbers the pages of the query on show and matches their replies to it. */
-  private pages = new CarPages();
+  /** The page's own painting of the first screen has given way to this one. */
+  private paintHandedOver = false;
 
   /** Counts models requests: only the latest one's reply is the chosen brand's. */
   private modelsAsked = 0;
@@ -148,12 +156,37 @@ export default class CarListScreen extends React.Component<Props, State> {
     void this.getPhones();
     void this.getBrands();
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackButtonClick);
+    this.takeOverFirstPaint();
+  }
+
+  componentDidUpdate() {
+    this.takeOverFirstPaint();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.backSubscription?.remove();
     this.focusUnsubscribe?.();
+  }
+
+  /** The state of a first showing whose page 1 is already there: the query's first page, on show. */
+  private firstShowing(cars: CarSummary[]): State {
+    primePaintedPictures();
+    this.pages.restart();
+    return { ...initialState, carList: this.pages.file(this.pages.current(), cars) ?? [], loaded: true };
+  }
+
+  /**
+   * Once this screen shows its own list (or its failure state), the page's painting goes; a card
+   * tapped on it opens.
+   */
+  private takeOverFirstPaint() {
+    if (this.paintHandedOver || !(this.state.loaded || this.state.failed)) return;
+    this.paintHandedOver = true;
+    handOverFirstPaint((index) => {
+      const car = this.state.carList[index];
+      if (car) this.openDetails(car.id);
+    });
   }
 
   /** Asks for the current page of the plain form. */
@@ -266,6 +299,11 @@ export default class CarListScreen extends React.Component<Props, State> {
   }
 
   onFocus = () => {
+    // The first showing already has its page 1 when the page received it (see `firstPage`).
+    if (this.firstPage) {
+      this.firstPage = undefined;
+      return;
+    }
     this.restartPlain(fullReset);
     this.askMissingLists();
   };

@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { DEMO_CARS } from '../sandbox/demoData';
+import { PAGE_SIZE } from '../sandbox/marketplace';
+import { priceText } from '../src/screens/catalogue/cardPrice';
+import { appTookOver, eventually, screenshot, withBrowser, type AppSession } from './harness';
+
+// A second start of the car list is painted by the page itself from page 1, before the app's
+// script has run; the app then takes over where the painting stands.
+
+const app = withBrowser();
+
+const PAGE_1 = '/cars?page=1&sort=desc&dealer=2053';
+const PAINTED_CARD = '#first-paint [data-testid^="carList.card."][role="button"]';
+const APP_CARD = '#root [data-testid^="carList.card."][role="button"]';
+
+/** The first cars of page 1 as the sandbox serves them, newest first. */
+const pageOne = [...DEMO_CARS].sort((a, b) => b.id - a.id).slice(0, PAGE_SIZE);
+
+/** Holds the app's script back until `release`: what shows meanwhile is the page's own painting. */
+async function holdAppScript(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/index-*.js', async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+type PaintingSeen = { load: number; appCards: number; appPictures: number };
+
+/**
+ * Notes each page load whose painting was shown, and how the app's cards stood when it went
+ * (loads counted from the profile's first).
+ */
+async function watchPainting(context: BrowserContext) {
+  const seen: PaintingSeen[] = [];
+  await context.exposeBinding('__paintingShown', (_source, note: PaintingSeen) => {
+    seen.push(note);
+  });
+  await context.addInitScript(() => {
+    const load = Number(sessionStorage.getItem('paintingWatchLoads') ?? '0') + 1;
+    sessionStorage.setItem('paintingWatchLoads', String(load));
+    let shown = false;
+    const report = (window as unknown as { __paintingShown: (note: PaintingSeen) => void }).__paintingShown;
+    new MutationObserver((_records, observer) => {
+      const painting = document.getElementById('first-paint');
+      if (painting && !painting.hidden) shown = true;
+      if (!painting && shown) {
+        observer.disconnect();
+        const cards = [...document.querySelectorAll('#root [data-testid^="carList.card."][role="button"]')];
+        // react-native-web draws a picture as a background with a hidden <img> of it.
+        const appPictures = cards.filter((card) => card.querySelector('img[src*="/media/"]')).length;
+        report({ load, appCards: cards.length, appPictures });
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  });
+  return seen;
+}
+
+const cardTexts = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((cards) =>
+    // No inner functions: the page gets this code as the test runner compiled it.
+    cards.map((card) => {
+      const id = card.getAttribute('data-testid') ?? '';
+      return {
+        id: id.slice('carList.card.'.length),
+        title: card.querySelector(`[data-testid="${id}.title"]`)?.textContent ?? '',
+        price: card.querySelector(`[data-testid="${id}.price"]`)?.textContent ?? '',
+      };
+    }),
+  );
+
+const boxes = (page: Page, selector: string, count: number) =>
+  page.locator(selector).evaluateAll(
+    (cards, n) =>
+      cards.slice(0, n).map((card) => {
+        const { x, y, width, height } = card.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    count,
+  );
+
+const pageOneCalls = () => app.apiCalls().filter((call) => call === PAGE_1).length;
+
+describe('the page paints the first screen', () => {
+  test('from page 1, as the app draws it, and the app takes over in its place having asked page 1 once', async () => {
+    let seen: PaintingSeen[] = [];
+    const session = await app.openApp({
+      prepare: async (context) => void (seen = await watchPainting(context)),
+    });
+    const { page } = session;
+    const release = await holdAppScript(page);
+    app.reset();
+    void page.reload({ waitUntil: 'commit' });
+    await page.locator(PAINTED_CARD).first().waitFor();
+    await page
+      .locator(`${PAINTED_CARD} img[src*="/media/"]`)
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    assert.deepEqual(
+      await cardTexts(page, PAINTED_CARD),
+      pageOne.map((car) => ({
+        id: String(car.id),
+        title: `${car.brand.title} ${car.model.title} ${car.year}`,
+        price: priceText(car.price),
+      })),
+    );
+    await screenshot(page, 'firstPaint-painted');
+    const painted = await boxes(page, PAINTED_CARD, 4);
+
+    const paintedTexts = await cardTexts(page, PAINTED_CARD);
+    // The pictures the painting shows (a car of the demo catalogue has a picture that is missing).
+    const paintedPictures = await page
+      .locator(`${PAINTED_CARD} img[src*="/media/"]`)
+      .evaluateAll(
+        (pictures) => pictures.filter((picture) => (picture as HTMLImageElement).naturalWidth > 0).length,
+      );
+    release();
+    await appTookOver(page);
+    assert.deepEqual(await cardTexts(page, APP_CARD), paintedTexts);
+    assert.deepEqual(
+      await boxes(page, APP_CARD, 4),
+      painted,
+      'the app draws its cards where the painting had them',
+    );
+    // The profile's loads: its first start, the restart (a second start, painted too), then this one.
+    const thisLoad = await eventually(() => {
+      const note = seen.find((n) => n.load === 3);
+      assert.ok(note);
+      return note;
+    });
+    assert.equal(thisLoad.appCards, PAGE_SIZE, 'the painting went with the app’s cards drawn');
+    assert.equal(
+      thisLoad.appPictures,
+      paintedPictures,
+      'and the pictures it showed in place, no placeholder first',
+    );
+    await eventually(() =>
+      assert.deepEqual(app.apiCalls().slice(0, 3).sort(), [
+        PAGE_1,
+        '/my_brands?dealer=2053',
+        '/phones?dealer=2053',
+      ]),
+    );
+    assert.equal(pageOneCalls(), 1);
+    await screenshot(page, 'firstPaint-app');
+  });
+
+  test('a card tapped on the painting is opened once the app runs', async () => {
+    const session = await app.openApp();
+    const { page } = session;
+    const release = await holdAppScript(page);
+    void page.reload({ waitUntil: 'commit' });
+    const tapped = pageOne[3];
+    await page.locator(`#first-paint [data-testid="carList.card.${tapped.id}"]`).click();
+    release();
+    await page.getByTestId('details.screen').waitFor();
+    await eventually(() => assert.ok(app.apiCalls().includes(`/cars/${tapped.id}&dealer=2053`)));
+    assert.equal(new URL(page.url()).pathname, `/cars/${tapped.id}`);
+  });
+
+  test('a page 1 the server fails is not painted: the app asks for it again and draws it', async () => {
+    let seen: PaintingSeen[] = [];
+    const session = await app.openApp({
+      prepare: async (context) => void (seen = await watchPainting(context)),
+    });
+    app.reset();
+    app.fault({ path: '/cars', status: 500, body: '<html>busy</html>' });
+    await session.page.reload();
+    await appTookOver(session.page);
+    await session.page.locator(APP_CARD).first().waitFor();
+    assert.deepEqual(
+      seen.map((note) => note.load),
+      [2],
+      'only the restart of the first start is painted, not the load whose page 1 failed',
+    );
+    assert.equal(pageOneCalls(), 2);
+  });
+});
+
+describe('starts that are not painted', () => {
+  test('a first start: its first load draws only the app; the restarted load is a second start', async () => {
+    let seen: PaintingSeen[] = [];
+    await app.openApp({ prepare: async (context) => void (seen = await watchPainting(context)) });
+    await eventually(() =>
+      assert.deepEqual(
+        seen.map((note) => note.load),
+        [2],
+      ),
+    );
+  });
+
+  const others: [string, (session: AppSession) => Promise<void>][] = [
+    [
+      'a stored language other than Arabic',
+      async ({ page }) => {
+        await page.evaluate(() => window.localStorage.setItem('com.Kestrano.Language', 'en'));
+        await page.reload();
+      },
+    ],
+    [
+      'another address than the list’s',
+      async ({ page }) => void (await page.goto(new URL('/about', page.url()).href)),
+    ],
+  ];
+  for (const [name, start] of others) {
+    test(`${name}: the app alone draws`, async () => {
+      let seen: PaintingSeen[] = [];
+      const session = await app.openApp({
+        prepare: async (context) => void (seen = await watchPainting(context)),
+      });
+      await start(session);
+      await appTookOver(session.page);
+      await session.page.locator('#root [data-testid$=".screen"]').first().waitFor();
+      assert.deepEqual(
+        seen.map((note) => note.load),
+        [2],
+        'the restart of the first start alone was painted',
+      );
+    });
+  }
+});

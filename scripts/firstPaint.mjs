@@ -1,0 +1,222 @@
+// Paints the car list's first screen into the exported index.html, so that a visitor sees the
+// dealer's cars before the app's script has run: the screen is rendered at build time from the
+// app's own components (scripts/firstPaint/renderFirstScreen.tsx, with react-native-web in Node),
+// turned into a template with places for the first cards (src/app/web/firstPaintTemplate.ts), and
+// filled in the page from page 1 by a small script written into the page
+// (src/app/web/firstPaintPage.ts), which lets the app start once the painted pictures are in.
+// The build fails when the template, filled for a sample reply, is not what the app draws for it.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as esbuild from 'esbuild';
+
+import { ROOT } from './ensureDeps.mjs';
+
+const RENDERER = path.join(ROOT, 'scripts', 'firstPaint', 'renderFirstScreen.tsx');
+const PAGE_SCRIPT = path.join(ROOT, 'src', 'app', 'web', 'firstPaintPage.ts');
+
+// Resolution as the web build's: react-native is react-native-web, a .web file wins.
+const WEB_RESOLUTION = {
+  alias: { 'react-native': 'react-native-web' },
+  resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
+  mainFields: ['browser', 'module', 'main'],
+  loader: { '.js': 'jsx' },
+  jsx: 'automatic',
+  logLevel: 'silent',
+};
+
+/** A failure of the painting itself, told in one line (as scripts/firstPaint/paintTemplate.ts's). */
+function paintError(message) {
+  return Object.assign(new Error(message), { name: 'PaintError' });
+}
+
+/**
+ * The settings as the bundler inlines them: each `EXPO_PUBLIC_*` of the build's environment, any
+ * other `process.env` member undefined.
+ */
+function envDefines(env) {
+  const defines = { __DEV__: 'false', 'process.env': '{}', 'process.env.NODE_ENV': '"production"' };
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) defines[`process.env.${name}`] = JSON.stringify(value);
+  }
+  return defines;
+}
+
+/** A picture of the app, under the address the exported build serves it from. */
+function picturesAsExported(outDir) {
+  return {
+    name: 'pictures-as-exported',
+    setup(build) {
+      build.onLoad({ filter: /\.png$/ }, ({ path: file }) => {
+        const bytes = readFileSync(file);
+        const hash = createHash('md5').update(bytes).digest('hex');
+        const { dir, name, ext } = path.parse(path.relative(ROOT, file));
+        const address = `/assets/${dir}/${name}.${hash}${ext}`;
+        if (!existsSync(path.join(outDir, address))) {
+          throw paintError(`the web build serves no ${address} for ${path.relative(ROOT, file)}`);
+        }
+        const picture = { uri: address, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+        return { contents: `module.exports = ${JSON.stringify(picture)};`, loader: 'js' };
+      });
+    },
+  };
+}
+
+/** A font file stands for its name: the page finds the address it is preloaded from by that name. */
+const fontsByName = {
+  name: 'fonts-by-name',
+  setup(build) {
+    build.onLoad({ filter: /\.ttf$/ }, ({ path: file }) => ({
+      contents: `module.exports = ${JSON.stringify(path.basename(file, '.ttf'))};`,
+      loader: 'js',
+    }));
+  },
+};
+
+/** The later screens' chunk is never drawn on the first screen: left out of the render. */
+const laterChunkLeftOut = {
+  name: 'later-chunk-left-out',
+  setup(build) {
+    build.onResolve({ filter: /\/laterScreens$/ }, (args) => ({ path: args.path, external: true }));
+  },
+};
+
+/**
+ * Holds what the app's modules write to the console while they are loaded and drawn in Node (a
+ * settings read finds no storage there, the car list logs its reply): shown only on a failure.
+ */
+function holdConsole() {
+  const held = [];
+  const saved = { log: console.log, info: console.info, warn: console.warn, error: console.error };
+  for (const level of Object.keys(saved))
+    console[level] = (...items) => held.push(items.map(String).join(' '));
+  return {
+    release: () => Object.assign(console, saved),
+    show: () => held.forEach((line) => saved.error(line)),
+  };
+}
+
+async function loadRenderer(outDir, env) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'first-paint-'));
+  try {
+    const outfile = path.join(dir, 'render.cjs');
+    await esbuild.build({
+      ...WEB_RESOLUTION,
+      entryPoints: [RENDERER],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+      define: envDefines(env),
+      plugins: [picturesAsExported(outDir), fontsByName, laterChunkLeftOut],
+    });
+    return createRequire(outfile)(outfile);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The app's fonts under the addresses index.html preloads them from. */
+function fontFaces(html, fontFiles) {
+  return Object.entries(fontFiles)
+    .map(([family, file]) => {
+      const link = html.match(new RegExp(`<link rel="preload" href="([^"]*/${file}\\.[0-9a-f]+\\.ttf)"`));
+      if (!link) throw paintError(`index.html preloads no ${file}`);
+      // As the app's font loader writes its rules (font-display auto: text waits for its font, which
+      // the page is already loading), so that the loader finds them and adds none of its own.
+      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(link[1])});font-display:auto}`;
+    })
+    .join('');
+}
+
+function pageScript(env, template) {
+  const { outputFiles } = esbuild.buildSync({
+    ...WEB_RESOLUTION,
+    entryPoints: [PAGE_SCRIPT],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    define: {
+      ...envDefines(env),
+      FIRST_PAINT_TEMPLATE: JSON.stringify(template),
+    },
+  });
+  return outputFiles[0].text.trim();
+}
+
+/**
+ * Marks the start chunk as code that runs at load: the browser then compiles all of it while it
+ * downloads, off the main thread, instead of each function on its first call. Its map gets the
+ * extra first line.
+ */
+function compiledAtLoad(file) {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(HINT)) return;
+  writeFileSync(file, HINT + code);
+  if (existsSync(`${file}.map`)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+}
+
+/** Writes the painting, its style and the page's script into index.html. */
+export async function paintFirstScreen(outDir, env) {
+  const htmlFile = path.join(outDir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  try {
+    const main = html.match(/\n\s*<script src="([^"]+)" defer><\/script>/);
+    if (!main) throw paintError('index.html starts no script to paint before');
+    const { paintTemplate, fontFiles } = await loadRenderer(outDir, env);
+    const { css, template } = paintTemplate();
+    const chunks = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'))
+      .filter((file) => file.endsWith('.js') && !main[1].endsWith(file))
+      .map((file) => `/_expo/static/js/web/${file}`);
+    const head = [
+      ...chunks.map((chunk) => `<link rel="prefetch" href="${chunk}" as="script">`),
+      css.replace('<style', '<style data-first-paint-style'),
+      `<style id="expo-generated-fonts">${fontFaces(html, fontFiles)}</style>`,
+      `<style>#first-paint{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#fff}#first-paint[hidden]{display:none}</style>`,
+    ];
+    html = html.replace(
+      /\n(\s*)<\/head>/,
+      (end, indent) => head.map((line) => `\n${indent}  ${line}`).join('') + end,
+    );
+    html = html.replace(
+      /(<div id="root"><\/div>)/,
+      `$1\n    <div id="first-paint" data-first-paint hidden></div>\n    <script>${pageScript(env, template)}</script>`,
+    );
+    writeFileSync(htmlFile, html);
+    compiledAtLoad(path.join(outDir, main[1]));
+  } catch (failure) {
+    if (failure instanceof Error && failure.name === 'PaintError') {
+      throw new Error(`The first screen cannot be painted into the page: ${failure.message}`);
+    }
+    throw failure;
+  }
+}
+
+// `node scripts/firstPaint.mjs <build folder>`, with the build's settings in the environment: the
+// web build runs it after the export (esbuild's plugins want its asynchronous calls).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const console_ = holdConsole();
+  paintFirstScreen(path.resolve(process.argv[2]), process.env).then(
+    () => {
+      console_.release();
+      console.log('First screen painted into index.html.');
+    },
+    (failure) => {
+      console_.release();
+      if (!(failure instanceof Error && failure.message.startsWith('The first screen'))) console_.show();
+      console.error(failure instanceof Error ? failure.message : failure);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,150 @@
+// Turns the app's own drawing of the car list's first screen into the template the page fills
+// (src/app/web/firstPaintTemplate.ts), and checks that the filled template is what the app draws.
+import type { CarSummary } from '../../src/api/records';
+import {
+  CARD_FIELDS,
+  priceText,
+  screenMarkup,
+  type PaintTemplate,
+} from '../../src/app/web/firstPaintTemplate';
+
+/** Draws the screen over a page-1 reply holding these cars: its markup and its style sheet. */
+export type RenderFirstScreen = (cars: CarSummary[]) => { html: string; css: string };
+
+/** The painting can no longer be made from what the app draws, or no longer matches it. */
+export class PaintError extends Error {
+  name = 'PaintError';
+}
+
+/** Cards the screen draws first (the list's `initialNumToRender`), in rows of two. */
+const CARDS = 10;
+const COLUMNS = 2;
+
+/** A stand-in car whose values are easy to find again in the markup. */
+const standIn = (index: number, withPicture = true): CarSummary => ({
+  id: `zfpId${index}z`,
+  title: `zfpTitle${index}z`,
+  model: `zfpModel${index}z`,
+  price: 1000000 + index,
+  ...(withPicture ? { mobile_image: `https://first-paint.invalid/zfpPicture${index}z.jpg` } : {}),
+});
+
+/**
+ * The screen's markup as the page shows it: React writes preload hints for the pictures of a
+ * server rendering before it, which the painting does not want (it loads the pictures of the cars
+ * it is given, not the stand-ins').
+ */
+function screenOf(render: RenderFirstScreen, cars: CarSummary[]) {
+  const { html, css } = render(cars);
+  return { html: html.replace(/^(<link rel="preload" as="image"[^>]*>)+/, ''), css };
+}
+
+/** Where a card stands: its touchable and the view around it (its cell of the row). */
+function cellRange(html: string, car: CarSummary) {
+  const marker = `data-testid="carList.card.${String(car.id)}"`;
+  const at = html.indexOf(marker);
+  if (at < 0 || html.indexOf(marker, at + 1) >= 0) {
+    throw new PaintError(`the card of ${String(car.id)} is not drawn once`);
+  }
+  const button = html.lastIndexOf('<button', at);
+  const start = html.lastIndexOf('<div', button);
+  if (!/^<div[^>]*>$/.test(html.slice(start, button))) {
+    throw new PaintError('a card is no longer a touchable in a view of its own');
+  }
+  const end = html.indexOf('</button></div>', at) + '</button></div>'.length;
+  return { start, end };
+}
+
+/** A card's markup with its values replaced by the template's places. */
+function asCardTemplate(markup: string, car: CarSummary): string {
+  const values: Record<keyof typeof CARD_FIELDS, string | undefined> = {
+    id: String(car.id),
+    title: car.title,
+    model: car.model === undefined ? undefined : String(car.model),
+    price: priceText(car.price),
+    picture: car.mobile_image,
+  };
+  let template = markup;
+  for (const field of Object.keys(CARD_FIELDS) as (keyof typeof CARD_FIELDS)[]) {
+    const value = values[field];
+    if (value === undefined) continue;
+    if (!template.includes(value)) throw new PaintError(`a card no longer draws its ${field}`);
+    template = template.split(value).join(CARD_FIELDS[field]);
+  }
+  if (/zfp[A-Za-z]+\d+z/.test(template))
+    throw new PaintError('a card draws a value the template does not place');
+  return template;
+}
+
+/** The template of the first screen, from the app's drawing of it, and its style sheet. */
+export function makeTemplate(render: RenderFirstScreen): { css: string; template: PaintTemplate } {
+  const cars = Array.from({ length: CARDS }, (_, index) => standIn(index));
+  const { html, css } = screenOf(render, cars);
+  const cells = cars.map((car) => cellRange(html, car));
+  const cards = cells.map((cell, index) => asCardTemplate(html.slice(cell.start, cell.end), cars[index]));
+  if (cards.some((card) => card !== cards[0])) throw new PaintError('the first cards are not drawn alike');
+  // Between two rows: the end of one and the start of the next; within a row the cells touch.
+  const gaps: string[] = [];
+  for (let index = 1; index < CARDS; index += 1) {
+    const gap = html.slice(cells[index - 1].end, cells[index].start);
+    if (index % COLUMNS === 0) gaps.push(gap);
+    else if (gap !== '') throw new PaintError('the cards of a row are no longer side by side');
+  }
+  if (gaps.some((gap) => gap !== gaps[0])) throw new PaintError('the rows of cards are not drawn alike');
+  const opensAt = gaps[0].indexOf('<div');
+  const rowClose = gaps[0].slice(0, opensAt);
+  const rowOpen = gaps[0].slice(opensAt);
+  const before = html.slice(0, cells[0].start);
+  const after = html.slice(cells[CARDS - 1].end);
+  if (!before.endsWith(rowOpen) || !after.startsWith(rowClose)) {
+    throw new PaintError('the first and last rows are drawn unlike the others');
+  }
+  const withoutPicture = standIn(0, false);
+  const bare = screenOf(render, [withoutPicture, ...cars.slice(1)]).html;
+  const bareCell = cellRange(bare, withoutPicture);
+  return {
+    css,
+    template: {
+      head: before.slice(0, before.length - rowOpen.length),
+      tail: after.slice(rowClose.length),
+      rowOpen,
+      rowClose,
+      card: cards[0],
+      cardWithoutPicture: asCardTemplate(bare.slice(bareCell.start, bareCell.end), withoutPicture),
+      columns: COLUMNS,
+      cards: CARDS,
+    },
+  };
+}
+
+/**
+ * A reply that tries the template: fewer cards than a full first drawing, one without a picture,
+ * values that markup must escape, numbers where texts usually are, missing members.
+ */
+export const SAMPLE_CARS: CarSummary[] = [
+  {
+    id: 7,
+    title: 'تويوتا كامري "GLE" & <سبورت>',
+    model: 2024,
+    price: '125000',
+    mobile_image: '/media/cars/7/a.jpg?w=1&h=2',
+  },
+  { id: 'x-8', title: "Ford's F-150", price: null },
+  { id: 9, model: 'سوناتا', price: 99999.5, mobile_image: "/media/cars/9/it's.jpg" },
+];
+
+/** Drawings of the same screen differ only in the numbers of the pictures' tint filters. */
+const sameDrawing = (html: string) => html.replace(/tint-\d+/g, 'tint');
+
+/** Fails when the template, filled for `cars`, is not the markup the app draws for them. */
+export function checkTemplate(render: RenderFirstScreen, template: PaintTemplate, cars = SAMPLE_CARS): void {
+  const painted = sameDrawing(screenMarkup(template, cars));
+  const drawn = sameDrawing(screenOf(render, cars).html);
+  if (painted === drawn) return;
+  let at = 0;
+  while (painted[at] === drawn[at]) at += 1;
+  throw new PaintError(
+    'the painted first screen is not what the app draws for the same reply; from character ' +
+      `${at}:\n  painted: ${painted.slice(at, at + 160)}\n  drawn:   ${drawn.slice(at, at + 160)}`,
+  );
+}

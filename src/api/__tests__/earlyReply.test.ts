@@ -1,0 +1,110 @@
+import { controlledFetch } from '../../../test/controlledFetch';
+import { ApiClient } from '../ApiClient';
+import { URL } from '../config';
+import type { EarlyReply } from '../earlyReply';
+import { EARLY_REPLY_GLOBAL } from '../earlyReply.web';
+import { Endpoints } from '../endpoints';
+import { watchConsole } from './apiFixtures';
+
+// In the browser the page asks for page 1 before the app starts and leaves the request for the
+// app (src/app/web/firstPaintPage.ts); the client takes it over once, as if it had sent it.
+jest.mock('../earlyReply', () => jest.requireActual('../earlyReply.web'));
+
+const PAGE_1 = URL + Endpoints.carsPage(1);
+const CARS = { success: true, data: [{ id: 5, title: 'كامري' }, { id: 'x' }, { title: 'no id' }] };
+
+type Holder = { [EARLY_REPLY_GLOBAL]?: EarlyReply };
+const holder = globalThis as Holder;
+
+/** Leaves a page request as the page does, still under way; `settle` answers it. */
+function leaveEarly(address: string) {
+  let answer: (reply: { status: number; text: string }) => void = () => undefined;
+  const early: EarlyReply = {
+    address,
+    reply: new Promise((resolve) => {
+      answer = resolve;
+    }),
+  };
+  holder[EARLY_REPLY_GLOBAL] = early;
+  return {
+    settle(body: unknown, status = 200) {
+      const reply = { status, text: typeof body === 'string' ? body : JSON.stringify(body) };
+      early.settled = reply;
+      answer(reply);
+    },
+  };
+}
+
+/** The same, already answered. */
+const leaveAnswered = (address: string, body: unknown, status = 200) =>
+  leaveEarly(address).settle(body, status);
+
+let fetches: ReturnType<typeof controlledFetch>;
+let consoleLines: ReturnType<typeof watchConsole>;
+
+beforeEach(() => {
+  fetches = controlledFetch();
+  consoleLines = watchConsole();
+});
+
+afterEach(() => {
+  delete holder[EARLY_REPLY_GLOBAL];
+  fetches.restore();
+  jest.restoreAllMocks();
+});
+
+describe('page 1 received by the page before the app started', () => {
+  test('is handed over at once by takeFirstCarsPage, decoded and logged as getCarsPage would, once', () => {
+    leaveAnswered(PAGE_1, CARS);
+    expect(ApiClient.takeFirstCarsPage()).toEqual([{ id: 5, title: 'كامري' }, { id: 'x' }]);
+    expect(consoleLines.log.mock.calls).toEqual([
+      [Endpoints.carsPage(1), 200],
+      [Endpoints.carsPage(1), JSON.stringify(CARS)],
+    ]);
+    expect(ApiClient.takeFirstCarsPage()).toBeUndefined();
+    expect(fetches.requests).toEqual([]);
+  });
+
+  test.each([
+    ['a reply that does not report success', { success: false, data: [] }, 200],
+    ['a body that is no JSON', '<html>500</html>', 500],
+    ['a list of the wrong form', { success: true, data: { id: 1 } }, 200],
+  ])('%s gives no first page, and the app asks for page 1 itself', async (_case, body, status) => {
+    leaveAnswered(PAGE_1, body, status);
+    expect(ApiClient.takeFirstCarsPage()).toBeUndefined();
+    const handed: unknown[] = [];
+    const sent = fetches.next('/cars?page=1');
+    const asked = ApiClient.getCarsPage(1, (cars) => handed.push(cars));
+    const request = await sent;
+    request.answer({ success: true, data: [{ id: 9 }] });
+    await asked;
+    expect(handed).toEqual([[{ id: 9 }]]);
+  });
+
+  test('one still under way is left to the app’s request, which takes it instead of sending its own', async () => {
+    const { settle } = leaveEarly(PAGE_1);
+    expect(ApiClient.takeFirstCarsPage()).toBeUndefined();
+    expect(holder[EARLY_REPLY_GLOBAL]?.address).toBe(PAGE_1);
+    const handed: unknown[] = [];
+    const asked = ApiClient.getCarsPage(1, (cars) => handed.push(cars));
+    expect(holder[EARLY_REPLY_GLOBAL]).toBeUndefined();
+    settle(CARS);
+    await asked;
+    expect(handed).toEqual([[{ id: 5, title: 'كامري' }, { id: 'x' }]]);
+    expect(fetches.requests).toEqual([]);
+  });
+
+  test.each([
+    ['page 2', () => ApiClient.getCarsPage(2, () => undefined), '/cars?page=2'],
+    ['the search form', () => ApiClient.searchCarsPage(1, 7, '', () => undefined), '&brand=7'],
+  ])('%s is not answered by it', async (_case, ask, part) => {
+    leaveAnswered(PAGE_1, CARS);
+    const sent = fetches.next(part);
+    const asked = ask();
+    const request = await sent;
+    expect(request.url).toContain(part);
+    request.answer({ success: true, data: [] });
+    await asked;
+    expect(holder[EARLY_REPLY_GLOBAL]?.address).toBe(PAGE_1);
+  });
+});

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withSandbox } from '../../../../test/sandboxHarness';
+import { URL } from '../../../api/config';
+import type { EarlyReply } from '../../../api/earlyReply';
+import { EARLY_REPLY_GLOBAL } from '../../../api/earlyReply.web';
+import { Endpoints } from '../../../api/endpoints';
+import type { CarSummary } from '../../../api/records';
+import { GET_HEADERS } from '../../../api/transport';
+import CarListScreen from '../CarListScreen';
+import {
+  hidden,
+  listedIds,
+  pageCalls,
+  plainCall,
+  plainPage,
+  quietLog,
+  startCarList,
+  waitForListed,
+} from './carListKit';
+
+// In the browser the page asks for page 1 before the app runs (src/app/web/firstPaintPage.ts): the
+// car list's first showing takes that request over instead of sending its own.
+jest.mock('../../../api/earlyReply', () => jest.requireActual('../../../api/earlyReply.web'));
+jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
+
+const sandbox = withSandbox();
+quietLog();
+
+type Holder = { [EARLY_REPLY_GLOBAL]?: EarlyReply };
+const holder = globalThis as Holder;
+
+const mountSpies: jest.SpyInstance[] = [];
+
+afterEach(() => {
+  delete holder[EARLY_REPLY_GLOBAL];
+  mountSpies.splice(0).forEach((spy) => spy.mockRestore());
+});
+
+/** Asks the sandbox for page 1 as the page does and leaves the request; `answered` once its reply is in. */
+async function pageAsksForPage1({ wait }: { wait: boolean }) {
+  const address = URL + Endpoints.carsPage(1);
+  const early: EarlyReply = {
+    address,
+    reply: fetch(address, { headers: GET_HEADERS }).then(async (response) => {
+      const reply = { status: response.status, text: await response.text() };
+      early.settled = reply;
+      return reply;
+    }),
+  };
+  holder[EARLY_REPLY_GLOBAL] = early;
+  if (wait) await early.reply;
+  return early;
+}
+
+const pageCallsNow = () => pageCalls(sandbox.apiCalls());
+
+/** The ids the list holds when it is first drawn (as it mounts). */
+function idsAtFirstDrawing() {
+  const seen: string[][] = [];
+  const mount = CarListScreen.prototype.componentDidMount;
+  mountSpies.push(
+    jest.spyOn(CarListScreen.prototype, 'componentDidMount').mockImplementation(function (
+      this: CarListScreen,
+    ) {
+      seen.push(this.state.carList.map((car: CarSummary) => String(car.id)));
+      mount.call(this);
+    }),
+  );
+  return seen;
+}
+
+test('page 1 already in: the first drawing shows its cards, and only the numbers and brands are asked', async () => {
+  await pageAsksForPage1({ wait: true });
+  const firstDrawing = idsAtFirstDrawing();
+  await startCarList();
+  expect(firstDrawing).toEqual([plainPage(1)]);
+  expect(listedIds()).toEqual(plainPage(1));
+  expect(screen.queryByTestId('carList.loading', hidden)).toBeNull();
+  await waitFor(() =>
+    expect(sandbox.apiCalls()).toEqual([plainCall(1), '/phones?dealer=2053', '/my_brands?dealer=2053']),
+  );
+  expect(holder[EARLY_REPLY_GLOBAL]).toBeUndefined();
+});
+
+test('a later showing of the list asks for page 1 itself', async () => {
+  await pageAsksForPage1({ wait: true });
+  await startCarList();
+  await fireEvent.press(screen.getByTestId('carList.menu', hidden));
+  await fireEvent.press(await screen.findByTestId('drawer.entry.AboutCompany', hidden));
+  await fireEvent.press(screen.getByTestId('carList.menu', hidden));
+  await fireEvent.press(await screen.findByTestId('drawer.entry.HomeUser', hidden));
+  await waitFor(() => expect(pageCallsNow()).toEqual([plainCall(1), plainCall(1)]));
+  await waitForListed(plainPage(1));
+});
+
+test('page 1 still on its way: the list waits for that request, then draws it', async () => {
+  sandbox.fault({ path: '/cars', delayMs: 300 });
+  const early = await pageAsksForPage1({ wait: false });
+  const firstDrawing = idsAtFirstDrawing();
+  await startCarList();
+  expect(firstDrawing).toEqual([[]]);
+  await early.reply;
+  await waitForListed(plainPage(1));
+  expect(pageCallsNow()).toEqual([plainCall(1)]);
+});
+
+test('a page 1 that failed is asked again by the list, which then draws it', async () => {
+  sandbox.fault({ path: '/cars', status: 500, body: '<html>busy</html>' });
+  await pageAsksForPage1({ wait: true });
+  await startCarList();
+  await waitForListed(plainPage(1));
+  expect(pageCallsNow()).toEqual([plainCall(1), plainCall(1)]);
+});
