@@ -150,6 +150,9 @@ function pageScript(env, template) {
   return outputFiles[0].text.trim();
 }
 
+/** Over the app's root, filling the window; shown by the page's script (see firstPaintPage.ts). */
+const PAINTING_STYLE = 'position:fixed;inset:0;z-index:1;flex-direction:column;background:#fff';
+
 /**
  * Marks the start chunk as code that runs at load: the browser then compiles all of it while it
  * downloads, off the main thread, instead of each function on its first call. Its map gets the
@@ -183,7 +186,6 @@ export async function paintFirstScreen(outDir, env) {
       ...chunks.map((chunk) => `<link rel="prefetch" href="${chunk}" as="script">`),
       css.replace('<style', '<style data-first-paint-style'),
       `<style id="expo-generated-fonts">${fontFaces(html, fontFiles)}</style>`,
-      `<style>#first-paint{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#fff}#first-paint[hidden]{display:none}</style>`,
     ];
     html = html.replace(
       /\n(\s*)<\/head>/,
@@ -191,7 +193,7 @@ export async function paintFirstScreen(outDir, env) {
     );
     html = html.replace(
       /(<div id="root"><\/div>)/,
-      `$1\n    <div id="first-paint" data-first-paint hidden></div>\n    <script>${pageScript(env, template)}</script>`,
+      `$1\n    <div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>\n    <script>${pageScript(env, template)}</script>`,
     );
     writeFileSync(htmlFile, html);
     compiledAtLoad(path.join(outDir, main[1]));

@@ -109,6 +109,7 @@ function paint(element: HTMLElement, cars: CarSummary[]) {
     });
   keepTaps(element);
   element.hidden = false;
+  element.style.display = 'flex';
   void picturesIn(element).then(letAppStart);
 }
 
@@ -148,3 +149,5 @@ try {
   painted = false;
   letAppStart();
 }
+// Its work is set going: the element goes, so the page the app lives in holds nothing of it.
+document.currentScript?.remove();
