@@ -1,10 +1,10 @@
-import { controlledFetch } from '../../../test/controlledFetch';
+import { appLog } from '../../../test/appLog';
+import { network } from '../../../test/network';
 import { ApiClient } from '../ApiClient';
 import { URL } from '../config';
 import type { EarlyReply } from '../earlyReply';
 import { EARLY_REPLY_GLOBAL } from '../earlyReply.web';
 import { Endpoints } from '../endpoints';
-import { watchConsole } from './apiFixtures';
 
 // In the browser the page asks for page 1 before the app starts and leaves the request for the
 // app (src/app/web/firstPaintPage.ts); the client takes it over once, as if it had sent it.
@@ -39,30 +39,26 @@ function leaveEarly(address: string) {
 const leaveAnswered = (address: string, body: unknown, status = 200) =>
   leaveEarly(address).settle(body, status);
 
-let fetches: ReturnType<typeof controlledFetch>;
-let consoleLines: ReturnType<typeof watchConsole>;
+let fetches: ReturnType<typeof network.hold>;
 
 beforeEach(() => {
-  fetches = controlledFetch();
-  consoleLines = watchConsole();
+  fetches = network.hold(() => true);
 });
 
 afterEach(() => {
   delete holder[EARLY_REPLY_GLOBAL];
-  fetches.restore();
-  jest.restoreAllMocks();
 });
 
 describe('page 1 received by the page before the app started', () => {
   test('is handed over at once by takeFirstCarsPage, decoded and logged as getCarsPage would, once', () => {
     leaveAnswered(PAGE_1, CARS);
     expect(ApiClient.takeFirstCarsPage()).toEqual([{ id: 5, title: 'كامري' }, { id: 'x' }]);
-    expect(consoleLines.log.mock.calls).toEqual([
+    expect(appLog().log.mock.calls).toEqual([
       [Endpoints.carsPage(1), 200],
       [Endpoints.carsPage(1), JSON.stringify(CARS)],
     ]);
     expect(ApiClient.takeFirstCarsPage()).toBeUndefined();
-    expect(fetches.requests).toEqual([]);
+    expect(network.sent()).toEqual([]);
   });
 
   test.each([
@@ -73,10 +69,8 @@ describe('page 1 received by the page before the app started', () => {
     leaveAnswered(PAGE_1, body, status);
     expect(ApiClient.takeFirstCarsPage()).toBeUndefined();
     const handed: unknown[] = [];
-    const sent = fetches.next('/cars?page=1');
     const asked = ApiClient.getCarsPage(1, (cars) => handed.push(cars));
-    const request = await sent;
-    request.answer({ success: true, data: [{ id: 9 }] });
+    await fetches.answer('/cars?page=1', { body: { success: true, data: [{ id: 9 }] } });
     await asked;
     expect(handed).toEqual([[{ id: 9 }]]);
   });
@@ -91,7 +85,7 @@ describe('page 1 received by the page before the app started', () => {
     settle(CARS);
     await asked;
     expect(handed).toEqual([[{ id: 5, title: 'كامري' }, { id: 'x' }]]);
-    expect(fetches.requests).toEqual([]);
+    expect(network.sent()).toEqual([]);
   });
 
   test.each([
@@ -99,11 +93,9 @@ describe('page 1 received by the page before the app started', () => {
     ['the search form', () => ApiClient.searchCarsPage(1, 7, '', () => undefined), '&brand=7'],
   ])('%s is not answered by it', async (_case, ask, part) => {
     leaveAnswered(PAGE_1, CARS);
-    const sent = fetches.next(part);
     const asked = ask();
-    const request = await sent;
-    expect(request.url).toContain(part);
-    request.answer({ success: true, data: [] });
+    expect((await fetches.next(part)).url).toContain(part);
+    await fetches.answer(part, { body: { success: true, data: [] } });
     await asked;
     expect(holder[EARLY_REPLY_GLOBAL]?.address).toBe(PAGE_1);
   });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { URL } from '../../../api/config';
 import type { EarlyReply } from '../../../api/earlyReply';
@@ -14,7 +15,6 @@ import {
   pageCalls,
   plainCall,
   plainPage,
-  quietLog,
   startCarList,
   waitForListed,
 } from './carListKit';
@@ -22,10 +22,8 @@ import {
 // In the browser the page asks for page 1 before the app runs (src/app/web/firstPaintPage.ts): the
 // car list's first showing takes that request over instead of sending its own.
 jest.mock('../../../api/earlyReply', () => jest.requireActual('../../../api/earlyReply.web'));
-jest.mock('../../../app/Restart', () => ({ restartApp: jest.fn(() => Promise.resolve()) }));
 
 const sandbox = withSandbox();
-quietLog();
 
 type Holder = { [EARLY_REPLY_GLOBAL]?: EarlyReply };
 const holder = globalThis as Holder;
@@ -90,18 +88,19 @@ test('a later showing of the list asks for page 1 itself', async () => {
   await fireEvent.press(await screen.findByTestId('drawer.entry.AboutCompany', hidden));
   await fireEvent.press(screen.getByTestId('carList.menu', hidden));
   await fireEvent.press(await screen.findByTestId('drawer.entry.HomeUser', hidden));
-  await waitFor(() => expect(pageCallsNow()).toEqual([plainCall(1), plainCall(1)]));
-  await waitForListed(plainPage(1));
+  await network.idle();
+  expect(pageCallsNow()).toEqual([plainCall(1), plainCall(1)]);
+  expect(listedIds()).toEqual(plainPage(1));
 });
 
 test('page 1 still on its way: the list waits for that request, then draws it', async () => {
   sandbox.fault({ path: '/cars', delayMs: 300 });
-  const early = await pageAsksForPage1({ wait: false });
+  await pageAsksForPage1({ wait: false });
   const firstDrawing = idsAtFirstDrawing();
   await startCarList();
   expect(firstDrawing).toEqual([[]]);
-  await early.reply;
-  await waitForListed(plainPage(1));
+  await network.idle();
+  expect(listedIds()).toEqual(plainPage(1));
   expect(pageCallsNow()).toEqual([plainCall(1)]);
 });
 
