@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, with one module of the stack navigator replaced on the web.
+// Metro's settings: Expo's defaults, with one module of the stack navigator replaced on the web and
+// a second pass of the minifier's compression (about 0.5 kB less gzipped on the web).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,6 +18,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
+import { splitStartChunk } from './startChunkParts.mjs';
 
 const INPUTS = [
   'src',
@@ -19,6 +20,7 @@ const INPUTS = [
   'public',
   'scripts/firstPaint.mjs',
   'scripts/firstPaint',
+  'scripts/startChunkParts.mjs',
 ];
 
 function* files(entry) {
@@ -143,6 +145,8 @@ export async function buildWeb({
     env: fullEnv,
   });
   if (painted.status !== 0) throw new Error('The web build could not paint its first screen (see above).');
+  // After the painting, which prefetches every chunk but the one index.html starts.
+  splitStartChunk(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

@@ -153,23 +153,6 @@ function pageScript(env, template) {
 /** Over the app's root, filling the window; shown by the page's script (see firstPaintPage.ts). */
 const PAINTING_STYLE = 'position:fixed;inset:0;z-index:1;flex-direction:column;background:#fff';
 
-/**
- * Marks the start chunk as code that runs at load: the browser then compiles all of it while it
- * downloads, off the main thread, instead of each function on its first call. Its map gets the
- * extra first line.
- */
-function compiledAtLoad(file) {
-  const HINT = '//# allFunctionsCalledOnLoad\n';
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(HINT)) return;
-  writeFileSync(file, HINT + code);
-  if (existsSync(`${file}.map`)) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(`${file}.map`, JSON.stringify(map));
-  }
-}
-
 /** Writes the painting, its style and the page's script into index.html. */
 export async function paintFirstScreen(outDir, env) {
   const htmlFile = path.join(outDir, 'index.html');
@@ -196,7 +179,6 @@ export async function paintFirstScreen(outDir, env) {
       `$1\n    <div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>\n    <script>${pageScript(env, template)}</script>`,
     );
     writeFileSync(htmlFile, html);
-    compiledAtLoad(path.join(outDir, main[1]));
   } catch (failure) {
     if (failure instanceof Error && failure.name === 'PaintError') {
       throw new Error(`The first screen cannot be painted into the page: ${failure.message}`);
