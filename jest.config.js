@@ -7,6 +7,10 @@ module.exports = {
   // A screen test drives the whole app over real HTTP; on a machine busy with other work its start
   // alone can take seconds. The limit is there to end a test that hangs, not to time one.
   testTimeout: 20_000,
+  // A worker that has run many screen suites holds a heap of about 500 MB, and freeing it at exit,
+  // with every worker exiting at once, took longer than the half second Jest allows ("A worker
+  // process has failed to exit gracefully"). Such a worker is replaced between suites instead.
+  workerIdleMemoryLimit: '300MB',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/sandbox/**/*.test.ts',

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 
 import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
 import { splitStartChunk } from './startChunkParts.mjs';
@@ -82,6 +83,37 @@ function fingerprint(env) {
 }
 
 /**
+ * Expo's output without the lists of the files it wrote ("› Assets (42):" and the names below it, up
+ * to a blank line): forty lines of every build that say nothing a reader of the test run needs.
+ */
+function withoutFileLists() {
+  let inList = false;
+  let rest = '';
+  const keep = (line) => {
+    if (/^› (Assets|web bundles|Files) \(\d+\):$/.test(line)) inList = true;
+    else if (inList && line.trim() === '') inList = false;
+    else if (!inList) return true;
+    return false;
+  };
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      const lines = (rest + chunk.toString('utf8')).split('\n');
+      rest = lines.pop() ?? '';
+      done(
+        null,
+        lines
+          .filter(keep)
+          .map((line) => `${line}\n`)
+          .join(''),
+      );
+    },
+    flush(done) {
+      done(null, rest !== '' && keep(rest) ? rest : '');
+    },
+  });
+}
+
+/**
  * Runs the project's own `expo export --platform web` into `outDir`. Expo runs with CI set, which
  * keeps its output to plain lines but shows no progress while Metro bundles (most of the time):
  * a line every 10 s says the export goes on.
@@ -91,9 +123,11 @@ export function exportWeb({ cwd = ROOT, outDir, env, label, sourceMaps = false }
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const child = spawn(bin('expo'), sourceMaps ? [...args, '--source-maps'] : args, {
     cwd,
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'pipe'],
     env,
   });
+  child.stdout.pipe(withoutFileLists()).pipe(process.stdout);
+  child.stderr.pipe(withoutFileLists()).pipe(process.stderr);
   const ticker = setInterval(() => {
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(`  … ${label}: ${seconds} s so far (a first export takes about 40 s)`);
