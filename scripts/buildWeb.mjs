@@ -3,9 +3,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Transform } from 'node:stream';
 
 import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
+import { withoutFileLists } from './expoOutput.mjs';
 import { splitStartChunk } from './startChunkParts.mjs';
 
 const INPUTS = [
@@ -80,37 +80,6 @@ function fingerprint(env) {
     .map((k) => `${k}=${env[k]}`);
   hash.update(settings.join('\n'));
   return hash.digest('hex');
-}
-
-/**
- * Expo's output without the lists of the files it wrote ("› Assets (42):" and the names below it, up
- * to a blank line): forty lines of every build that say nothing a reader of the test run needs.
- */
-function withoutFileLists() {
-  let inList = false;
-  let rest = '';
-  const keep = (line) => {
-    if (/^› (Assets|web bundles|Files) \(\d+\):$/.test(line)) inList = true;
-    else if (inList && line.trim() === '') inList = false;
-    else if (!inList) return true;
-    return false;
-  };
-  return new Transform({
-    transform(chunk, _encoding, done) {
-      const lines = (rest + chunk.toString('utf8')).split('\n');
-      rest = lines.pop() ?? '';
-      done(
-        null,
-        lines
-          .filter(keep)
-          .map((line) => `${line}\n`)
-          .join(''),
-      );
-    },
-    flush(done) {
-      done(null, rest !== '' && keep(rest) ? rest : '');
-    },
-  });
 }
 
 /**

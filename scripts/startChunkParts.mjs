@@ -16,13 +16,13 @@ const HINT = '//# allFunctionsCalledOnLoad';
  * threads that decode the painted pictures, so the painting shows later, and each part costs about
  * 1 kB more gzipped.
  */
-export const START_CHUNK_PARTS = 2;
+const START_CHUNK_PARTS = 2;
 
 /**
  * The lines `[from, to)` of each part, of about equal size: a part ends before the first line that
  * may start one (`cuttable`) once it holds its share.
  */
-export function partBoundaries(lines, parts, cuttable) {
+function partBoundaries(lines, parts, cuttable) {
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
   const starts = [0];
   let size = 0;
