@@ -9,6 +9,8 @@ import { expoEnv } from '../scripts/ensureDeps.mjs';
 
 export const ROOT = path.join(__dirname, '..');
 export const FLOOR_DIR = path.join(__dirname, 'floor');
+/** The phone profile's floor: one HTML page, served as it is. */
+export const PLAIN_FLOOR_DIR = path.join(__dirname, 'plainFloor');
 export const FLOOR_OUT = path.join(FLOOR_DIR, 'dist');
 export const APP_OUT = path.join(__dirname, '.out', 'app');
 

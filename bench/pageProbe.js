@@ -34,8 +34,10 @@
   }
 
   // react-native-web draws an Image as a div with a background picture and a hidden <img> of the
-  // same address: once that <img> has its pixels, so has the background.
+  // same address: once that <img> has its pixels, so has the background. The plain floor of the
+  // phone profile writes titles alone (data-text-card): a title on screen is its card drawn.
   const pictureDrawn = (card) =>
+    card.hasAttribute('data-text-card') ||
     Array.from(card.querySelectorAll('img')).some(
       (img) => img.src.includes(CAR_PICTURE) && img.complete && img.naturalWidth > 0,
     );
@@ -48,8 +50,22 @@
     animationFrames: [],
     longTasks: [],
     paints: {},
+    // Times are from this document's start; a start that reloads the page has more than one
+    // document in the tab, each counted here, the first one's start kept for the others.
+    timeOrigin: performance.timeOrigin,
+    firstTimeOrigin: performance.timeOrigin,
+    documents: 1,
   };
   window.__bench = bench;
+  try {
+    const kept = Number(sessionStorage.getItem('bench.firstTimeOrigin'));
+    if (kept > 0) bench.firstTimeOrigin = kept;
+    else sessionStorage.setItem('bench.firstTimeOrigin', String(bench.timeOrigin));
+    bench.documents = Number(sessionStorage.getItem('bench.documents') ?? '0') + 1;
+    sessionStorage.setItem('bench.documents', String(bench.documents));
+  } catch {
+    // No session storage: the document counts as the tab's first.
+  }
 
   const observe = (type, take) => {
     try {
@@ -81,6 +97,17 @@
     }),
   );
 
+  // The app's first start stores its language and restarts: cards it draws before that are not
+  // the ones the visitor keeps.
+  const restartDue = (drawn) => {
+    if (!drawn.some((card) => card.getAttribute('data-testid').startsWith('carList.'))) return false;
+    try {
+      return window.localStorage.getItem('com.Kestrano.Language') === null;
+    } catch {
+      return false;
+    }
+  };
+
   // Checked once a frame, before the frame is drawn; the time is taken in the task after that
   // frame, so it is the moment the card with its picture is on screen: first any card, wherever
   // the page drew it from, then one that the app drew itself (its handlers attached).
@@ -98,7 +125,7 @@
         performance.mark('bench.firstCard');
       }, 0);
     }
-    if (drawn.some(isAppDrawn)) {
+    if (drawn.some(isAppDrawn) && !restartDue(drawn)) {
       setTimeout(() => {
         bench.appFirstCard = performance.now();
         performance.mark('bench.appFirstCard');

@@ -2,6 +2,13 @@ import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 
 import type { BundleSize } from './builds';
+import {
+  PHONE_START_LABELS,
+  PHONE_STARTS,
+  type PhoneResults,
+  type PhoneStart,
+  type PhoneSummary,
+} from './phone';
 import type { StartPath } from './startPath';
 import type { Summary } from './stats';
 import type { MainThreadBreakdown } from './trace';
@@ -65,9 +72,16 @@ export type Results = {
   date: string;
   machine: Machine;
   source: Source;
-  options: { runs: number; pages: number; floorOnly: boolean };
+  options: {
+    profiles: string[];
+    runs: number;
+    pages: number;
+    phoneRuns: number;
+    floorOnly: boolean;
+  };
+  /** The loopback profile (absent when only the phone profile ran). */
   app?: TargetResults;
-  floor: TargetResults;
+  floor?: TargetResults;
   ratios: {
     firstCard?: number;
     firstCardPerRun?: Summary;
@@ -75,6 +89,8 @@ export type Results = {
     appFirstCardPerRun?: Summary;
     bundleGzip?: number;
   };
+  /** The phone profile, when it ran. */
+  phone?: PhoneResults;
   budgets: Budget[];
 };
 
@@ -85,6 +101,13 @@ export const lateLabel = (pages: number) => `${Math.max(2, pages - 9)}-${pages}`
 export const TRACED_EARLY_PAGE = 3;
 
 export const BUDGETS = { firstCardRatio: 0.8, appFirstCardRatio: 1.8, appendRatio: 1.5, bundleGzipKB: 270 };
+
+/** On the phone, each start's painted and own first card over the plain page's. */
+export const PHONE_BUDGETS: Record<PhoneStart, { painted: number; own: number }> = {
+  firstVisit: { painted: 3, own: 6 },
+  coldSecond: { painted: 3, own: 6 },
+  warmSecond: { painted: 1.2, own: 2.5 },
+};
 
 export function machine(chromium: string): Machine {
   let cpuModel = os.cpus()[0]?.model?.trim() ?? 'unknown';
@@ -160,6 +183,20 @@ export function budgetsOf(results: Omit<Results, 'budgets'>): Budget[] {
       holds: value <= BUDGETS.bundleGzipKB,
     });
   }
+  for (const start of PHONE_STARTS) {
+    const ratios = results.phone?.starts[start].ratios;
+    for (const kind of ['painted', 'own'] as const) {
+      const value = ratios?.[kind];
+      if (value === undefined) continue;
+      const limit = PHONE_BUDGETS[start][kind];
+      budgets.push({
+        name: `phone, ${PHONE_START_LABELS[start]}: ${kind === 'own' ? "the app's own" : 'painted'} first card / plain page`,
+        limit: `≤ ${limit}`,
+        value,
+        holds: value <= limit,
+      });
+    }
+  }
   return budgets;
 }
 
@@ -177,8 +214,8 @@ const kB = (bytes: number | undefined) => (bytes === undefined ? '-' : (bytes / 
 
 type Row = string[];
 
-function figureRows(results: Results): Row[] {
-  const { app, floor } = results;
+function figureRows(results: Results, floor: TargetResults): Row[] {
+  const { app } = results;
   const late = lateLabel(results.options.pages);
   const rows: Row[] = [];
   rows.push([
@@ -268,8 +305,8 @@ function figureRows(results: Results): Row[] {
   return rows;
 }
 
-function startRows(results: Results): Row[] {
-  const { app, floor } = results;
+function startRows(results: Results, floor: TargetResults): Row[] {
+  const { app } = results;
   const rows: Row[] = [];
   const at = (path: StartPath | undefined, take: (p: StartPath) => number) => (path ? num(take(path)) : '-');
   const span = (group: { start: number; end: number; count: number } | undefined) =>
@@ -356,7 +393,7 @@ function traceRows(columns: TraceColumn[], windowLabel: string): Row[] {
 function startTraceRows(results: Results): Row[] {
   const columns = [
     { label: 'App', trace: results.app?.traces?.start },
-    { label: 'Floor', trace: results.floor.traces?.start },
+    { label: 'Floor', trace: results.floor?.traces?.start },
   ];
   const rows = traceRows(columns, "the app's own first card in the traced run");
   if (rows.length === 0) return rows;
@@ -377,8 +414,8 @@ function appendTraceColumns(results: Results): TraceColumn[] {
   return [
     { label: `App p${TRACED_EARLY_PAGE}`, trace: results.app?.traces?.appendEarly },
     { label: `App p${last}`, trace: results.app?.traces?.appendLate },
-    { label: `Floor p${TRACED_EARLY_PAGE}`, trace: results.floor.traces?.appendEarly },
-    { label: `Floor p${last}`, trace: results.floor.traces?.appendLate },
+    { label: `Floor p${TRACED_EARLY_PAGE}`, trace: results.floor?.traces?.appendEarly },
+    { label: `Floor p${last}`, trace: results.floor?.traces?.appendLate },
   ];
 }
 
@@ -438,37 +475,118 @@ const sourceLine = (source: Source) =>
 const budgetLine = (budget: Budget) =>
   `${budget.name}: ${num(budget.value, 2)} (budget ${budget.limit}): ${budget.holds ? 'holds' : 'OVER'}`;
 
-export function printReport(results: Results): void {
-  const { options } = results;
-  console.log('');
-  console.log(
-    `Benchmark, ${results.date}: ${options.runs} runs${options.floorOnly ? ' of the floor alone' : ', app and floor alternating'}, ` +
-      `pages 2-${options.pages} appended in each run`,
+const seconds = (summary: Summary | undefined) =>
+  summary
+    ? `${num(summary.median / 1000, 2)} s (${num(summary.min / 1000, 2)}–${num(summary.max / 1000, 2)})`
+    : '-';
+const times = (ratio: number | undefined) => (ratio === undefined ? '' : ` ${num(ratio, 1)}×`);
+
+const PHONE_HEADER: Row = ['Start', 'Painted first card', "The app's own first card", 'Plain page'];
+
+/** Each start: median (min–max) of the runs and the ratio to the plain page. */
+function phoneRows(phone: PhoneResults): Row[] {
+  return PHONE_STARTS.map((start) => {
+    const { app, floor, ratios } = phone.starts[start];
+    return [
+      PHONE_START_LABELS[start],
+      app ? seconds(app.paintedMs) + times(ratios.painted) : '-',
+      app ? seconds(app.ownMs) + times(ratios.own) : '-',
+      seconds(floor.ownMs),
+    ];
+  });
+}
+
+const PHONE_COST_HEADER: Row = [
+  'Start',
+  'Received (kB), app / plain',
+  'Requests',
+  'Page loads',
+  'Main thread busy (ms)',
+  'of which script',
+  'Long tasks (ms)',
+];
+
+/** What each start cost by the app's own first card: medians, app then plain page. */
+function phoneCostRows(phone: PhoneResults): Row[] {
+  const pair = (
+    app: PhoneSummary | undefined,
+    floor: PhoneSummary,
+    take: (s: PhoneSummary) => Summary,
+    scale = 1,
+    digits = 0,
+  ) => `${app ? num(take(app).median / scale, digits) : '-'} / ${num(take(floor).median / scale, digits)}`;
+  return PHONE_STARTS.map((start) => {
+    const { app, floor } = phone.starts[start];
+    return [
+      PHONE_START_LABELS[start],
+      pair(app, floor, (s) => s.bytes, 1000, 1),
+      pair(app, floor, (s) => s.requests),
+      pair(app, floor, (s) => s.loads),
+      pair(app, floor, (s) => s.mainThreadMs),
+      pair(app, floor, (s) => s.scriptMs),
+      pair(app, floor, (s) => s.longTaskMs),
+    ];
+  });
+}
+
+function phoneConditions(phone: PhoneResults): string {
+  const c = phone.conditions;
+  return (
+    `Chromium at ${c.width} × ${c.height}, ${c.downloadKbps / 1000} Mbit/s down, ${c.uploadKbps} kbit/s up, ` +
+    `${c.latencyMs} ms round trip, processor slowed ${c.cpuSlowdown} times; ${phone.runs} runs of each start, ` +
+    'app and plain page alternating; times from the first navigation of the tab'
   );
+}
+
+function runsLine(results: Results): string {
+  const { options } = results;
+  const parts: string[] = [];
+  if (results.floor) {
+    parts.push(
+      `loopback ${options.runs} runs${options.floorOnly ? ' of the floor alone' : ', app and floor alternating'}, ` +
+        `pages 2-${options.pages} appended in each run`,
+    );
+  }
+  if (results.phone) parts.push(`phone ${results.phone.runs} runs of each start`);
+  return parts.join('; ');
+}
+
+export function printReport(results: Results): void {
+  console.log('');
+  console.log(`Benchmark, ${results.date}: ${runsLine(results)}`);
   console.log(`Machine: ${machineLine(results.machine)}`);
   console.log(`Source: ${sourceLine(results.source)}`);
-  console.log(
-    'Per-run figures: median (min–max); append times: every page of every run, median (p10–p90).\n',
-  );
-  console.log(textTable(figureRows(results)));
-  console.log(
-    '\nStart path, medians in ms from navigation start (request start–end, count when more than one):\n',
-  );
-  console.log(textTable(startRows(results), ['Step', 'App', 'Floor']));
-  const packages = packageRows(results.app?.bundle);
-  if (packages.length > 0) {
-    console.log("\nThe app's start chunk by package (from its source maps):\n");
-    console.log(textTable(packages, PACKAGE_HEADER));
+  const { floor, phone } = results;
+  if (floor) {
+    console.log(
+      '\nLoopback. Per-run figures: median (min–max); append times: every page of every run, median (p10–p90).\n',
+    );
+    console.log(textTable(figureRows(results, floor)));
+    console.log(
+      '\nStart path, medians in ms from navigation start (request start–end, count when more than one):\n',
+    );
+    console.log(textTable(startRows(results, floor), ['Step', 'App', 'Floor']));
+    const packages = packageRows(results.app?.bundle);
+    if (packages.length > 0) {
+      console.log("\nThe app's start chunk by package (from its source maps):\n");
+      console.log(textTable(packages, PACKAGE_HEADER));
+    }
+    const startTrace = startTraceRows(results);
+    if (startTrace.length > 0) {
+      console.log("\nMain thread up to the app's own first card, one traced run (ms of self time):\n");
+      console.log(textTable(startTrace, ['Work', 'App', 'Floor']));
+    }
+    const appendTrace = appendTraceRows(results);
+    if (appendTrace.length > 0) {
+      console.log('\nMain thread during one appended page, the same traced run (ms of self time):\n');
+      console.log(textTable(appendTrace, appendTraceHeader(results)));
+    }
   }
-  const startTrace = startTraceRows(results);
-  if (startTrace.length > 0) {
-    console.log("\nMain thread up to the app's own first card, one traced run (ms of self time):\n");
-    console.log(textTable(startTrace, ['Work', 'App', 'Floor']));
-  }
-  const appendTrace = appendTraceRows(results);
-  if (appendTrace.length > 0) {
-    console.log('\nMain thread during one appended page, the same traced run (ms of self time):\n');
-    console.log(textTable(appendTrace, appendTraceHeader(results)));
+  if (phone) {
+    console.log(`\nPhone: ${phoneConditions(phone)}.\n`);
+    console.log(textTable(phoneRows(phone), PHONE_HEADER));
+    console.log("\nBy the app's own first card, medians (app / plain page):\n");
+    console.log(textTable(phoneCostRows(phone), PHONE_COST_HEADER));
   }
   if (results.budgets.length > 0) {
     console.log('\nBudgets:');
@@ -477,34 +595,21 @@ export function printReport(results: Results): void {
   console.log('');
 }
 
-export function resultsMarkdown(results: Results, jsonLine: string): string {
-  const { options } = results;
+function loopbackMarkdown(results: Results, floor: TargetResults): string[] {
   const startTrace = startTraceRows(results);
   const appendTrace = appendTraceRows(results);
   return [
-    '# Benchmark: latest run',
-    '',
-    `Written by \`npm run bench\` at the end of each run; do not edit by hand. See the README's Benchmark section.`,
-    '',
-    `- Date: ${results.date}`,
-    `- Machine: ${machineLine(results.machine)}`,
-    `- Source: ${sourceLine(results.source)}`,
-    `- Runs: ${options.runs}${options.floorOnly ? ', floor alone (`--floor-only`)' : ', app and floor alternating'}; pages 2-${options.pages} appended in each run`,
-    '',
     '## Figures',
     '',
-    'Per-run figures: median (min–max); append times: every page of every run, median (p10–p90).',
+    'Loopback. Per-run figures: median (min–max); append times: every page of every run, median (p10–p90).',
     '',
-    markdownTable(figureRows(results)),
+    markdownTable(figureRows(results, floor)),
     '',
-    ...(results.budgets.length > 0
-      ? ['## Budgets', '', ...results.budgets.map((budget) => `- ${budgetLine(budget)}`), '']
-      : []),
     '## Start path',
     '',
     'Medians in ms from navigation start; requests as start–end (count when more than one).',
     '',
-    markdownTable(startRows(results), ['Step', 'App', 'Floor']),
+    markdownTable(startRows(results, floor), ['Step', 'App', 'Floor']),
     '',
     ...(packageRows(results.app?.bundle).length > 0
       ? [
@@ -536,6 +641,42 @@ export function resultsMarkdown(results: Results, jsonLine: string): string {
           '',
         ]
       : []),
+  ];
+}
+
+function phoneMarkdown(phone: PhoneResults): string[] {
+  return [
+    '## Phone',
+    '',
+    `${phoneConditions(phone)}. Median (min–max) of the runs, and the ratio to the plain page.`,
+    '',
+    markdownTable(phoneRows(phone), PHONE_HEADER),
+    '',
+    "By the app's own first card, medians, app / plain page. Main thread: the renderer's task time",
+    '(slowed four times) in the document that shows the card; a start that reloads the page leaves',
+    'out what its first document did.',
+    '',
+    markdownTable(phoneCostRows(phone), PHONE_COST_HEADER),
+    '',
+  ];
+}
+
+export function resultsMarkdown(results: Results, jsonLine: string): string {
+  return [
+    '# Benchmark: latest run',
+    '',
+    `Written by \`npm run bench\` at the end of each run; do not edit by hand. See docs/performance.md.`,
+    '',
+    `- Date: ${results.date}`,
+    `- Machine: ${machineLine(results.machine)}`,
+    `- Source: ${sourceLine(results.source)}`,
+    `- Runs: ${runsLine(results)}`,
+    '',
+    ...(results.budgets.length > 0
+      ? ['## Budgets', '', ...results.budgets.map((budget) => `- ${budgetLine(budget)}`), '']
+      : []),
+    ...(results.floor ? loopbackMarkdown(results, results.floor) : []),
+    ...(results.phone ? phoneMarkdown(results.phone) : []),
     '## JSON',
     '',
     '```json',

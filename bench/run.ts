@@ -8,7 +8,8 @@ import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-
 
 import { CHROMIUM_ARGS, chromiumProblem, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
-import { buildApp, buildFloor, bundleSize, ROOT, type BundleSize } from './builds';
+import { buildApp, buildFloor, bundleSize, PLAIN_FLOOR_DIR, ROOT, type BundleSize } from './builds';
+import { runPhoneProfile, type PhonePage, type PhoneResults } from './phone';
 import {
   budgetsOf,
   machine,
@@ -41,8 +42,14 @@ const OUT = path.join(__dirname, '.out');
 const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
 const CAR_COUNT = 600;
 
+const PROFILES = ['loopback', 'phone'] as const;
+type Profile = (typeof PROFILES)[number];
+
 type Options = {
+  profiles: Profile[];
   runs: number;
+  phoneRuns: number;
+  phoneTimeoutMs: number;
   pages: number;
   floorOnly: boolean;
   timeoutMs: number;
@@ -51,7 +58,10 @@ type Options = {
 };
 
 const USAGE = `npm run bench [-- options]
-  --runs N       measured runs of each page (default 10)
+  --profile P    loopback or phone: measure that profile alone (default both)
+  --runs N       measured runs of each page on the loopback (default 10)
+  --phone-runs N measured runs of each page and start on the phone (default 5)
+  --phone-timeout S  seconds to wait for a first card on the phone (default 60)
   --pages N      last page appended in each run (default 50; 0 measures the start only)
   --floor-only   measure the floor alone (the app is neither built nor opened)
   --timeout S    seconds to wait for the first card or for a page (default 20)
@@ -60,7 +70,10 @@ const USAGE = `npm run bench [-- options]
 
 function parseOptions(argv: string[]): Options {
   const options: Options = {
+    profiles: [...PROFILES],
     runs: 10,
+    phoneRuns: 5,
+    phoneTimeoutMs: 60_000,
     pages: 50,
     floorOnly: false,
     timeoutMs: 20_000,
@@ -76,7 +89,14 @@ function parseOptions(argv: string[]): Options {
   for (let index = 0; index < argv.length; index += 1) {
     const flag = argv[index];
     if (flag === '--runs') options.runs = count(flag, argv[++index], 1);
-    else if (flag === '--pages') options.pages = count(flag, argv[++index], 0);
+    else if (flag === '--phone-runs') options.phoneRuns = count(flag, argv[++index], 1);
+    else if (flag === '--phone-timeout') options.phoneTimeoutMs = count(flag, argv[++index], 1) * 1000;
+    else if (flag === '--profile') {
+      const profile = argv[++index];
+      if (!PROFILES.includes(profile as Profile))
+        throw new BenchError(`--profile wants ${PROFILES.join(' or ')}`);
+      options.profiles = [profile as Profile];
+    } else if (flag === '--pages') options.pages = count(flag, argv[++index], 0);
     else if (flag === '--timeout') options.timeoutMs = count(flag, argv[++index], 1) * 1000;
     else if (flag === '--floor-only') options.floorOnly = true;
     else if (flag === '--rebuild') options.rebuild = true;
@@ -187,6 +207,115 @@ async function tracedRun(
   return traces;
 }
 
+type Served = { sandbox: Sandbox; bundle: BundleSize };
+
+/** The loopback profile: the start, the appended pages, the scroll and the memory, side by side. */
+async function loopbackProfile(
+  browser: Browser,
+  options: Options,
+  app: Page | undefined,
+  floor: Served,
+): Promise<Pick<Results, 'app' | 'floor' | 'ratios'>> {
+  const pages: Page[] = [...(app ? [app] : []), { target: 'floor', ...floor }];
+  const base = {
+    pages: options.pages,
+    memoryAt: options.pages >= 5 ? [...new Set([5, options.pages])] : [],
+    timeoutMs: options.timeoutMs,
+  };
+
+  // One unmeasured start of each, so the first measured run does not pay for a cold server.
+  // What the first card looks like is kept in bench/.out/<page>-first-card.png.
+  mkdirSync(OUT, { recursive: true });
+  for (const page of pages) {
+    await runSession(browser, {
+      ...base,
+      pages: 0,
+      origin: page.sandbox.origin(),
+      target: page.target,
+      seed: page.seed,
+      onFirstCard: async (tab) => {
+        await tab.screenshot({ path: path.join(OUT, `${page.target}-first-card.png`) });
+      },
+    });
+  }
+
+  const sessions: Record<Target, SessionFigures[]> = { app: [], floor: [] };
+  for (let run = 0; run < options.runs; run += 1) {
+    // Alternate which goes first, so neither always runs on a warmer machine.
+    const order = run % 2 === 0 ? pages : [...pages].reverse();
+    const line: string[] = [];
+    for (const page of order) {
+      page.sandbox.state.reset();
+      const figures = await runSession(browser, {
+        ...base,
+        scroll: true,
+        origin: page.sandbox.origin(),
+        target: page.target,
+        seed: page.seed,
+      });
+      sessions[page.target].push(figures);
+      const appendMs = figures.append
+        ? ` pages 2-${options.pages} median ${median(figures.append.pageMs).toFixed(1)} ms`
+        : '';
+      const scroll = figures.scroll;
+      const scrollPart = scroll ? `, scroll ${scroll.longFrames}/${scroll.frames} frames over 50 ms` : '';
+      const own =
+        figures.start.appFirstCard !== figures.start.firstCard
+          ? ` (its own ${figures.start.appFirstCard.toFixed(0)} ms)`
+          : '';
+      line.push(
+        `${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${own}${appendMs}${scrollPart}`,
+      );
+    }
+    console.log(`run ${run + 1}/${options.runs}: ${line.join('; ')}`);
+  }
+
+  const traces: Partial<Record<Target, Traces>> = {};
+  if (options.trace) {
+    console.log('One traced run of each…');
+    for (const page of pages) traces[page.target] = await tracedRun(browser, page, base, TRACED_EARLY_PAGE);
+  }
+
+  const resultsOf = (page: Page): TargetResults => {
+    const runs = sessions[page.target];
+    return {
+      firstCardMs: summarize(runs.map((session) => session.start.firstCard)),
+      appFirstCardMs: summarize(runs.map((session) => session.start.appFirstCard)),
+      append: appendSummary(runs),
+      scroll: scrollSummary(runs),
+      memory: memorySummary(runs),
+      bundle: page.bundle,
+      startPath: startPath(
+        runs.map((session) => session.start),
+        page.bundle.files,
+      ),
+      traces: traces[page.target],
+    };
+  };
+  const appResults = app ? resultsOf(app) : undefined;
+  const floorResults = resultsOf(pages[pages.length - 1]);
+  return {
+    app: appResults,
+    floor: floorResults,
+    ratios: appResults
+      ? {
+          firstCard: appResults.firstCardMs.median / floorResults.firstCardMs.median,
+          firstCardPerRun: summarize(
+            sessions.app.map((session, run) => session.start.firstCard / sessions.floor[run].start.firstCard),
+          ),
+          // The floor draws its cards itself: its own first card is its first card.
+          appFirstCard: appResults.appFirstCardMs.median / floorResults.firstCardMs.median,
+          appFirstCardPerRun: summarize(
+            sessions.app.map(
+              (session, run) => session.start.appFirstCard / sessions.floor[run].start.firstCard,
+            ),
+          ),
+          bundleGzip: appResults.bundle.gzip / floorResults.bundle.gzip,
+        }
+      : {},
+  };
+}
+
 async function main() {
   const options = parseOptions(process.argv.slice(2));
   const executablePath = findChromium();
@@ -194,10 +323,12 @@ async function main() {
     throw new BenchError("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   const chromiumFault = chromiumProblem(executablePath);
   if (chromiumFault) throw new BenchError(chromiumFault);
+  const loopback = options.profiles.includes('loopback');
+  const phone = options.profiles.includes('phone');
 
   // Taken before the builds, which read the working tree as it is.
   const sourceAtStart = sourceOf(ROOT);
-  const floorRoot = await buildFloor(options.rebuild);
+  const floorRoot = loopback ? await buildFloor(options.rebuild) : undefined;
   const appRoot = options.floorOnly ? undefined : await buildApp(options.rebuild);
 
   const sandboxes: Sandbox[] = [];
@@ -209,9 +340,13 @@ async function main() {
       await sandbox.listen(0);
       return sandbox;
     };
-    const pages: Page[] = [];
-    if (appRoot) pages.push({ target: 'app', sandbox: await serve(appRoot), bundle: bundleSize(appRoot) });
-    pages.push({ target: 'floor', sandbox: await serve(floorRoot), bundle: bundleSize(floorRoot) });
+    const app: Page | undefined = appRoot
+      ? { target: 'app', sandbox: await serve(appRoot), bundle: bundleSize(appRoot) }
+      : undefined;
+    const floor: Served | undefined = floorRoot
+      ? { sandbox: await serve(floorRoot), bundle: bundleSize(floorRoot) }
+      : undefined;
+    const plainFloor = phone ? await serve(PLAIN_FLOOR_DIR) : undefined;
 
     browser = await chromium.launch({
       executablePath,
@@ -219,13 +354,7 @@ async function main() {
       args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
     const machineAtStart = machine(browser.version());
-    const base = {
-      pages: options.pages,
-      memoryAt: options.pages >= 5 ? [...new Set([5, options.pages])] : [],
-      timeoutMs: options.timeoutMs,
-    };
 
-    const app = pages.find((page) => page.target === 'app');
     if (app) {
       console.log('The app makes its first start in a throwaway profile…');
       const first = await captureFirstStart(browser, app.sandbox.origin(), options.timeoutMs);
@@ -235,103 +364,31 @@ async function main() {
       app.seed = first.restarted ? first.seed : DEFAULT_SEED;
     }
 
-    // One unmeasured start of each, so the first measured run does not pay for a cold server.
-    // What the first card looks like is kept in bench/.out/<page>-first-card.png.
-    mkdirSync(OUT, { recursive: true });
-    for (const page of pages) {
-      await runSession(browser, {
-        ...base,
-        pages: 0,
-        origin: page.sandbox.origin(),
-        target: page.target,
-        seed: page.seed,
-        onFirstCard: async (tab) => {
-          await tab.screenshot({ path: path.join(OUT, `${page.target}-first-card.png`) });
-        },
-      });
+    const loopbackResults = floor ? await loopbackProfile(browser, options, app, floor) : { ratios: {} };
+
+    let phoneResults: PhoneResults | undefined;
+    if (plainFloor) {
+      console.log('The phone profile: slow 4G, the processor slowed four times…');
+      const phonePages: PhonePage[] = [
+        ...(app ? [{ target: 'app' as const, origin: app.sandbox.origin(), seed: app.seed }] : []),
+        { target: 'floor', origin: plainFloor.origin() },
+      ];
+      phoneResults = await runPhoneProfile(browser, phonePages, options.phoneRuns, options.phoneTimeoutMs);
     }
 
-    const sessions: Record<Target, SessionFigures[]> = { app: [], floor: [] };
-    for (let run = 0; run < options.runs; run += 1) {
-      // Alternate which goes first, so neither always runs on a warmer machine.
-      const order = run % 2 === 0 ? pages : [...pages].reverse();
-      const line: string[] = [];
-      for (const page of order) {
-        page.sandbox.state.reset();
-        const figures = await runSession(browser, {
-          ...base,
-          scroll: true,
-          origin: page.sandbox.origin(),
-          target: page.target,
-          seed: page.seed,
-        });
-        sessions[page.target].push(figures);
-        const appendMs = figures.append
-          ? ` pages 2-${options.pages} median ${median(figures.append.pageMs).toFixed(1)} ms`
-          : '';
-        const scroll = figures.scroll;
-        const scrollPart = scroll ? `, scroll ${scroll.longFrames}/${scroll.frames} frames over 50 ms` : '';
-        const own =
-          figures.start.appFirstCard !== figures.start.firstCard
-            ? ` (its own ${figures.start.appFirstCard.toFixed(0)} ms)`
-            : '';
-        line.push(
-          `${page.target} first card ${figures.start.firstCard.toFixed(0)} ms${own}${appendMs}${scrollPart}`,
-        );
-      }
-      console.log(`run ${run + 1}/${options.runs}: ${line.join('; ')}`);
-    }
-
-    const traces: Partial<Record<Target, Traces>> = {};
-    if (options.trace) {
-      console.log('One traced run of each…');
-      for (const page of pages) traces[page.target] = await tracedRun(browser, page, base, TRACED_EARLY_PAGE);
-    }
-
-    const resultsOf = (page: Page): TargetResults => {
-      const runs = sessions[page.target];
-      return {
-        firstCardMs: summarize(runs.map((session) => session.start.firstCard)),
-        appFirstCardMs: summarize(runs.map((session) => session.start.appFirstCard)),
-        append: appendSummary(runs),
-        scroll: scrollSummary(runs),
-        memory: memorySummary(runs),
-        bundle: page.bundle,
-        startPath: startPath(
-          runs.map((session) => session.start),
-          page.bundle.files,
-        ),
-        traces: traces[page.target],
-      };
-    };
-    const floorPage = pages.find((page) => page.target === 'floor') as Page;
-    const appResults = app ? resultsOf(app) : undefined;
-    const floorResults = resultsOf(floorPage);
     const partial: Omit<Results, 'budgets'> = {
       date: new Date().toISOString(),
       machine: machineAtStart,
       source: sourceAtStart,
-      options: { runs: options.runs, pages: options.pages, floorOnly: options.floorOnly },
-      app: appResults,
-      floor: floorResults,
-      ratios: appResults
-        ? {
-            firstCard: appResults.firstCardMs.median / floorResults.firstCardMs.median,
-            firstCardPerRun: summarize(
-              sessions.app.map(
-                (session, run) => session.start.firstCard / sessions.floor[run].start.firstCard,
-              ),
-            ),
-            // The floor draws its cards itself: its own first card is its first card.
-            appFirstCard: appResults.appFirstCardMs.median / floorResults.firstCardMs.median,
-            appFirstCardPerRun: summarize(
-              sessions.app.map(
-                (session, run) => session.start.appFirstCard / sessions.floor[run].start.firstCard,
-              ),
-            ),
-            bundleGzip: appResults.bundle.gzip / floorResults.bundle.gzip,
-          }
-        : {},
+      options: {
+        profiles: options.profiles,
+        runs: options.runs,
+        pages: options.pages,
+        phoneRuns: options.phoneRuns,
+        floorOnly: options.floorOnly,
+      },
+      ...loopbackResults,
+      phone: phoneResults,
     };
     const results: Results = rounded({ ...partial, budgets: budgetsOf(partial) });
     printReport(results);

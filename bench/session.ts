@@ -7,11 +7,11 @@ export type Target = 'app' | 'floor';
 
 export const CARD_PREFIX: Record<Target, string> = { app: 'carList.card.', floor: 'floor.card.' };
 export const PAGE_SIZE = 10;
-const VIEWPORT = { width: 412, height: 860 };
+export const VIEWPORT = { width: 412, height: 860 };
 /** Long enough for the scroll view's end-of-scroll timer (100 ms) to run out between pages. */
 const SETTLE_MS = 150;
 
-const PROBE = readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
+export const PROBE = readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
 
 /** What the app itself stores on its first start (taken from a real first start when possible). */
 export const DEFAULT_SEED: Record<string, string> = {
@@ -86,7 +86,7 @@ export type SessionOptions = {
 
 export class BenchError extends Error {}
 
-function seedScript(seed: Record<string, string>): string {
+export function seedScript(seed: Record<string, string>): string {
   return `(() => {
     const seed = ${JSON.stringify(seed)};
     for (const key of Object.keys(seed)) {
@@ -101,18 +101,13 @@ export async function newProfile(browser: Browser): Promise<BrowserContext> {
 
 /**
  * Lets the app make its first start in a throwaway profile (it stores the language and the
- * direction switches, then reloads) and returns what it stored, so that measured runs start with
- * exactly that and never restart.
+ * direction switches, then restarts) and returns what it stored, so that measured runs start with
+ * exactly that and never restart. The start is over once the restarted app draws its own list.
  */
 export async function captureFirstStart(browser: Browser, origin: string, timeoutMs: number) {
   const context = await newProfile(browser);
   try {
     const page = await context.newPage();
-    let loads = 0;
-    // Each document, counted as its markup is in: the app may restart before its load event.
-    page.on('domcontentloaded', () => {
-      loads += 1;
-    });
     await page.goto(origin + '/');
     const deadline = Date.now() + timeoutMs;
     while (Date.now() < deadline) {
@@ -120,9 +115,10 @@ export async function captureFirstStart(browser: Browser, origin: string, timeou
         .evaluate(() => ({
           dir: document.documentElement.dir,
           entries: Object.fromEntries(Object.entries(window.localStorage)),
+          ownList: document.querySelector('#root [data-testid^="carList.card."]') !== null,
         }))
         .catch(() => undefined);
-      if (stored && loads >= 2 && stored.dir === 'rtl' && stored.entries['com.Kestrano.Language']) {
+      if (stored && stored.ownList && stored.dir === 'rtl' && stored.entries['com.Kestrano.Language']) {
         return { seed: stored.entries as Record<string, string>, restarted: true };
       }
       await page.waitForTimeout(100);
