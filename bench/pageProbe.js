@@ -108,11 +108,27 @@
     }
   };
 
-  // Checked once a frame, before the frame is drawn; the time is taken in the task after that
-  // frame, so it is the moment the card with its picture is on screen: first any card, wherever
-  // the page drew it from, then one that the app drew itself (its handlers attached).
+  // Checked once a frame, before the frame is drawn, when the document has changed or a picture
+  // has come since the last check (the probe's own work must stay small beside a slowed page's);
+  // the time is taken in the task after that frame, so it is the moment the card with its picture
+  // is on screen: first any card, wherever the page drew it from, then one that the app drew
+  // itself (its handlers attached).
+  let changed = true;
+  const noteChange = () => {
+    changed = true;
+  };
+  new MutationObserver(noteChange).observe(document, { childList: true, subtree: true, attributes: true });
+  // A picture that comes changes what is drawn without changing the document.
+  document.addEventListener('load', noteChange, true);
+  document.addEventListener('error', noteChange, true);
+  window.addEventListener('resize', noteChange);
   let firstSeen = false;
   function watchFirstCard() {
+    if (!changed) {
+      requestAnimationFrame(watchFirstCard);
+      return;
+    }
+    changed = false;
     const shown = cards().filter(isVisible);
     if (shown.length > 0 && bench.firstCardMounted === null) bench.firstCardMounted = performance.now();
     const drawn = shown.filter(pictureDrawn);

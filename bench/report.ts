@@ -65,8 +65,8 @@ export type Machine = {
 
 export type Budget = { name: string; limit: string; value: number; holds: boolean };
 
-/** The commit measured, and whether the app's sources differed from it. */
-export type Source = { commit: string; srcChanged: boolean };
+/** The commit measured, and whether the app's sources differed from it; or the build given. */
+export type Source = { commit: string; srcChanged: boolean; build?: string };
 
 export type Results = {
   date: string;
@@ -470,7 +470,9 @@ function machineLine(m: Machine): string {
 }
 
 const sourceLine = (source: Source) =>
-  `commit ${source.commit}${source.srcChanged ? ', with uncommitted changes under src/' : ''}`;
+  source.build
+    ? `the web build in ${source.build}`
+    : `commit ${source.commit}${source.srcChanged ? ', with uncommitted changes under src/' : ''}`;
 
 const budgetLine = (budget: Budget) =>
   `${budget.name}: ${num(budget.value, 2)} (budget ${budget.limit}): ${budget.holds ? 'holds' : 'OVER'}`;

@@ -1,7 +1,7 @@
 // `npm run bench`: the app's web build against the least page the same stack makes for the car
 // list (bench/floor), side by side in Chromium. Prints a table and, last, one JSON line; writes
 // bench/RESULTS.md. A program that prints figures, not a test.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-core';
@@ -21,6 +21,7 @@ import {
   type PageTimes,
   type Results,
   type ScrollSummary,
+  type Source,
   type TargetResults,
   type Traces,
   TRACED_EARLY_PAGE,
@@ -55,6 +56,8 @@ type Options = {
   timeoutMs: number;
   rebuild: boolean;
   trace: boolean;
+  /** A web build to measure as it is, in place of building the work tree. */
+  appBuild?: string;
 };
 
 const USAGE = `npm run bench [-- options]
@@ -66,6 +69,8 @@ const USAGE = `npm run bench [-- options]
   --floor-only   measure the floor alone (the app is neither built nor opened)
   --timeout S    seconds to wait for the first card or for a page (default 20)
   --rebuild      export both builds even when their sources are unchanged
+  --app-build D  measure the web build in folder D as the app (an earlier build, kept for a
+                 before and after), without building the work tree
   --no-trace     skip the extra traced run that splits the main thread's start-up work`;
 
 function parseOptions(argv: string[]): Options {
@@ -100,7 +105,12 @@ function parseOptions(argv: string[]): Options {
     else if (flag === '--timeout') options.timeoutMs = count(flag, argv[++index], 1) * 1000;
     else if (flag === '--floor-only') options.floorOnly = true;
     else if (flag === '--rebuild') options.rebuild = true;
-    else if (flag === '--no-trace') options.trace = false;
+    else if (flag === '--app-build') {
+      const folder = argv[++index];
+      if (!folder || !existsSync(path.join(folder, 'index.html')))
+        throw new BenchError('--app-build wants a folder that holds a web build (its index.html)');
+      options.appBuild = path.resolve(folder);
+    } else if (flag === '--no-trace') options.trace = false;
     else if (flag === '--help' || flag === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -327,9 +337,11 @@ async function main() {
   const phone = options.profiles.includes('phone');
 
   // Taken before the builds, which read the working tree as it is.
-  const sourceAtStart = sourceOf(ROOT);
+  const sourceAtStart: Source = options.appBuild
+    ? { commit: 'unknown', srcChanged: false, build: options.appBuild }
+    : sourceOf(ROOT);
   const floorRoot = loopback ? await buildFloor(options.rebuild) : undefined;
-  const appRoot = options.floorOnly ? undefined : await buildApp(options.rebuild);
+  const appRoot = options.floorOnly ? undefined : (options.appBuild ?? (await buildApp(options.rebuild)));
 
   const sandboxes: Sandbox[] = [];
   let browser: Browser | undefined;

@@ -46,7 +46,7 @@ describe('a car’s address', () => {
   test('a fresh profile opening a car’s address sees it through the first start, back leads to the list and forward returns', async () => {
     app.reset();
     const { page, loads } = await app.openApp({ path: `/cars/${CAMRY.id}` });
-    assert.equal(loads(), 2, 'the first start restarted once');
+    assert.equal(loads(), 1, 'the first start restarted within the page');
     await showsCar(page, CAMRY.title);
     assert.equal(pathOf(page), `/cars/${CAMRY.id}`);
     const asked = app.apiCalls().filter((call) => call.startsWith('/cars/'));
@@ -66,7 +66,7 @@ describe('a car’s address', () => {
 
     await reloadApp(page);
     await showsCar(page, CAMRY.title);
-    assert.equal(loads(), 3, 'a reload is no first start: the car shows without a restart');
+    assert.equal(loads(), 2, 'a reload is no first start: the car shows without a restart');
 
     await page.getByTestId('details.home').click();
     await showsList(page);

@@ -130,9 +130,9 @@ describe('the page paints the first screen', () => {
       painted,
       'the app draws its cards where the painting had them',
     );
-    // The profile's loads: its first start, the restart (a second start, painted too), then this one.
+    // The profile's loads: its first start (painted too, its restart within the page), then this one.
     const thisLoad = await eventually(() => {
-      const note = seen.find((n) => n.load === 3);
+      const note = seen.find((n) => n.load === 2);
       assert.ok(note);
       return note;
     });
@@ -178,25 +178,27 @@ describe('the page paints the first screen', () => {
     await session.page.locator(APP_CARD).first().waitFor();
     assert.deepEqual(
       seen.map((note) => note.load),
-      [2],
-      'only the restart of the first start is painted, not the load whose page 1 failed',
+      [1],
+      'only the first start is painted, not the load whose page 1 failed',
     );
     assert.equal(pageOneCalls(), 2);
+  });
+  test('a first start is painted too: its one load, beneath which the app restarts', async () => {
+    let seen: PaintingSeen[] = [];
+    const { loads } = await app.openApp({
+      prepare: async (context) => void (seen = await watchPainting(context)),
+    });
+    await eventually(() =>
+      assert.deepEqual(
+        seen.map((note) => note.load),
+        [1],
+      ),
+    );
+    assert.equal(loads(), 1);
   });
 });
 
 describe('starts that are not painted', () => {
-  test('a first start: its first load draws only the app; the restarted load is a second start', async () => {
-    let seen: PaintingSeen[] = [];
-    await app.openApp({ prepare: async (context) => void (seen = await watchPainting(context)) });
-    await eventually(() =>
-      assert.deepEqual(
-        seen.map((note) => note.load),
-        [2],
-      ),
-    );
-  });
-
   const others: [string, (session: AppSession) => Promise<void>][] = [
     [
       'a stored language other than Arabic',
@@ -221,8 +223,8 @@ describe('starts that are not painted', () => {
       await session.page.locator('#root [data-testid$=".screen"]').first().waitFor();
       assert.deepEqual(
         seen.map((note) => note.load),
-        [2],
-        'the restart of the first start alone was painted',
+        [1],
+        'the first start alone was painted',
       );
     });
   }

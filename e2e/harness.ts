@@ -17,7 +17,7 @@ export const API = '/api/v1/dealer-private';
 export type AppSession = {
   page: Page;
   context: BrowserContext;
-  /** Page loads seen so far (the first start reloads once). */
+  /** Page loads seen so far (the first start restarts within the page: one). */
   loads: () => number;
   /** Every console line the page wrote. */
   consoleLines: string[];
@@ -87,7 +87,7 @@ export function withBrowser(options: SandboxOptions = {}) {
     page.on('console', (message) => consoleLines.push(message.text()));
     await page.goto(current().origin() + (opts.path ?? '/'));
     if (opts.settle !== false) {
-      await waitForFirstStart(page, () => loads);
+      await waitForFirstStart(page);
     }
     const session: AppSession = { page, context, loads: () => loads, consoleLines };
     return session;
@@ -129,23 +129,21 @@ async function watchForErrorBoundary(context: BrowserContext, report: (url: stri
 }
 
 /**
- * The first start stores the language and reloads once; after that the page is right to left and
- * the app shows itself (it may take over from the page's painting of the list).
+ * The first start stores the language and restarts the app once, within the page; after that the
+ * page is right to left and the restarted app shows itself (it may take over from the page's
+ * painting of the list).
  */
-export async function waitForFirstStart(page: Page, loads: () => number): Promise<void> {
-  // The first start's restart is the second document of the page.
-  const deadline = Date.now() + 20_000;
+export async function waitForFirstStart(page: Page): Promise<void> {
   try {
-    while (loads() < 2) {
-      await page.waitForEvent('domcontentloaded', { timeout: Math.max(1, deadline - Date.now()) });
-    }
+    // The restart follows the write of the language in the same task: once the language is
+    // stored, the app on the page is the restarted one.
     await page.waitForFunction(
       () => !!window.localStorage.getItem('com.Kestrano.Language') && document.documentElement.dir === 'rtl',
       undefined,
-      { timeout: Math.max(1, deadline - Date.now()) },
+      { timeout: 20_000 },
     );
   } catch (error) {
-    throw new Error(`the app did not finish its first start (${loads()} loads): ${(error as Error).message}`);
+    throw new Error(`the app did not finish its first start: ${(error as Error).message}`);
   }
   await page.waitForLoadState('load');
   await appTookOver(page);

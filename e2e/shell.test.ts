@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, reloadApp, screenshot, untilAtRest, withBrowser } from './harness';
+import { appTookOver, eventually, reloadApp, screenshot, untilAtRest, withBrowser } from './harness';
 
 const app = withBrowser();
 
 describe('first start and the side drawer', () => {
-  test('a fresh profile stores Arabic, reloads exactly once, and the next load does not', async () => {
+  test('a fresh profile stores Arabic and restarts once within the page; the next load does not restart', async () => {
     const { page, loads, consoleLines } = await app.openApp({ settle: false });
     // Each start reads the stored language twice (when the app loads, and right after its first
     // drawing) and logs each read; only a read that finds no language leads to a restart.
-    const readsOfArabic = () =>
-      consoleLines.filter((line) => line === 'Value for "com.Kestrano.Language": "ar"').length;
+    const reads = (value: string) =>
+      consoleLines.filter((line) => line === `Value for "com.Kestrano.Language": "${value}"`).length;
     const multiSets = () => consoleLines.filter((line) => line.startsWith('Done saving multi data')).length;
-    // A restart asks for the page again at once, long before the page has loaded.
+    // A reload would ask for the page again.
     let pageRequests = 0;
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() === page.mainFrame()) pageRequests += 1;
@@ -24,28 +24,30 @@ describe('first start and the side drawer', () => {
         changed: window.localStorage.getItem('com.Kestrano.LanguageChanged'),
       }));
       assert.deepEqual(stored, { language: 'ar', changed: 'true' });
-      assert.equal(loads(), 2);
     });
+    await appTookOver(page);
     await page.getByTestId('carList.menu').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
     assert.equal(multiSets(), 1, 'the language was written once, by the first start');
 
-    // Once the second start has read "ar" both times and its page has come to rest, a stray
-    // restart would have asked for the page again.
-    const asked = pageRequests;
-    await eventually(() => assert.equal(readsOfArabic(), 2));
+    // The restarted app read "ar" both times; once the page has come to rest, a stray second
+    // restart would have read and written again, and a reload would have asked for the page.
+    await eventually(() => assert.equal(reads('ar'), 2));
     await untilAtRest(page);
-    assert.equal(pageRequests, asked, 'the second start does not restart');
-    assert.equal(loads(), 2);
+    assert.equal(reads('null'), 2, 'the first run read no language, twice');
+    assert.equal(reads('ar'), 2, 'the restarted app does not restart');
+    assert.equal(multiSets(), 1);
+    assert.equal(pageRequests, 0, 'the restart is no reload');
+    assert.equal(loads(), 1);
 
     await reloadApp(page);
     await page.getByTestId('carList.menu').waitFor();
-    const reloaded = pageRequests;
-    await eventually(() => assert.equal(readsOfArabic(), 4));
+    await eventually(() => assert.equal(reads('ar'), 4));
     await untilAtRest(page);
-    assert.equal(pageRequests, reloaded, 'a later start must not restart');
-    assert.equal(loads(), 3);
+    assert.equal(reads('ar'), 4, 'a later start must not restart');
+    assert.equal(pageRequests, 1);
+    assert.equal(loads(), 2);
     assert.equal(multiSets(), 1);
   });
 

@@ -41,7 +41,15 @@ export class TimeLimitError extends Error {
   name = 'TimeLimitError';
 }
 
+/** A request ended because the app that sent it restarted (see `endPendingRequests`). */
+export class RequestEndedError extends Error {
+  name = 'RequestEndedError';
+}
+
 export type Reply = { status: number; text: string };
+
+/** How to end each request under way: abort it and fail its exchange with the reason. */
+const underWay = new Set<(reason: Error) => void>();
 
 /**
  * Sends one request and reads its whole body within `limitMs`. Past the limit the request is
@@ -53,12 +61,15 @@ export async function exchange(address: string, init: RequestInit, limitMs: numb
   const early = (init.method ?? 'GET') === 'GET' ? takeEarlyReply(address) : undefined;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+  let end: (reason: Error) => void = () => undefined;
+  const ended = new Promise<never>((_resolve, reject) => {
+    end = (reason) => {
       controller.abort();
-      reject(new TimeLimitError(`no reply within ${limitMs / 1000} s`));
-    }, limitMs);
+      reject(reason);
+    };
+    timer = setTimeout(() => end(new TimeLimitError(`no reply within ${limitMs / 1000} s`)), limitMs);
   });
+  underWay.add(end);
   const replied =
     early?.reply ??
     (async () => {
@@ -66,10 +77,19 @@ export async function exchange(address: string, init: RequestInit, limitMs: numb
       return { status: response.status, text: await response.text() };
     })();
   try {
-    return await Promise.race([replied, expired]);
+    return await Promise.race([replied, ended]);
   } finally {
     clearTimeout(timer);
+    underWay.delete(end);
   }
+}
+
+/**
+ * Ends every request under way: each is aborted and fails as a `RequestEndedError`, so a reply
+ * that comes later reaches no one. The app's restart within a web page ends its requests so.
+ */
+export function endPendingRequests(): void {
+  for (const end of [...underWay]) end(new RequestEndedError('the app restarted'));
 }
 
 /**

@@ -10,6 +10,8 @@ export type WebLinking = {
   waitsForFinancingFlag: () => boolean;
   /** Tells the addresses that the drawer now offers financing. */
   setFinancingShown: (shown: boolean) => void;
+  /** A new start of the app within the page: the address it opens on is read again. */
+  beginRun: () => void;
 };
 
 export const webLinking: WebLinking = {
@@ -17,4 +19,5 @@ export const webLinking: WebLinking = {
   documentTitle: undefined,
   waitsForFinancingFlag: () => false,
   setFinancingShown: () => undefined,
+  beginRun: () => undefined,
 };

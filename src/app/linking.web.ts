@@ -15,7 +15,7 @@ export type { WebLinking } from './linking';
 
 let financingShown = false;
 
-const startAddress = window.location.pathname + window.location.search;
+let startAddress = '';
 
 /**
  * A tab opened on the address of an inner screen (a shared link, a new tab) gets the car list as
@@ -30,7 +30,14 @@ function putListBeforeInnerAddress() {
   window.history.pushState({}, '', pathname + search + hash);
 }
 
-putListBeforeInnerAddress();
+/** A start of the app: the address it opens on, and nothing known yet of the financing entry. */
+function beginRun() {
+  startAddress = window.location.pathname + window.location.search;
+  financingShown = false;
+  putListBeforeInnerAddress();
+}
+
+beginRun();
 
 // Addresses are made from the screen on show alone (see webAddresses), never from the
 // parameters the navigation would otherwise put into a query; React Navigation keeps its states
@@ -51,4 +58,5 @@ export const webLinking: WebLinking = {
   setFinancingShown: (shown) => {
     financingShown = shown;
   },
+  beginRun,
 };

@@ -12,11 +12,6 @@ export type { TranslationKey };
 export const defaultLocale = LANGUAGE_AR;
 
 const i18n = new I18n();
-i18n.enableFallback = true;
-i18n.missingBehavior = 'guess';
-i18n.defaultLocale = defaultLocale;
-i18n.locale = LANGUAGE_AR;
-i18n.store({ [LANGUAGE_AR]: ar, [LANGUAGE_EN]: en });
 
 function applyDirection(language: string): void {
   setRightToLeft(language.startsWith('ar'));
@@ -36,9 +31,27 @@ export function setLocale(language: string): void {
   applyDirection(language);
 }
 
-// A language stored by an earlier run wins over the default as soon as it has been read.
-void getData(LANGUAGE_KEY).then((stored) => {
-  if (stored) {
-    setLocale(stored);
-  }
-});
+/** Counts the runs of the load-time steps: a read of an earlier run is not applied. */
+let run = 0;
+
+/**
+ * The load-time steps: Arabic current, the tables registered, and a read of the stored language
+ * started. Run when the module loads, and again when the app restarts within a web page.
+ */
+export function runLoadTimeSteps(): void {
+  run += 1;
+  const thisRun = run;
+  i18n.enableFallback = true;
+  i18n.missingBehavior = 'guess';
+  i18n.defaultLocale = defaultLocale;
+  i18n.locale = LANGUAGE_AR;
+  i18n.store({ [LANGUAGE_AR]: ar, [LANGUAGE_EN]: en });
+  // A language stored by an earlier run wins over the default as soon as it has been read.
+  void getData(LANGUAGE_KEY).then((stored) => {
+    if (stored && thisRun === run) {
+      setLocale(stored);
+    }
+  });
+}
+
+runLoadTimeSteps();

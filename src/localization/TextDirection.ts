@@ -6,6 +6,9 @@ export function setRightToLeft(enabled: boolean): void {
   I18nManager.forceRTL(enabled);
 }
 
+/** The phone applies the stored switches itself when the app starts. */
+export function applyStoredDirection(): void {}
+
 export function isRightToLeft(): boolean {
   return I18nManager.getConstants().isRTL;
 }

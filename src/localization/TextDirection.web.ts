@@ -27,27 +27,37 @@ function servedRightToLeft(): boolean {
   return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 }
 
-// Decided once at start, like the phone. Before the switches are first stored (a visitor's first
-// start) the page keeps the direction it was served with, so it is not drawn left to right first.
-const switchesStored = storage()?.getItem(FORCE_KEY) != null;
-const startedRightToLeft = switchesStored
-  ? readSwitch(FORCE_KEY) || (readSwitch(ALLOW_KEY) && browserPrefersRightToLeft())
-  : servedRightToLeft();
-
 const manager = I18nManager as unknown as {
   isRTL?: boolean;
   getConstants: () => { isRTL: boolean; doLeftAndRightSwapInRTL: boolean };
   allowRTL: (allow: boolean) => void;
   forceRTL: (force: boolean) => void;
 };
-manager.isRTL = startedRightToLeft;
+
+let startedRightToLeft = false;
+
+/**
+ * Decides the direction of this start from the stored switches, as a phone does at each start, and
+ * gives it to the document. Before the switches are first stored (a visitor's first start) the page
+ * keeps the direction it was served with, so it is not drawn left to right first. Run when the
+ * module loads, and again when the app restarts within the page.
+ */
+export function applyStoredDirection(): void {
+  const switchesStored = storage()?.getItem(FORCE_KEY) != null;
+  startedRightToLeft = switchesStored
+    ? readSwitch(FORCE_KEY) || (readSwitch(ALLOW_KEY) && browserPrefersRightToLeft())
+    : servedRightToLeft();
+  manager.isRTL = startedRightToLeft;
+  if (typeof document !== 'undefined') {
+    document.documentElement.dir = startedRightToLeft ? 'rtl' : 'ltr';
+  }
+}
+
 manager.getConstants = () => ({ isRTL: startedRightToLeft, doLeftAndRightSwapInRTL: true });
 manager.allowRTL = (allow) => storage()?.setItem(ALLOW_KEY, String(allow));
 manager.forceRTL = (force) => storage()?.setItem(FORCE_KEY, String(force));
 
-if (typeof document !== 'undefined') {
-  document.documentElement.dir = startedRightToLeft ? 'rtl' : 'ltr';
-}
+applyStoredDirection();
 
 export function setRightToLeft(enabled: boolean): void {
   manager.allowRTL(enabled);

@@ -15,10 +15,11 @@ import { LANGUAGE_KEY } from '../../storage/settingsKeys';
 import { screenMarkup, type PaintTemplate } from './firstPaintTemplate';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
-// the app's script. On a start of the car list in Arabic, right to left, it asks for page 1 at once
-// (the request the app takes over, see src/api/earlyReply.web.ts), paints the first screen from it
-// and lets the app start once the painted pictures are in (src/app/web/pageStart.ts). Any other
-// start (a first start, which restarts; another language; another address) lets the app start at once.
+// the app's script. On a start of the car list in Arabic, right to left (a first start included: its
+// restart happens within the page, beneath the painting), it asks for page 1 at once (the request
+// the app takes over, see src/api/earlyReply.web.ts), paints the first screen from it and lets the
+// app start once the painted pictures are in (src/app/web/pageStart.ts). Any other start (another
+// language, another address) lets the app start at once.
 
 /** Given at build time. */
 declare const FIRST_PAINT_TEMPLATE: PaintTemplate;
@@ -51,14 +52,14 @@ function letAppStart() {
   record.startApp?.();
 }
 
+/** The list in Arabic, right to left: a second start so stored, or a first start, which is Arabic. */
 function paints(): boolean {
   try {
-    return (
-      painting !== null &&
-      window.location.pathname === '/' &&
-      window.localStorage.getItem(LANGUAGE_KEY) === LANGUAGE_AR &&
-      window.localStorage.getItem(FORCE_RTL_KEY) === 'true'
-    );
+    const language = window.localStorage.getItem(LANGUAGE_KEY);
+    const rightToLeft = window.localStorage.getItem(FORCE_RTL_KEY);
+    const secondStart = language === LANGUAGE_AR && rightToLeft === 'true';
+    const firstStart = language === null && rightToLeft === null;
+    return painting !== null && window.location.pathname === '/' && (secondStart || firstStart);
   } catch {
     return false;
   }

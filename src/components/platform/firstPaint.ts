@@ -9,3 +9,6 @@ export function handOverFirstPaint(_onTapped: (index: number) => void): void {}
 
 /** Removes the page's painting at once (the app shows something else over it, an error screen). */
 export function dismissFirstPaint(): void {}
+
+/** Puts the painting the app took over back over it, while the app starts again within the page. */
+export function restoreFirstPaint(): void {}

@@ -16,16 +16,28 @@ export function primePaintedPictures(): void {
   for (const address of record()?.pictures ?? []) ImageUriCache.add(address);
 }
 
+/** The painting the app has taken over, kept for a restart of the app within the page. */
+let handedOver: HTMLElement | undefined;
+
 export function handOverFirstPaint(onTapped: (index: number) => void): void {
   const painted = document.getElementById(FIRST_PAINT_ID);
   if (!painted) return;
   // Called as the app's drawing is put on the page, before the browser shows it: the next frame
   // shows the app's drawing in the painting's place, and never both.
   painted.remove();
+  handedOver = painted;
   const tapped = record()?.tapped;
   if (tapped !== undefined) onTapped(tapped);
 }
 
 export function dismissFirstPaint(): void {
+  handedOver = undefined;
   document.getElementById(FIRST_PAINT_ID)?.remove();
+}
+
+export function restoreFirstPaint(): void {
+  // The restarted app's car list takes it over again once it has drawn its own cards; a card
+  // tapped on it before is still opened then.
+  if (handedOver && !document.getElementById(FIRST_PAINT_ID)) document.body.append(handedOver);
+  handedOver = undefined;
 }

@@ -107,3 +107,32 @@ describe('the stored language read at load time', () => {
     expect(getCurrentLocale()).toBe('ar');
   });
 });
+
+describe('the load-time steps run again (the app restarting within a web page)', () => {
+  test('make Arabic current again and read the stored language anew', async () => {
+    const { getCurrentLocale, runLoadTimeSteps, setLocale, strings } = loadLocalization();
+    await storeReadTaken();
+    setLocale('en');
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'en-GB');
+    runLoadTimeSteps();
+    expect(getCurrentLocale()).toBe('ar');
+    expect(strings('side_menu')).toBe('القائمة الجانبية');
+    await storeReadTaken();
+    expect(getCurrentLocale()).toBe('en-GB');
+    expect(strings('side_menu')).toBe('Side Menu');
+  });
+
+  test('a read of the run before that comes after them is not applied', async () => {
+    let answerFirstRead: (value: string) => void = () => undefined;
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirstRead = resolve)));
+    const { getCurrentLocale, runLoadTimeSteps } = loadLocalization();
+    runLoadTimeSteps();
+    await storeReadTaken();
+    answerFirstRead('en');
+    await promisesSettled();
+    expect(getCurrentLocale()).toBe('ar');
+    expect(forceRTL).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { DEMO_CARS } from '../sandbox/demoData';
+import { PAGE_SIZE } from '../sandbox/marketplace';
+import { API, eventually, untilAtRest, waitForFirstStart, withBrowser } from './harness';
+
+// A visitor's first visit: the app stores its language and restarts once, within the page (no
+// second load), while the page's painting of the list stays on screen; the restarted app asks for
+// everything again and takes over.
+
+const app = withBrowser();
+
+const PAGE_1 = `${API}/cars?page=1&sort=desc&dealer=2053`;
+const START_REQUESTS = [
+  PAGE_1,
+  `${API}/phones?dealer=2053`,
+  `${API}/my_brands?dealer=2053`,
+  '/api/view_page',
+];
+const APP_CARD = '#root [data-testid^="carList.card."][role="button"]';
+const LANGUAGE_KEY = 'com.Kestrano.Language';
+
+/** The first cars of page 1 as the sandbox serves them, newest first. */
+const pageOne = [...DEMO_CARS].sort((a, b) => b.id - a.id).slice(0, PAGE_SIZE);
+
+type Write = { key: string; value: string; at: number };
+type Frames = { painted: number; appDrawn: number; blank: number };
+
+/**
+ * Notes every write of the app's settings (with the page's clock), and, frame by frame until the
+ * restarted app has drawn its list, whether the painting's cards, the app's cards or neither were
+ * on screen.
+ */
+async function watchFirstVisit(context: BrowserContext) {
+  // A text, not a function: the test runner's compiler adds helpers a page does not have.
+  await context.addInitScript(`(() => {
+    const writes = [];
+    window.__settingsWrites = writes;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (this === window.localStorage && key.startsWith('com.Kestrano.')) {
+        writes.push({ key, value: String(value), at: Date.now() });
+      }
+      return setItem.call(this, key, value);
+    };
+    const frames = { painted: 0, appDrawn: 0, blank: 0 };
+    window.__frames = frames;
+    const tick = () => {
+      const painting = document.getElementById('first-paint');
+      const painted =
+        painting && !painting.hidden
+          ? painting.querySelectorAll('[data-testid^="carList.card."][role="button"]').length
+          : 0;
+      const drawn = document.querySelectorAll('${APP_CARD}').length;
+      if (painted > 0) frames.painted += 1;
+      else if (drawn > 0) frames.appDrawn += 1;
+      else if (frames.painted > 0) frames.blank += 1;
+      const restarted = window.localStorage.getItem('${LANGUAGE_KEY}') !== null;
+      if (!(restarted && drawn > 0 && !painting)) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`);
+}
+
+const writesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __settingsWrites: Write[] }).__settingsWrites);
+const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+
+/** The addresses the sandbox received from the moment the settings were written on. */
+async function askedSince(page: Page): Promise<string[]> {
+  const written = (await writesOf(page)).find((write) => write.key === LANGUAGE_KEY);
+  assert.ok(written, 'the language was written');
+  return app
+    .requests()
+    .filter((request) => request.at >= written.at)
+    .map((request) => request.url);
+}
+
+const titlesOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((cards) =>
+      cards.map(
+        (card) =>
+          card.querySelector(`[data-testid="${card.getAttribute('data-testid')}.title"]`)?.textContent,
+      ),
+    );
+
+describe('a first visit', () => {
+  test('of the list: painted at once, the settings written once, everything asked again after them, and the list drawn by the restarted app in the one load', async () => {
+    app.reset();
+    const session = await app.openApp({ prepare: watchFirstVisit });
+    const { page, loads } = session;
+    await page.locator(APP_CARD).first().waitFor();
+    await untilAtRest(page);
+
+    assert.deepEqual(
+      (await writesOf(page))
+        .map(({ key, value }) => [key, value])
+        .filter(([key]) => key.includes('Language')),
+      [
+        [LANGUAGE_KEY, 'ar'],
+        ['com.Kestrano.LanguageChanged', 'true'],
+      ],
+      'the language and its flag were written once',
+    );
+    const asked = await askedSince(page);
+    for (const address of START_REQUESTS) {
+      assert.ok(
+        asked.includes(address),
+        `the restarted app asked for ${address} (asked: ${asked.join(', ')})`,
+      );
+    }
+    const frames = await framesOf(page);
+    assert.ok(frames.painted > 0, 'the painting of the list was on screen');
+    assert.ok(frames.appDrawn > 0, 'then the app’s own list');
+    assert.equal(frames.blank, 0, 'and never a frame without cards between them, the restart included');
+    assert.deepEqual(
+      await titlesOf(page, APP_CARD),
+      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
+    );
+    assert.equal(await page.locator('#first-paint').count(), 0);
+    assert.equal(loads(), 1, 'the restart is no reload');
+  });
+
+  test('whose page 1 comes only after the restart: that late reply of the first run changes nothing', async () => {
+    app.reset();
+    const STALE = 'رد قديم';
+    let releaseFirst: (() => Promise<void>) | undefined;
+    const session = await app.openApp({
+      settle: false,
+      prepare: async (context) => {
+        await watchFirstVisit(context);
+        // The page's own request for page 1 is held: the app starts without it and its first run
+        // takes it over, still unanswered; it is answered (with other cars) once the app has restarted.
+        await context.route(`**${PAGE_1}`, async (route: Route) => {
+          if (releaseFirst) return route.fallback();
+          releaseFirst = () =>
+            route
+              .fulfill({
+                contentType: 'application/json',
+                body: JSON.stringify({
+                  success: true,
+                  data: pageOne.map((car) => ({ ...car, id: car.id + 10_000, title: STALE })),
+                }),
+              })
+              .catch(() => undefined);
+        });
+      },
+    });
+    const { page } = session;
+    await waitForFirstStart(page);
+    await eventually(async () => {
+      const asked = await askedSince(page);
+      for (const address of START_REQUESTS.slice(1)) assert.ok(asked.includes(address));
+    });
+    assert.ok(releaseFirst, 'the page asked for page 1 before the app');
+    await releaseFirst();
+
+    await page.locator(APP_CARD).first().waitFor();
+    await untilAtRest(page);
+    assert.deepEqual(
+      await titlesOf(page, APP_CARD),
+      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
+    );
+    assert.equal(await page.getByText(STALE).count(), 0, 'no car of the late reply is drawn');
+    assert.ok((await askedSince(page)).includes(PAGE_1), 'the restarted app asked for page 1 itself');
+    assert.equal(session.loads(), 1);
+  });
+
+  test('of a car’s address: the restarted app asks for that car and shows it, in the one load', async () => {
+    app.reset();
+    const CAMRY = { id: 462, title: 'تويوتا كامري 2024' };
+    const session = await app.openApp({ path: `/cars/${CAMRY.id}`, prepare: watchFirstVisit });
+    const { page } = session;
+    await eventually(async () =>
+      assert.equal(await page.getByTestId('details.title').innerText(), CAMRY.title),
+    );
+    assert.equal(new URL(page.url()).pathname, `/cars/${CAMRY.id}`);
+    const asked = await askedSince(page);
+    assert.ok(asked.includes(`${API}/cars/${CAMRY.id}&dealer=2053`), `asked: ${asked.join(', ')}`);
+    assert.equal((await writesOf(page)).filter((write) => write.key === LANGUAGE_KEY).length, 1);
+    assert.equal(session.loads(), 1);
+  });
+});

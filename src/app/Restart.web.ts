@@ -1,0 +1,23 @@
+import { endPendingRequests } from '../api/transport';
+import { restoreFirstPaint } from '../components/platform/firstPaint';
+import { runLoadTimeSteps } from '../localization/Localization';
+import { applyStoredDirection } from '../localization/TextDirection';
+import { webLinking } from './linking';
+import { endWebApp, runWebApp } from './web/webRun';
+
+/**
+ * Restarts the app within the page, which is already Arabic and right to left: reloading it would
+ * fetch and run everything again. The running app ends completely (every screen and its state,
+ * every request under way), then the start-up runs again from its load-time steps, the stored
+ * settings read anew. Meanwhile the page's painting of the list, if the app had taken it over,
+ * stands in the app's place.
+ */
+export async function restartApp(): Promise<void> {
+  restoreFirstPaint();
+  endWebApp();
+  endPendingRequests();
+  applyStoredDirection();
+  runLoadTimeSteps();
+  webLinking.beginRun();
+  runWebApp();
+}
