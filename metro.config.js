@@ -1,5 +1,6 @@
-// Metro's settings: Expo's defaults, with one module of the stack navigator replaced on the web and
-// a second pass of the minifier's compression (about 0.5 kB less gzipped on the web).
+// Metro's settings: Expo's defaults, with one module of the stack navigator replaced on the web, a
+// second pass of the minifier's compression (about 0.5 kB less gzipped on the web), and WOFF2 fonts
+// as assets (the web build's fonts, src/app/AppFonts.web.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,6 +8,8 @@ const config = getDefaultConfig(__dirname);
 
 const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'src', 'app', 'web', 'stackInteractionManager.ts');
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -67,7 +67,8 @@ export type PhoneStartResults = {
 export type PhoneResults = {
   conditions: typeof PHONE_CONDITIONS;
   runs: number;
-  starts: Record<PhoneStart, PhoneStartResults>;
+  /** The starts measured (all three unless one was asked for). */
+  starts: Partial<Record<PhoneStart, PhoneStartResults>>;
 };
 
 /** What the phone profile measures against: the least a page can do on this network. */
@@ -201,15 +202,20 @@ export function phoneSummary(runs: PhoneFigures[]): PhoneSummary {
   };
 }
 
-/** Every start `runs` times for each page, app and floor alternating within a start. */
+export type PhoneProfileOptions = {
+  pages: PhonePage[];
+  starts: readonly PhoneStart[];
+  runs: number;
+  timeoutMs: number;
+};
+
+/** Each start `runs` times for each page, app and floor alternating within a start. */
 export async function runPhoneProfile(
   browser: Browser,
-  pages: PhonePage[],
-  runs: number,
-  timeoutMs: number,
+  { pages, starts: measured, runs, timeoutMs }: PhoneProfileOptions,
 ): Promise<PhoneResults> {
-  const starts = {} as Record<PhoneStart, PhoneStartResults>;
-  for (const start of PHONE_STARTS) {
+  const starts: Partial<Record<PhoneStart, PhoneStartResults>> = {};
+  for (const start of measured) {
     const taken: Record<Target, PhoneFigures[]> = { app: [], floor: [] };
     for (let run = 0; run < runs; run += 1) {
       const order = run % 2 === 0 ? pages : [...pages].reverse();

@@ -184,7 +184,7 @@ export function budgetsOf(results: Omit<Results, 'budgets'>): Budget[] {
     });
   }
   for (const start of PHONE_STARTS) {
-    const ratios = results.phone?.starts[start].ratios;
+    const ratios = results.phone?.starts[start]?.ratios;
     for (const kind of ['painted', 'own'] as const) {
       const value = ratios?.[kind];
       if (value === undefined) continue;
@@ -486,9 +486,15 @@ const times = (ratio: number | undefined) => (ratio === undefined ? '' : ` ${num
 const PHONE_HEADER: Row = ['Start', 'Painted first card', "The app's own first card", 'Plain page'];
 
 /** Each start: median (min–max) of the runs and the ratio to the plain page. */
+/** The starts measured, in their order, with their results. */
+const phoneStartsOf = (phone: PhoneResults) =>
+  PHONE_STARTS.flatMap((start) => {
+    const results = phone.starts[start];
+    return results ? [{ start, ...results }] : [];
+  });
+
 function phoneRows(phone: PhoneResults): Row[] {
-  return PHONE_STARTS.map((start) => {
-    const { app, floor, ratios } = phone.starts[start];
+  return phoneStartsOf(phone).map(({ start, app, floor, ratios }) => {
     return [
       PHONE_START_LABELS[start],
       app ? seconds(app.paintedMs) + times(ratios.painted) : '-',
@@ -517,8 +523,7 @@ function phoneCostRows(phone: PhoneResults): Row[] {
     scale = 1,
     digits = 0,
   ) => `${app ? num(take(app).median / scale, digits) : '-'} / ${num(take(floor).median / scale, digits)}`;
-  return PHONE_STARTS.map((start) => {
-    const { app, floor } = phone.starts[start];
+  return phoneStartsOf(phone).map(({ start, app, floor }) => {
     return [
       PHONE_START_LABELS[start],
       pair(app, floor, (s) => s.bytes, 1000, 1),

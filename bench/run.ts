@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-
 import { CHROMIUM_ARGS, chromiumProblem, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { buildApp, buildFloor, bundleSize, PLAIN_FLOOR_DIR, ROOT, type BundleSize } from './builds';
-import { runPhoneProfile, type PhonePage, type PhoneResults } from './phone';
+import { PHONE_STARTS, runPhoneProfile, type PhonePage, type PhoneResults, type PhoneStart } from './phone';
 import {
   budgetsOf,
   machine,
@@ -50,6 +50,7 @@ type Options = {
   profiles: Profile[];
   runs: number;
   phoneRuns: number;
+  phoneStarts: PhoneStart[];
   phoneTimeoutMs: number;
   pages: number;
   floorOnly: boolean;
@@ -64,6 +65,7 @@ const USAGE = `npm run bench [-- options]
   --profile P    loopback or phone: measure that profile alone (default both)
   --runs N       measured runs of each page on the loopback (default 10)
   --phone-runs N measured runs of each page and start on the phone (default 5)
+  --phone-start S  firstVisit, coldSecond or warmSecond: that start alone on the phone
   --phone-timeout S  seconds to wait for a first card on the phone (default 60)
   --pages N      last page appended in each run (default 50; 0 measures the start only)
   --floor-only   measure the floor alone (the app is neither built nor opened)
@@ -78,6 +80,7 @@ function parseOptions(argv: string[]): Options {
     profiles: [...PROFILES],
     runs: 10,
     phoneRuns: 5,
+    phoneStarts: [...PHONE_STARTS],
     phoneTimeoutMs: 60_000,
     pages: 50,
     floorOnly: false,
@@ -96,7 +99,12 @@ function parseOptions(argv: string[]): Options {
     if (flag === '--runs') options.runs = count(flag, argv[++index], 1);
     else if (flag === '--phone-runs') options.phoneRuns = count(flag, argv[++index], 1);
     else if (flag === '--phone-timeout') options.phoneTimeoutMs = count(flag, argv[++index], 1) * 1000;
-    else if (flag === '--profile') {
+    else if (flag === '--phone-start') {
+      const start = argv[++index];
+      if (!PHONE_STARTS.includes(start as PhoneStart))
+        throw new BenchError(`--phone-start wants ${PHONE_STARTS.join(', ')}`);
+      options.phoneStarts = [start as PhoneStart];
+    } else if (flag === '--profile') {
       const profile = argv[++index];
       if (!PROFILES.includes(profile as Profile))
         throw new BenchError(`--profile wants ${PROFILES.join(' or ')}`);
@@ -385,7 +393,12 @@ async function main() {
         ...(app ? [{ target: 'app' as const, origin: app.sandbox.origin(), seed: app.seed }] : []),
         { target: 'floor', origin: plainFloor.origin() },
       ];
-      phoneResults = await runPhoneProfile(browser, phonePages, options.phoneRuns, options.phoneTimeoutMs);
+      phoneResults = await runPhoneProfile(browser, {
+        pages: phonePages,
+        starts: options.phoneStarts,
+        runs: options.phoneRuns,
+        timeoutMs: options.phoneTimeoutMs,
+      });
     }
 
     const partial: Omit<Results, 'budgets'> = {

@@ -24,7 +24,10 @@ describe('the served page', () => {
       assert.match(html, /<noscript>[\s\S]*يحتاج[\s\S]*<\/noscript>/);
       assert.match(html, /<meta name="theme-color" content="#e97d24"/);
       assert.match(html, /<meta\s+name="description"\s+content="[^"]*زورفل/);
-      assert.match(html, /<link rel="preload" href="[^"]*Cairo_700Bold[^"]*\.ttf" as="font"/);
+      assert.match(
+        html,
+        /<link rel="preload" href="[^"]*Cairo_700Bold[^"]*\.woff2" as="font" type="font\/woff2"/,
+      );
     });
   }
 

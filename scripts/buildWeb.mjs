@@ -37,35 +37,6 @@ function* files(entry) {
   }
 }
 
-const FONT_FILES = path.join(ROOT, 'src', 'app', 'AppFonts.ts');
-
-/**
- * Lets the Cairo files that the app waits for before it draws start loading with the page itself,
- * instead of after the script has run: a preload hint in index.html for each, under the address
- * the exported script loads it from.
- */
-function preloadFonts(outDir) {
-  const htmlFile = path.join(outDir, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const code = scripts.map((src) => readFileSync(path.join(outDir, src), 'utf8')).join('\n');
-  const names = [...readFileSync(FONT_FILES, 'utf8').matchAll(/from '[^']*\/([^/']+)\.ttf'/g)].map(
-    (match) => match[1],
-  );
-  const links = names.map((name) => {
-    const found = code.match(new RegExp(`"(/assets/[^"]*/${name}\\.[0-9a-f]+\\.ttf)"`));
-    if (!found) throw new Error(`The web build names no file for the font ${name}.`);
-    return `<link rel="preload" href="${found[1]}" as="font" type="font/ttf" crossorigin>`;
-  });
-  writeFileSync(
-    htmlFile,
-    html.replace(
-      /\n(\s*)<\/head>/,
-      (end, indent) => links.map((link) => `\n${indent}  ${link}`).join('') + end,
-    ),
-  );
-}
-
 function fingerprint(env) {
   const hash = createHash('sha256');
   for (const entry of INPUTS) {
@@ -140,7 +111,6 @@ export async function buildWeb({
   }
   console.log(`Exporting the web build to ${where}…`);
   await exportWeb({ outDir, env: fullEnv, label: 'web export', sourceMaps });
-  preloadFonts(outDir);
   // In a process of its own: it loads the app's modules in Node, and holds what they write.
   const painted = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'firstPaint.mjs'), outDir], {
     cwd: ROOT,

@@ -65,12 +65,12 @@ function picturesAsExported(outDir) {
   };
 }
 
-/** A font file stands for its name: the page finds the address it is preloaded from by that name. */
+/** A font file stands for its name: the build finds the address the app loads it from by that name. */
 const fontsByName = {
   name: 'fonts-by-name',
   setup(build) {
-    build.onLoad({ filter: /\.ttf$/ }, ({ path: file }) => ({
-      contents: `module.exports = ${JSON.stringify(path.basename(file, '.ttf'))};`,
+    build.onLoad({ filter: /\.(ttf|woff2)$/ }, ({ path: file }) => ({
+      contents: `module.exports = ${JSON.stringify(path.parse(file).name)};`,
       loader: 'js',
     }));
   },
@@ -119,17 +119,36 @@ async function loadRenderer(outDir, env) {
   }
 }
 
-/** The app's fonts under the addresses index.html preloads them from. */
-function fontFaces(html, fontFiles) {
-  return Object.entries(fontFiles)
-    .map(([family, file]) => {
-      const link = html.match(new RegExp(`<link rel="preload" href="([^"]*/${file}\\.[0-9a-f]+\\.ttf)"`));
-      if (!link) throw paintError(`index.html preloads no ${file}`);
-      // As the app's font loader writes its rules (font-display auto: text waits for its font, which
-      // the page is already loading), so that the loader finds them and adds none of its own.
-      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(link[1])});font-display:auto}`;
-    })
+/** The address of each of the app's font files, as the exported start chunk loads it. */
+function fontAddresses(outDir, html, fontFiles) {
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const code = scripts.map((src) => readFileSync(path.join(outDir, src), 'utf8')).join('\n');
+  return Object.fromEntries(
+    Object.entries(fontFiles).map(([family, file]) => {
+      const found = code.match(new RegExp(`"(/assets/[^"]*/${file}\\.[0-9a-f]+\\.woff2)"`));
+      if (!found) throw paintError(`the web build names no WOFF2 file for the font ${file}`);
+      return [family, found[1]];
+    }),
+  );
+}
+
+/**
+ * The app's fonts as the app's font loader writes their rules (font-display auto: text waits for
+ * its font), so that the loader finds them and adds none of its own; and a preload of each weight
+ * that the first screen draws with, so that it comes with the page rather than after the script.
+ */
+function fontHead(addresses, css) {
+  const faces = Object.entries(addresses)
+    .map(
+      ([family, address]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)}) format("woff2");font-display:auto}`,
+    )
     .join('');
+  const preloads = Object.entries(addresses)
+    .filter(([family]) => css.includes(`font-family:${family}`))
+    .map(([, address]) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`);
+  if (preloads.length === 0) throw paintError('the first screen draws with none of the app’s fonts');
+  return [...preloads, `<style id="expo-generated-fonts">${faces}</style>`];
 }
 
 function pageScript(env, template) {
@@ -166,9 +185,9 @@ export async function paintFirstScreen(outDir, env) {
       .filter((file) => file.endsWith('.js') && !main[1].endsWith(file))
       .map((file) => `/_expo/static/js/web/${file}`);
     const head = [
+      ...fontHead(fontAddresses(outDir, html, fontFiles), css),
       ...chunks.map((chunk) => `<link rel="prefetch" href="${chunk}" as="script">`),
       css.replace('<style', '<style data-first-paint-style'),
-      `<style id="expo-generated-fonts">${fontFaces(html, fontFiles)}</style>`,
     ];
     html = html.replace(
       /\n(\s*)<\/head>/,

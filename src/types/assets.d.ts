@@ -8,6 +8,11 @@ declare module '*.ttf' {
   export default value;
 }
 
+declare module '*.woff2' {
+  const value: number;
+  export default value;
+}
+
 declare module 'react-native-web/dist/modules/ImageLoader' {
   /** react-native-web's record of the pictures it has loaded. */
   export const ImageUriCache: { add(uri: string): void; has(uri: string): boolean };

@@ -109,9 +109,21 @@ function paint(element: HTMLElement, cars: CarSummary[]) {
       card.dataset.firstPaintCard = String(index);
     });
   keepTaps(element);
+  // Shown once its fonts are in (as the app draws only then), so that its texts never move when
+  // they come: Cairo's lines are taller than a fallback font's.
+  void fontsIn().then(() => show(element));
+  void picturesIn(element).then(letAppStart);
+}
+
+/** Resolves when the app's fonts (the faces index.html declares) have loaded or failed. */
+function fontsIn(): Promise<unknown> {
+  return Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
+}
+
+function show(element: HTMLElement) {
+  if (!element.isConnected || !element.hidden) return;
   element.hidden = false;
   element.style.display = 'flex';
-  void picturesIn(element).then(letAppStart);
 }
 
 function start(element: HTMLElement) {
