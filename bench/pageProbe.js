@@ -108,27 +108,28 @@
     }
   };
 
-  // Checked once a frame, before the frame is drawn, when the document has changed or a picture
-  // has come since the last check (the probe's own work must stay small beside a slowed page's);
-  // the time is taken in the task after that frame, so it is the moment the card with its picture
-  // is on screen: first any card, wherever the page drew it from, then one that the app drew
-  // itself (its handlers attached).
-  let changed = true;
-  const noteChange = () => {
-    changed = true;
-  };
-  new MutationObserver(noteChange).observe(document, { childList: true, subtree: true, attributes: true });
-  // A picture that comes changes what is drawn without changing the document.
-  document.addEventListener('load', noteChange, true);
-  document.addEventListener('error', noteChange, true);
-  window.addEventListener('resize', noteChange);
+  // Checked in the frame after each change of the document or each picture that comes (a frame is
+  // asked for only then: a page left alone draws no frames, and the probe's own work stays small
+  // beside a slowed page's), before that frame is drawn; the time is taken in the task after it, so
+  // it is the moment the card with its picture is on screen: first any card, wherever the page drew
+  // it from, then one that the app drew itself (its handlers attached).
   let firstSeen = false;
-  function watchFirstCard() {
-    if (!changed) {
+  let watching = true;
+  let asked = false;
+  const askForCheck = () => {
+    if (watching && !asked) {
+      asked = true;
       requestAnimationFrame(watchFirstCard);
-      return;
     }
-    changed = false;
+  };
+  const changes = new MutationObserver(askForCheck);
+  changes.observe(document, { childList: true, subtree: true, attributes: true });
+  // A picture that comes changes what is drawn without changing the document.
+  document.addEventListener('load', askForCheck, true);
+  document.addEventListener('error', askForCheck, true);
+  window.addEventListener('resize', askForCheck);
+  function watchFirstCard() {
+    asked = false;
     const shown = cards().filter(isVisible);
     if (shown.length > 0 && bench.firstCardMounted === null) bench.firstCardMounted = performance.now();
     const drawn = shown.filter(pictureDrawn);
@@ -142,15 +143,15 @@
       }, 0);
     }
     if (drawn.some(isAppDrawn) && !restartDue(drawn)) {
+      watching = false;
+      changes.disconnect();
       setTimeout(() => {
         bench.appFirstCard = performance.now();
         performance.mark('bench.appFirstCard');
       }, 0);
-      return;
     }
-    requestAnimationFrame(watchFirstCard);
   }
-  requestAnimationFrame(watchFirstCard);
+  askForCheck();
 
   bench.cardCount = () => cards().length;
   bench.domNodes = () => document.getElementsByTagName('*').length;

@@ -2,7 +2,6 @@
 // page-1 reply. Bundled and run by scripts/firstPaint.mjs at build time.
 import './servedRightToLeft';
 
-import { loadAsync } from 'expo-font';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
@@ -22,9 +21,6 @@ export const fontFiles = AppFonts as unknown as Record<string, string>;
 
 // Every picture is drawn as loaded: the painting shows them as the app does once they are in.
 ImageUriCache.has = () => true;
-// Outside a browser the font loader only notes the fonts, at once: the app's layers then draw as
-// they do once the fonts are in.
-void loadAsync(AppFonts);
 
 /** A navigation that the screen can subscribe to and ask, and that goes nowhere. */
 const navigation = {

@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '../localization/TextDirection';
 import { AppColumn } from './AppColumn';
-import { AppFonts } from './AppFonts';
+import { useAppFonts } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
 import { StartPaperLayer } from './StartPaperLayer';
 import { windowMetrics } from './windowMetrics';
@@ -17,7 +16,7 @@ type Props = { children: React.ReactNode };
  * direction of the layout. Nothing is drawn before the Cairo fonts are ready.
  */
 export function AppProviders({ children }: Props) {
-  const [fontsLoaded, fontError] = useFonts(AppFonts);
+  const fontsReady = useAppFonts();
   const direction = isRightToLeft() ? 'rtl' : 'ltr';
   return (
     <GestureRoot style={styles.fill}>
@@ -25,7 +24,7 @@ export function AppProviders({ children }: Props) {
         <SafeAreaProvider initialMetrics={windowMetrics}>
           {/* On the web the direction of a subtree comes from `dir`; phones ignore it. */}
           <View style={styles.fill} {...{ dir: direction }}>
-            <StartPaperLayer>{fontsLoaded || fontError ? children : null}</StartPaperLayer>
+            <StartPaperLayer>{fontsReady ? children : null}</StartPaperLayer>
           </View>
         </SafeAreaProvider>
       </AppColumn>

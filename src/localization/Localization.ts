@@ -1,17 +1,16 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
-
 import { getData, LANGUAGE_KEY } from '../storage/SettingsStore';
 import { ar, type TranslationKey } from './ar';
 import { en } from './en';
 import { LANGUAGE_AR, LANGUAGE_EN } from './LanguageCodes';
 import { setRightToLeft } from './TextDirection';
+import { Translations, type TranslateOptions } from './Translations';
 
 export { LANGUAGE_AR, LANGUAGE_EN };
 export type { TranslationKey };
 
 export const defaultLocale = LANGUAGE_AR;
 
-const i18n = new I18n();
+const i18n = new Translations(defaultLocale);
 
 function applyDirection(language: string): void {
   setRightToLeft(language.startsWith('ar'));
@@ -19,7 +18,7 @@ function applyDirection(language: string): void {
 
 /** The text of a key in the current language, looked up when it is drawn. */
 export function strings(key: TranslationKey | (string & {}), options: TranslateOptions = {}): string {
-  return i18n.t(key, options);
+  return i18n.translate(key, options);
 }
 
 export function getCurrentLocale(): string {
@@ -41,8 +40,7 @@ let run = 0;
 export function runLoadTimeSteps(): void {
   run += 1;
   const thisRun = run;
-  i18n.enableFallback = true;
-  i18n.missingBehavior = 'guess';
+  // Fallbacks to the default language and the missing behaviour "guess" are the lookup's own.
   i18n.defaultLocale = defaultLocale;
   i18n.locale = LANGUAGE_AR;
   i18n.store({ [LANGUAGE_AR]: ar, [LANGUAGE_EN]: en });

@@ -8,8 +8,9 @@ declare module '*.ttf' {
   export default value;
 }
 
+// The web build's fonts: the address of the file, as the web build exports it.
 declare module '*.woff2' {
-  const value: number;
+  const value: string;
   export default value;
 }
 

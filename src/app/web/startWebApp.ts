@@ -5,11 +5,10 @@ import '../../localization/TextDirection';
 // Expo's runtime: among others, the loader of the later screens' chunks.
 import 'expo';
 import '@expo/metro-runtime';
-import { loadAsync } from 'expo-font';
 import { AppRegistry } from 'react-native';
 
 import appConfig from '../../../app.json';
-import { AppFonts } from '../AppFonts';
+import { loadAppFonts } from '../fontsReady';
 import AppRoot from '../AppRoot';
 import { runWebApp } from './webRun';
 
@@ -17,4 +16,4 @@ AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
 
 // The app draws nothing before its fonts are there. index.html starts loading them with the page,
 // so the first drawing waits for them here rather than drawing an empty frame and then the app.
-loadAsync(AppFonts).then(runWebApp, runWebApp);
+void loadAppFonts().then(runWebApp);
