@@ -148,6 +148,8 @@
       setTimeout(() => {
         bench.appFirstCard = performance.now();
         performance.mark('bench.appFirstCard');
+        // The phone profile is told so, rather than asking again and again.
+        if (typeof window.__benchOwnCard === 'function') window.__benchOwnCard(bench.documents);
       }, 0);
     }
   }

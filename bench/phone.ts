@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { BenchError, CARD_PREFIX, PROBE, seedScript, VIEWPORT, type Target } from './session';
 import { summarize, type Summary } from './stats';
+import { mainThreadBreakdown, TRACE_CATEGORIES, type MainThreadBreakdown } from './trace';
 
 /** Slow 4G and a phone's processor. */
 export const PHONE_CONDITIONS = {
@@ -57,9 +58,19 @@ export type PhoneSummary = {
   longTaskMs: Summary;
 };
 
+/**
+ * The main thread in one extra, traced run: from the tab's first navigation to the app's own first
+ * card, and the part from the evaluation of the app's start scripts on (none for the plain page).
+ */
+export type PhoneTrace = { start: MainThreadBreakdown | null; appStart: MainThreadBreakdown | null };
+
+/** The starts that get a traced run: those whose start scripts come over the network. */
+export const TRACED_PHONE_STARTS: readonly PhoneStart[] = ['firstVisit', 'coldSecond'];
+
 export type PhoneStartResults = {
   app?: PhoneSummary;
   floor: PhoneSummary;
+  traces?: Partial<Record<Target, PhoneTrace>>;
   /** App median over floor median; per run, each app run over the floor run beside it. */
   ratios: { painted?: number; own?: number; paintedPerRun?: Summary; ownPerRun?: Summary };
 };
@@ -71,8 +82,14 @@ export type PhoneResults = {
   starts: Partial<Record<PhoneStart, PhoneStartResults>>;
 };
 
-/** What the phone profile measures against: the least a page can do on this network. */
-export type PhonePage = { target: Target; origin: string; seed?: Record<string, string> };
+/** A page the phone profile opens: the app, or the least a page can do on this network. */
+export type PhonePage = {
+  target: Target;
+  origin: string;
+  seed?: Record<string, string>;
+  /** The scripts the page itself loads (the app's start chunk), for the traced run. */
+  bundleFiles: string[];
+};
 
 type Tab = { page: Page; cdp: CDPSession; network: { bytes: number; requests: number }; loads: () => number };
 
@@ -105,26 +122,59 @@ async function openTab(context: BrowserContext, throttled: boolean): Promise<Tab
 }
 
 /**
- * Waits for the app's own first card in the document the tab ends up with: one that no reload
- * asked for after it (a restart by reloading the page is a new document, whose probe starts again).
+ * A profile on the phone. The probe reports the app's own first card of each document through a
+ * binding, so nothing polls the page: the bench's own work on a slowed main thread stays out of
+ * what it measures.
  */
-async function untilOwnCard(tab: Tab, target: Target, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = (await tab.page
-      .evaluate(
-        'window.__bench ? { own: window.__bench.appFirstCard, documents: window.__bench.documents } : null',
-      )
-      .catch(() => null)) as { own: number | null; documents: number } | null;
-    if (seen && seen.own !== null && seen.documents >= tab.loads()) return;
-    if (Date.now() > deadline) {
-      throw new BenchError(
-        `no car card of the ${target} appeared within ${timeoutMs / 1000} s on the phone ` +
-          `(looked for data-testid "${CARD_PREFIX[target]}<id>" on screen, drawn; ${tab.loads()} page loads)`,
-      );
-    }
-    await tab.page.waitForTimeout(100);
-  }
+type PhoneProfile = {
+  context: BrowserContext;
+  /**
+   * Resolves once the tab's document that no reload followed has its own first card (a restart by
+   * reloading the page is a new document, whose probe starts again).
+   */
+  ownCard(tab: Tab, target: Target, timeoutMs: number): Promise<void>;
+};
+
+async function newPhoneProfile(browser: Browser, page: PhonePage, seeded: boolean): Promise<PhoneProfile> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE_CONDITIONS.width, height: PHONE_CONDITIONS.height },
+    locale: 'ar-SA',
+    deviceScaleFactor: 1,
+  });
+  const seenIn = new Map<Page, number>();
+  const listeners = new Set<() => void>();
+  await context.exposeBinding('__benchOwnCard', ({ page: tab }, documents: number) => {
+    seenIn.set(tab, documents);
+    for (const listener of listeners) listener();
+  });
+  if (seeded && page.seed) await context.addInitScript({ content: seedScript(page.seed) });
+  await context.addInitScript({ content: PROBE });
+  const ownCard = (tab: Tab, target: Target, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      const done = () => {
+        clearTimeout(timer);
+        listeners.delete(check);
+      };
+      const check = () => {
+        const documents = seenIn.get(tab.page);
+        if (documents !== undefined && documents >= tab.loads()) {
+          done();
+          resolve();
+        }
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(
+          new BenchError(
+            `no car card of the ${target} appeared within ${timeoutMs / 1000} s on the phone ` +
+              `(looked for data-testid "${CARD_PREFIX[target]}<id>" on screen, drawn; ${tab.loads()} page loads)`,
+          ),
+        );
+      }, timeoutMs);
+      listeners.add(check);
+      check();
+    });
+  return { context, ownCard };
 }
 
 async function figuresOf(tab: Tab): Promise<PhoneFigures> {
@@ -151,38 +201,45 @@ async function figuresOf(tab: Tab): Promise<PhoneFigures> {
   };
 }
 
-async function newPhoneProfile(browser: Browser, page: PhonePage, seeded: boolean) {
-  const context = await browser.newContext({
-    viewport: { width: PHONE_CONDITIONS.width, height: PHONE_CONDITIONS.height },
-    locale: 'ar-SA',
-    deviceScaleFactor: 1,
-  });
-  if (seeded && page.seed) await context.addInitScript({ content: seedScript(page.seed) });
-  await context.addInitScript({ content: PROBE });
-  return context;
-}
-
-/** One start on the phone, in a profile of its own. */
+/**
+ * One start on the phone, in a profile of its own; with `traced`, under Chromium's tracer (the
+ * figures of such a run are slowed by it: only its main-thread split is kept).
+ */
 export async function phoneStart(
   browser: Browser,
   page: PhonePage,
   start: PhoneStart,
   timeoutMs: number,
-): Promise<PhoneFigures> {
-  const context = await newPhoneProfile(browser, page, start !== 'firstVisit');
+  traced = false,
+): Promise<{ figures: PhoneFigures; trace?: PhoneTrace }> {
+  const { context, ownCard } = await newPhoneProfile(browser, page, start !== 'firstVisit');
   try {
     if (start === 'warmSecond') {
       // An earlier visit of the same profile, on a fast network: everything it fetched is cached.
       const earlier = await openTab(context, false);
       await earlier.page.goto(page.origin + '/', { waitUntil: 'commit' });
-      await untilOwnCard(earlier, page.target, timeoutMs);
+      await ownCard(earlier, page.target, timeoutMs);
       await earlier.page.waitForLoadState('networkidle', { timeout: timeoutMs });
       await earlier.page.close();
     }
     const tab = await openTab(context, true);
+    if (traced) await browser.startTracing(tab.page, { categories: TRACE_CATEGORIES });
     await tab.page.goto(page.origin + '/', { waitUntil: 'commit' });
-    await untilOwnCard(tab, page.target, timeoutMs);
-    return await figuresOf(tab);
+    await ownCard(tab, page.target, timeoutMs);
+    const figures = await figuresOf(tab);
+    if (!traced) return { figures };
+    const trace = await browser.stopTracing();
+    const toCard = { toMark: 'bench.appFirstCard', lengthMs: figures.own };
+    return {
+      figures,
+      trace: {
+        start: mainThreadBreakdown(trace, toCard, page.bundleFiles),
+        appStart:
+          page.bundleFiles.length > 0
+            ? mainThreadBreakdown(trace, { ...toCard, fromBundleStart: true }, page.bundleFiles)
+            : null,
+      },
+    };
   } finally {
     await context.close();
   }
@@ -207,12 +264,14 @@ export type PhoneProfileOptions = {
   starts: readonly PhoneStart[];
   runs: number;
   timeoutMs: number;
+  /** One extra traced run of each page for the starts of `TRACED_PHONE_STARTS`. */
+  trace: boolean;
 };
 
 /** Each start `runs` times for each page, app and floor alternating within a start. */
 export async function runPhoneProfile(
   browser: Browser,
-  { pages, starts: measured, runs, timeoutMs }: PhoneProfileOptions,
+  { pages, starts: measured, runs, timeoutMs, trace }: PhoneProfileOptions,
 ): Promise<PhoneResults> {
   const starts: Partial<Record<PhoneStart, PhoneStartResults>> = {};
   for (const start of measured) {
@@ -221,7 +280,7 @@ export async function runPhoneProfile(
       const order = run % 2 === 0 ? pages : [...pages].reverse();
       const line: string[] = [];
       for (const page of order) {
-        const figures = await phoneStart(browser, page, start, timeoutMs);
+        const { figures } = await phoneStart(browser, page, start, timeoutMs);
         taken[page.target].push(figures);
         line.push(
           `${page.target} painted ${(figures.painted / 1000).toFixed(2)} s, own ${(figures.own / 1000).toFixed(2)} s, ` +
@@ -230,6 +289,13 @@ export async function runPhoneProfile(
       }
       console.log(`phone, ${start} ${run + 1}/${runs}: ${line.join('; ')}`);
     }
+    let traces: Partial<Record<Target, PhoneTrace>> | undefined;
+    if (trace && TRACED_PHONE_STARTS.includes(start)) {
+      console.log(`phone, ${start}: one traced run of each…`);
+      traces = {};
+      for (const page of pages)
+        traces[page.target] = (await phoneStart(browser, page, start, timeoutMs, true)).trace;
+    }
     const floor = phoneSummary(taken.floor);
     const app = taken.app.length > 0 ? phoneSummary(taken.app) : undefined;
     const perRun = (take: (figures: PhoneFigures) => number) =>
@@ -237,6 +303,7 @@ export async function runPhoneProfile(
     starts[start] = {
       app,
       floor,
+      traces,
       ratios: app
         ? {
             // The floor's titles are its first card and its own.

@@ -5,6 +5,7 @@ import type { BundleSize } from './builds';
 import {
   PHONE_START_LABELS,
   PHONE_STARTS,
+  TRACED_PHONE_STARTS,
   type PhoneResults,
   type PhoneStart,
   type PhoneSummary,
@@ -536,6 +537,48 @@ function phoneCostRows(phone: PhoneResults): Row[] {
   });
 }
 
+const busyOf = (trace: MainThreadBreakdown | null | undefined) =>
+  trace ? Object.values(trace.byKind).reduce((sum, ms) => sum + ms, 0) : undefined;
+
+/** The traced runs: the app in each traced start, and the plain page in the cold one. */
+function phoneTraceColumns(phone: PhoneResults) {
+  const columns = TRACED_PHONE_STARTS.flatMap((start) => {
+    const trace = phone.starts[start]?.traces?.app;
+    return trace
+      ? [{ label: `App, ${start === 'firstVisit' ? 'first visit' : 'cold second start'}`, trace }]
+      : [];
+  });
+  const floor = TRACED_PHONE_STARTS.map((start) => phone.starts[start]?.traces?.floor).find(Boolean);
+  return floor ? [...columns, { label: 'Plain page', trace: floor }] : columns;
+}
+
+function phoneTraceRows(phone: PhoneResults): Row[] {
+  const columns = phoneTraceColumns(phone);
+  if (columns.length === 0) return [];
+  const rows = traceRows(
+    columns.map((column) => ({ label: column.label, trace: column.trace.start })),
+    "the app's own first card in the traced run",
+  );
+  rows.unshift(
+    ['busy in all', ...columns.map((column) => num(busyOf(column.trace.start)))],
+    [
+      "of which from the app's start scripts' evaluation on",
+      ...columns.map((column) => num(busyOf(column.trace.appStart))),
+    ],
+    ["the main thread's own time (CPU) in all", ...columns.map((column) => num(column.trace.start?.cpuMs))],
+    [
+      "of which from the app's start scripts' evaluation on",
+      ...columns.map((column) => num(column.trace.appStart?.cpuMs)),
+    ],
+  );
+  return rows;
+}
+
+const phoneTraceHeader = (phone: PhoneResults): Row => [
+  'Work',
+  ...phoneTraceColumns(phone).map((column) => column.label),
+];
+
 function phoneConditions(phone: PhoneResults): string {
   const c = phone.conditions;
   return (
@@ -594,6 +637,13 @@ export function printReport(results: Results): void {
     console.log(textTable(phoneRows(phone), PHONE_HEADER));
     console.log("\nBy the app's own first card, medians (app / plain page):\n");
     console.log(textTable(phoneCostRows(phone), PHONE_COST_HEADER));
+    const traced = phoneTraceRows(phone);
+    if (traced.length > 0) {
+      console.log(
+        "\nMain thread on the phone up to the app's own first card, one traced run (ms of self time):\n",
+      );
+      console.log(textTable(traced, phoneTraceHeader(phone)));
+    }
   }
   if (results.budgets.length > 0) {
     console.log('\nBudgets:');
@@ -665,6 +715,17 @@ function phoneMarkdown(phone: PhoneResults): string[] {
     '',
     markdownTable(phoneCostRows(phone), PHONE_COST_HEADER),
     '',
+    ...(phoneTraceRows(phone).length > 0
+      ? [
+          "### Main thread up to the app's own first card",
+          '',
+          'One extra traced run of each (not part of the figures above; tracing slows it); ms of self time',
+          'on the main thread, the processor slowed four times.',
+          '',
+          markdownTable(phoneTraceRows(phone), phoneTraceHeader(phone)),
+          '',
+        ]
+      : []),
   ];
 }
 

@@ -73,7 +73,7 @@ const USAGE = `npm run bench [-- options]
   --rebuild      export both builds even when their sources are unchanged
   --app-build D  measure the web build in folder D as the app (an earlier build, kept for a
                  before and after), without building the work tree
-  --no-trace     skip the extra traced run that splits the main thread's start-up work`;
+  --no-trace     skip the extra traced runs that split the main thread's start-up work`;
 
 function parseOptions(argv: string[]): Options {
   const options: Options = {
@@ -390,14 +390,24 @@ async function main() {
     if (plainFloor) {
       console.log('The phone profile: slow 4G, the processor slowed four times…');
       const phonePages: PhonePage[] = [
-        ...(app ? [{ target: 'app' as const, origin: app.sandbox.origin(), seed: app.seed }] : []),
-        { target: 'floor', origin: plainFloor.origin() },
+        ...(app
+          ? [
+              {
+                target: 'app' as const,
+                origin: app.sandbox.origin(),
+                seed: app.seed,
+                bundleFiles: app.bundle.files,
+              },
+            ]
+          : []),
+        { target: 'floor', origin: plainFloor.origin(), bundleFiles: [] },
       ];
       phoneResults = await runPhoneProfile(browser, {
         pages: phonePages,
         starts: options.phoneStarts,
         runs: options.phoneRuns,
         timeoutMs: options.phoneTimeoutMs,
+        trace: options.trace,
       });
     }
 

@@ -9,6 +9,8 @@ type TraceEvent = {
   name: string;
   cat?: string;
   dur?: number;
+  /** The thread's own (CPU) time, where the trace gives it. */
+  tdur?: number;
   args?: { data?: { url?: string }; name?: string };
 };
 
@@ -34,6 +36,11 @@ export type MainThreadBreakdown = {
   bundleEvaluation: { start: number; duration: number } | null;
   /** Compilation of the main bundle on other threads (streaming), in ms. */
   backgroundCompileMs: number;
+  /**
+   * The main thread's own (CPU) time in its tasks (ms): unlike their lengths, it does not grow
+   * when a busy machine keeps the thread waiting for a processor.
+   */
+  cpuMs: number;
 };
 
 const KINDS: [kind: string, test: RegExp][] = [
@@ -71,8 +78,12 @@ function completeEvents(events: TraceEvent[]): TraceEvent[] {
   return done;
 }
 
-/** The stretch of a trace to split: up to a mark, from another mark or a length before it. */
-export type TraceWindow = { toMark: string; fromMark?: string; lengthMs?: number };
+/**
+ * The stretch of a trace to split: up to a mark, from another mark, a length before it, or the
+ * evaluation of the first of the bundle's files in the document that holds the mark (the app's
+ * own start, its script's run to the mark).
+ */
+export type TraceWindow = { toMark: string; fromMark?: string; lengthMs?: number; fromBundleStart?: boolean };
 
 export function mainThreadBreakdown(
   trace: Buffer,
@@ -86,11 +97,22 @@ export function mainThreadBreakdown(
   const from = window.fromMark ? lastNamed(window.fromMark) : undefined;
   if (!mark || (window.fromMark && !from)) return null;
   const end = mark.ts;
-  const origin = from ? from.ts : end - (window.lengthMs ?? 0) * 1000;
-  const windowMs = (end - origin) / 1000;
   const complete = completeEvents(events);
   const isBundle = (event: TraceEvent) =>
     bundleFiles.some((file) => (event.args?.data?.url ?? '').endsWith(file));
+  const bundleStart = window.fromBundleStart
+    ? complete
+        .filter(
+          (event) =>
+            event.name === 'EvaluateScript' &&
+            event.ts < end &&
+            (event.args?.data?.url ?? '').endsWith(bundleFiles[0] ?? ''),
+        )
+        .pop()
+    : undefined;
+  if (window.fromBundleStart && !bundleStart) return null;
+  const origin = bundleStart?.ts ?? (from ? from.ts : end - (window.lengthMs ?? 0) * 1000);
+  const windowMs = (end - origin) / 1000;
 
   const main = complete
     .filter((event) => event.pid === mark.pid && event.tid === mark.tid && event.ts < end)
@@ -109,6 +131,14 @@ export function mainThreadBreakdown(
     self.set(event, clipped(event));
     if (parent) self.set(parent, (self.get(parent) ?? 0) - clipped(event));
     stack.push(event);
+  }
+  // The thread's own time of each outermost task, for the part of it inside the window.
+  let cpuMicros = 0;
+  let outerEnd = -Infinity;
+  for (const event of main) {
+    if (event.ts < outerEnd) continue;
+    outerEnd = event.ts + (event.dur ?? 0);
+    if (event.tdur !== undefined && event.dur) cpuMicros += (event.tdur * clipped(event)) / event.dur;
   }
   const byKind: Record<string, number> = {};
   let busy = 0;
@@ -139,5 +169,6 @@ export function mainThreadBreakdown(
       ? { start: (evaluation.ts - origin) / 1000, duration: (evaluation.dur ?? 0) / 1000 }
       : null,
     backgroundCompileMs,
+    cpuMs: cpuMicros / 1000,
   };
 }
