@@ -267,8 +267,15 @@ describe('the financing form', () => {
     await page.getByTestId('funding3.screen').waitFor();
     await holdsNoAnswer('forward on step 3');
 
-    // A reload keeps no answer: the financing address opens an empty step 1.
+    // A reload keeps no answer: once the visitor confirms the browser's leave prompt, the
+    // financing address opens an empty step 1.
+    const prompts: string[] = [];
+    page.once('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.accept();
+    });
     await reloadApp(page);
+    assert.deepEqual(prompts, ['beforeunload']);
     await page.getByTestId('funding1.screen').waitFor();
     assert.equal(await page.getByTestId('funding1.fullName').inputValue(), '');
   });
