@@ -1,6 +1,5 @@
 // The browser's own leave prompt: while at least one hold stands, leaving or reloading the page
-// asks first. The listener is there only while held, so a page with nothing to lose neither asks
-// nor loses the browser's back-forward cache.
+// asks first. The listener is there only while held: a page with nothing to lose has none.
 
 const holds = new Set<symbol>();
 
