@@ -487,7 +487,7 @@ export function resultsMarkdown(results: Results, jsonLine: string): string {
   return [
     '# Benchmark: latest run',
     '',
-    `Written by \`npm run bench\` at the end of each run; do not edit by hand. See the README's Benchmark section.`,
+    `Written by \`npm run bench\` at the end of each run; do not edit by hand. The method is in docs/performance.md.`,
     '',
     `- Date: ${results.date}`,
     `- Machine: ${machineLine(results.machine)}`,
