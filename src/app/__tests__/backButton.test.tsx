@@ -48,7 +48,7 @@ beforeEach(() => {
 afterEach(() => mountSpy.mockRestore());
 
 const drawerStatus = () =>
-  carListNavigation ? getDrawerStatusFromState(carListNavigation.getState() as never) : 'closed';
+  carListNavigation ? getDrawerStatusFromState(carListNavigation.getState()) : 'closed';
 
 /** Waits until `screenName` alone is on show with nothing open over it. */
 async function expectOnly(screenName: Screen) {
