@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 
+import { androidBundleRows, type AndroidBundle } from './androidBundle';
 import type { BundleSize } from './builds';
 import {
   PHONE_START_LABELS,
@@ -83,6 +84,7 @@ export type Results = {
   /** The loopback profile (absent when only the phone profile ran). */
   app?: TargetResults;
   floor?: TargetResults;
+  android?: AndroidBundle;
   ratios: {
     firstCard?: number;
     firstCardPerRun?: Summary;
@@ -287,6 +289,7 @@ function figureRows(results: Results, floor: TargetResults): Row[] {
     kB(floor.bundle.gzip),
     ratioOf(app?.bundle.gzip, floor.bundle.gzip),
   ]);
+  rows.push(...androidBundleRows(results.android));
   for (const pages of Object.keys(floor.memory ?? app?.memory ?? {})) {
     rows.push([
       `JS heap after ${pages} pages (MB)`,
@@ -733,7 +736,7 @@ export function resultsMarkdown(results: Results, jsonLine: string): string {
   return [
     '# Benchmark: latest run',
     '',
-    `Written by \`npm run bench\` at the end of each run; do not edit by hand. See docs/performance.md.`,
+    `Written by \`npm run bench\` at the end of each run; do not edit by hand. The method is in docs/performance.md.`,
     '',
     `- Date: ${results.date}`,
     `- Machine: ${machineLine(results.machine)}`,

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-
 
 import { CHROMIUM_ARGS, chromiumProblem, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { androidBundle } from './androidBundle';
 import { buildApp, buildFloor, bundleSize, PLAIN_FLOOR_DIR, ROOT, type BundleSize } from './builds';
 import { PHONE_STARTS, runPhoneProfile, type PhonePage, type PhoneResults, type PhoneStart } from './phone';
 import {
@@ -350,6 +351,8 @@ async function main() {
     : sourceOf(ROOT);
   const floorRoot = loopback ? await buildFloor(options.rebuild) : undefined;
   const appRoot = options.floorOnly ? undefined : (options.appBuild ?? (await buildApp(options.rebuild)));
+  // The phone's bundle of the work tree, beside the loopback's figures (not of a build given).
+  const android = options.floorOnly || !loopback || options.appBuild ? undefined : await androidBundle();
 
   const sandboxes: Sandbox[] = [];
   let browser: Browser | undefined;
@@ -423,6 +426,7 @@ async function main() {
         floorOnly: options.floorOnly,
       },
       ...loopbackResults,
+      android,
       phone: phoneResults,
     };
     const results: Results = rounded({ ...partial, budgets: budgetsOf(partial) });
