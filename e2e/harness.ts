@@ -433,8 +433,9 @@ export type AxeFinding = { rule: string; impact: string; target: string; html: s
 
 /**
  * The serious and critical findings of axe-core on the page as it stands (hidden parts left
- * out, as axe does), beyond the colour pairs above. Also checks that accessible names hold the
- * visible text of their controls (an optional rule of axe).
+ * out, as axe does), beyond the colour pairs above, with every rule of axe turned on: those it
+ * runs by default and those it leaves off (experimental ones, and that accessible names hold the
+ * visible text of their controls).
  */
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
@@ -442,10 +443,8 @@ export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
     await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
   }
   const findings: (AxeFinding & { fg?: string; bg?: string })[] = await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, {
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-      resultTypes: ['violations'],
-    });
+    const every = Object.fromEntries(window.axe.getRules().map((rule) => [rule.ruleId, { enabled: true }]));
+    const result = await window.axe.run(document, { rules: every, resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((node) => {

@@ -2,11 +2,16 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { startTransition } from 'react';
+import React, { startTransition, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,8 +27,11 @@ import { ApiClient } from '../api/ApiClient';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';
 import { Images } from '../imgs';
-import { LOADING_LABEL } from '../components/a11yTexts';
+import { a11yName } from '../components/a11yTexts';
 import { Landmark } from '../components/platform/Landmark';
+import { useFocusScope, useHiddenWhile } from '../components/platform/focusScope';
+import { screenShown } from '../components/platform/screenFocus';
+import { startTextAlign } from '../components/readingDirection';
 import {
   defaultLocale,
   getCurrentLocale,
@@ -37,6 +45,7 @@ import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { webLinking } from './linking';
+import { openRouteKeys, shownRouteKey } from './navigationFocus';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -55,6 +64,15 @@ const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.Fin
 const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
 
 const Stack = createStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Focus of the keyboard follows the screen on show (see screenFocus).
+const onNavigationReady = () => {
+  const state = navigationRef.getRootState();
+  screenShown(shownRouteKey(state), openRouteKeys(state));
+};
+const onNavigationChange = (state: NavigationState | undefined) =>
+  screenShown(shownRouteKey(state), openRouteKeys(state));
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export const FUNDING_ENTRY_TITLE = 'طلب تمويل';
@@ -85,16 +103,34 @@ export function getDrawerHeader() {
     <View style={styles.drawerHeader} testID="drawer.header">
       <Text style={styles.drawerHeaderText}>{strings('side_menu')}</Text>
       {/* The home picture is part of the header's look; tapping it does nothing. */}
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="الرئيسية" testID="drawer.header.home">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={a11yName('home')}
+        testID="drawer.header.home"
+      >
         <Image source={Images.home} style={styles.drawerHeaderHome} />
       </TouchableOpacity>
     </View>
   );
 }
 
-export function CustomDrawerContent(props: DrawerContentComponentProps) {
+/**
+ * The drawer is a dialog while it is open: focus goes to the entry of the screen on show, stays in
+ * the drawer, and goes back to the menu button when it closes (Escape closes it, as the navigator
+ * has it). Closed, it is out of sight, out of Tab's reach and hidden from screen readers. Its
+ * backdrop stays live to a tap.
+ */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useHiddenWhile(!open, panel);
+  useFocusScope(open, {
+    container: panel,
+    initial: '[aria-current="page"]',
+    liveSelector: `button[aria-label="${a11yName('closeDrawer')}"]`,
+  });
   return (
-    <View style={styles.drawerPanel} testID="drawer.panel">
+    <View ref={panel} style={styles.drawerPanel} testID="drawer.panel">
       <Landmark role="navigation" fill>
         <DrawerContentScrollView {...props}>
           {getDrawerHeader()}
@@ -103,6 +139,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       </Landmark>
     </View>
   );
+}
+
+// The navigator calls this as a function: the panel is a component of its own, for its hooks.
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  return <DrawerPanel {...props} />;
 }
 
 export default class AppRoot extends React.Component<object, State> {
@@ -166,6 +207,7 @@ export default class AppRoot extends React.Component<object, State> {
           drawerActiveBackgroundColor: Colors.drawerActive,
           drawerInactiveBackgroundColor: 'transparent',
           drawerLabelStyle: styles.drawerLabel,
+          overlayAccessibilityLabel: a11yName('closeDrawer'),
         })}
       >
         <Drawer.Screen
@@ -213,7 +255,7 @@ export default class AppRoot extends React.Component<object, State> {
   waitingView() {
     return (
       <View style={styles.waiting} testID="app.waitingForFlag">
-        <ActivityIndicator size="large" color={Colors.mainColor} accessibilityLabel={LOADING_LABEL} />
+        <ActivityIndicator size="large" color={Colors.mainColor} accessibilityLabel={a11yName('loading')} />
       </View>
     );
   }
@@ -229,7 +271,13 @@ export default class AppRoot extends React.Component<object, State> {
     return (
       <ErrorBoundary>
         <AppProviders>
-          <NavigationContainer linking={webLinking.linking} documentTitle={webLinking.documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={webLinking.linking}
+            documentTitle={webLinking.documentTitle}
+            onReady={onNavigationReady}
+            onStateChange={onNavigationChange}
+          >
             <Stack.Navigator
               initialRouteName="HomeUserDrawer"
               screenOptions={{ headerShown: false, gestureEnabled: false }}
@@ -261,5 +309,6 @@ const styles = StyleSheet.create({
   },
   drawerHeaderText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.black },
   drawerHeaderHome: { width: 25, height: 25 },
-  drawerLabel: { fontFamily: Fonts.semiBold, fontSize: 16 },
+  // A label beside its icon, also an Arabic one in a left-to-right page.
+  drawerLabel: { fontFamily: Fonts.semiBold, fontSize: 16, textAlign: startTextAlign },
 });

@@ -1,4 +1,5 @@
 import { Logger } from '../logging/Logger';
+import { a11yName } from './a11yTexts';
 import { PhoneNumbersDialog, type ContactDialogProps } from './PhoneNumbersDialog';
 import { placeCall } from './platform/phoneCall';
 
@@ -22,7 +23,7 @@ export function CallDialog({ visibal, showroomNums, onDismiss }: ContactDialogPr
       onDismiss={onDismiss}
       title={CALL_DIALOG_TITLE}
       testID="callDialog"
-      lineLabel="اتصال"
+      lineLabel={a11yName('call')}
       onNumberPress={callNumber}
     />
   );

@@ -3,6 +3,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { HeaderBarNavigation, RootStackParamList } from '../app/routes';
 import { Images } from '../imgs';
+import { a11yName } from './a11yTexts';
+import { backArrowDirection } from './readingDirection';
 import { Landmark } from './platform/Landmark';
 
 export type HeaderBarProps = {
@@ -35,16 +37,16 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         <TouchableOpacity
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel="رجوع"
+          accessibilityLabel={a11yName('back')}
           hitSlop={10}
           testID="header.back"
         >
-          <Image source={Images.back} style={styles.icon} resizeMode="contain" />
+          <Image source={Images.back} style={[styles.icon, backArrowDirection]} resizeMode="contain" />
         </TouchableOpacity>
         <TouchableOpacity
           onPress={goHome}
           accessibilityRole="button"
-          accessibilityLabel="الرئيسية"
+          accessibilityLabel={a11yName('home')}
           hitSlop={10}
           testID="header.home"
         >

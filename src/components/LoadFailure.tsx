@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme/Theme';
-import { LOADING_LABEL } from './a11yTexts';
+import { a11yName } from './a11yTexts';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات';
 export const RETRY_LABEL = 'إعادة المحاولة';
@@ -25,7 +25,7 @@ export function LoadFailure({ onRetry, retrying = false, testID, compact = false
         <ActivityIndicator
           size={compact ? 'small' : 'large'}
           color={Colors.mainColor}
-          accessibilityLabel={LOADING_LABEL}
+          accessibilityLabel={a11yName('loading')}
           testID={`${testID}.retrying`}
         />
       </View>

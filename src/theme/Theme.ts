@@ -26,6 +26,12 @@ export const Colors = {
   noticeError: '#FE6301',
   /** Around the app's column in a browser wider than a phone. */
   pageGround: '#E4E6EA',
+  /**
+   * The two rings of the focus of the keyboard, one inside the other: on any ground of the app
+   * (white, the greys, the accent, the greens, the black viewer) one of them stands out by 3:1.
+   */
+  focusRingOuter: '#0F1F38',
+  focusRingInner: '#fff',
 } as const;
 
 export const Fonts = {

@@ -17,7 +17,8 @@ import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } fr
 import type { CarListScreenProps } from '../../app/routes';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
-import { LOADING_LABEL } from '../../components/a11yTexts';
+import { ScreenHeading } from '../../components/ScreenHeading';
+import { a11yName } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
 import { Colors } from '../../theme/Theme';
@@ -416,15 +417,15 @@ export default class CarListScreen extends React.Component<Props, State> {
           onPress={this.toggleDrawer}
           testID="carList.menu"
           accessibilityRole="button"
-          accessibilityLabel="القائمة"
+          accessibilityLabel={a11yName('menu')}
         >
           <Image source={Images.menu} style={styles.menu} />
         </TouchableOpacity>
         <View style={styles.titleGroup}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.title} numberOfLines={1}>
+          <ScreenHeading style={styles.title} numberOfLines={1}>
             {SHOWROOM_TITLE}
-          </Text>
+          </ScreenHeading>
         </View>
         <View style={styles.menuBalance} />
       </View>
@@ -439,7 +440,7 @@ export default class CarListScreen extends React.Component<Props, State> {
           style={styles.toggle}
           onPress={this.showGrid}
           accessibilityRole="button"
-          accessibilityLabel="عرض شبكي"
+          accessibilityLabel={a11yName('gridView')}
           accessibilityState={{ selected: grid }}
           testID="carList.toggle.grid"
         >
@@ -449,7 +450,7 @@ export default class CarListScreen extends React.Component<Props, State> {
           style={styles.toggle}
           onPress={this.showList}
           accessibilityRole="button"
-          accessibilityLabel="عرض القائمة"
+          accessibilityLabel={a11yName('listView')}
           accessibilityState={{ selected: !grid }}
           testID="carList.toggle.list"
         >
@@ -519,7 +520,7 @@ export default class CarListScreen extends React.Component<Props, State> {
           <ActivityIndicator
             size="large"
             color={Colors.mainColor}
-            accessibilityLabel={LOADING_LABEL}
+            accessibilityLabel={a11yName('loading')}
             testID="carList.loading"
           />
           {grid ? null : this.emptyView()}

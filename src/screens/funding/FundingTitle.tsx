@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { FundingStyles } from './FundingStyles';
 
 export const FUNDING_TITLE = 'طلب تمويل';
@@ -13,9 +14,7 @@ export type FundingTitleProps = {
 export function FundingTitle({ section }: FundingTitleProps) {
   return (
     <View>
-      <Text style={FundingStyles.title} accessibilityRole="header">
-        {FUNDING_TITLE}
-      </Text>
+      <ScreenHeading style={FundingStyles.title}>{FUNDING_TITLE}</ScreenHeading>
       <View style={FundingStyles.followView}>
         <Text style={FundingStyles.followTxt}>{section}</Text>
       </View>

@@ -1,0 +1,233 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+import type { FocusScopeOptions } from './focusScope';
+
+export type { FocusScopeOptions };
+
+// The one dialog pattern of the browser build, for every dialog, the drawer and the viewer: focus
+// goes into the dialog when it opens, Tab and Shift+Tab cycle inside it, Escape dismisses it as its
+// own dismissal does, everything else on the page is inert and hidden from screen readers while
+// it is open, and focus goes back to the control that opened it when it closes.
+
+type Scope = {
+  container: HTMLElement;
+  /** The control that had focus when the dialog opened. */
+  opener: HTMLElement | null;
+  onEscape: (() => void) | undefined;
+  /** Pointer targets outside the container that stay live (its backdrop). */
+  live: HTMLElement[];
+  hidden: Element[];
+};
+
+const open: Scope[] = [];
+/** The latest closed scopes: something focused inside one of them was opened by its opener. */
+const closed: Scope[] = [];
+const KEEP_CLOSED = 8;
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+// Elements that draw nothing: hiding them changes nothing.
+const NOT_DRAWN = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'LINK', 'META']);
+
+function asElement(value: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement ? value : null;
+}
+
+function drawn(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** The elements that Tab reaches inside `container`, in document order. */
+export function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(':disabled') &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      drawn(element),
+  );
+}
+
+/** Focus can be put on `element` and would be seen there. */
+export function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
+  const html = asElement(element);
+  return !!html && html.isConnected && !html.closest('[inert]') && drawn(html);
+}
+
+// Each element hidden by an open dialog, how many dialogs hide it, and what it was before.
+const hiddenBy = new Map<Element, { count: number; inert: boolean; ariaHidden: string | null }>();
+
+function hide(element: Element) {
+  const record = hiddenBy.get(element);
+  if (record) {
+    record.count += 1;
+    return;
+  }
+  const html = element as HTMLElement;
+  hiddenBy.set(element, { count: 1, inert: html.inert, ariaHidden: element.getAttribute('aria-hidden') });
+  html.inert = true;
+  element.setAttribute('aria-hidden', 'true');
+}
+
+function unhide(element: Element) {
+  const record = hiddenBy.get(element);
+  if (!record) return;
+  record.count -= 1;
+  if (record.count > 0) return;
+  hiddenBy.delete(element);
+  (element as HTMLElement).inert = record.inert;
+  // The app may have changed the attribute meanwhile (the drawer's own hiding of the screen).
+  if (element.getAttribute('aria-hidden') !== 'true') return;
+  if (record.ariaHidden === null) element.removeAttribute('aria-hidden');
+  else element.setAttribute('aria-hidden', record.ariaHidden);
+}
+
+/** Hides every part of the page that holds none of `keep`, as coarsely as possible. */
+function hideAllBut(keep: readonly Element[]): Element[] {
+  const hidden: Element[] = [];
+  const walk = (parent: Element) => {
+    for (const child of Array.from(parent.children)) {
+      if (keep.includes(child) || NOT_DRAWN.has(child.tagName)) continue;
+      if (keep.some((element) => child.contains(element))) {
+        walk(child);
+      } else {
+        hide(child);
+        hidden.push(child);
+      }
+    }
+  };
+  walk(document.body);
+  return hidden;
+}
+
+function focusInto(scope: Scope, initial: string | undefined) {
+  const wanted = initial ? scope.container.querySelector<HTMLElement>(initial) : null;
+  const target = (wanted && canTakeFocus(wanted) ? wanted : undefined) ?? tabbables(scope.container)[0];
+  if (target) {
+    target.focus({ preventScroll: true });
+    return;
+  }
+  // Nothing to choose in it (an empty list): the dialog itself, named by its title.
+  if (!scope.container.hasAttribute('tabindex')) scope.container.tabIndex = -1;
+  scope.container.focus({ preventScroll: true });
+}
+
+/** The next control for Tab (or Shift+Tab) inside the scope, wrapping around its ends. */
+function nextInside(scope: Scope, backwards: boolean): HTMLElement {
+  const list = tabbables(scope.container);
+  if (list.length === 0) return scope.container;
+  const current = document.activeElement;
+  const at = list.indexOf(current as HTMLElement);
+  if (at !== -1) return list[(at + (backwards ? -1 : 1) + list.length) % list.length];
+  if (current && scope.container.contains(current)) {
+    // On something that Tab does not reach (the dialog's title): the control after or before it.
+    const after = list.filter(
+      (element) => current.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    const before = list.filter(
+      (element) => current.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING,
+    );
+    return backwards ? (before[before.length - 1] ?? list[list.length - 1]) : (after[0] ?? list[0]);
+  }
+  return backwards ? list[list.length - 1] : list[0];
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  const scope = open[open.length - 1];
+  if (!scope) return;
+  if (event.key === 'Escape' && scope.onEscape) {
+    event.preventDefault();
+    event.stopPropagation();
+    scope.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  nextInside(scope, event.shiftKey).focus();
+}
+
+// Focus that lands outside the open dialog (a part of the page drawn after it opened) goes back in.
+function onFocusIn(event: FocusEvent) {
+  const scope = open[open.length - 1];
+  const target = event.target;
+  if (!scope || !(target instanceof Node)) return;
+  if ([scope.container, ...scope.live].some((element) => element.contains(target))) return;
+  focusInto(scope, undefined);
+}
+
+let listening = false;
+function listen() {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn, true);
+}
+
+function close(scope: Scope) {
+  const at = open.indexOf(scope);
+  if (at !== -1) open.splice(at, 1);
+  scope.hidden.forEach(unhide);
+  closed.push(scope);
+  if (closed.length > KEEP_CLOSED) closed.shift();
+  // Back to the opener once the commit that closes the dialog is done (React puts focus back where
+  // it was before a commit, inside the dialog, while the dialog is still there), unless focus has
+  // gone elsewhere meanwhile (another screen took it).
+  queueMicrotask(() => {
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || scope.container.contains(focused);
+    if (lost && canTakeFocus(scope.opener)) scope.opener.focus();
+  });
+}
+
+/**
+ * The control a visitor used to reach `element`: when it lies in a dialog (open or closed since),
+ * the control that opened that dialog, and so on outwards.
+ */
+export function openerOf(element: Element | null): Element | null {
+  let current = element;
+  for (let depth = 0; current && depth < KEEP_CLOSED * 2; depth += 1) {
+    const inside = [...open, ...closed].find((scope) => scope.container.contains(current));
+    if (!inside?.opener) return current;
+    current = inside.opener;
+  }
+  return current;
+}
+
+export function useFocusScope(active: boolean, options: FocusScopeOptions): void {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  useLayoutEffect(() => {
+    const container = asElement(latest.current.container.current);
+    if (!active || !container) return undefined;
+    const focused = document.activeElement;
+    const scope: Scope = {
+      container,
+      opener: focused instanceof HTMLElement && focused !== document.body ? focused : null,
+      onEscape: latest.current.onEscape ? () => latest.current.onEscape?.() : undefined,
+      live: [
+        ...(latest.current.live?.() ?? []).map(asElement).filter((element) => element !== null),
+        ...(latest.current.liveSelector
+          ? Array.from(document.querySelectorAll<HTMLElement>(latest.current.liveSelector))
+          : []),
+      ],
+      hidden: [],
+    };
+    listen();
+    open.push(scope);
+    scope.hidden = hideAllBut([container, ...scope.live]);
+    focusInto(scope, latest.current.initial);
+    return () => close(scope);
+  }, [active]);
+}
+
+export function useHiddenWhile(hidden: boolean, container: RefObject<unknown>): void {
+  useLayoutEffect(() => {
+    const element = asElement(container.current);
+    if (!element) return;
+    element.inert = hidden;
+    if (hidden) element.setAttribute('aria-hidden', 'true');
+    else element.removeAttribute('aria-hidden');
+  }, [hidden, container]);
+}
