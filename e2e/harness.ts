@@ -473,3 +473,50 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   const findings = await accessibilityFindings(page);
   assert.deepEqual(findings, [], `accessibility findings on ${where}:\n${JSON.stringify(findings, null, 1)}`);
 }
+
+// The keyboard and the interface language.
+
+/** The testID of the element that has the focus of the keyboard (the nearest one around it). */
+export const focusedTestID = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Waits until the element with this testID has the focus of the keyboard. */
+export async function waitForFocusOn(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the control with this testID has the focus, as a visitor
+ * with a keyboard reaches it; fails when `limit` presses did not reach it.
+ */
+export async function tabTo(
+  page: Page,
+  testID: string,
+  options: { backwards?: boolean; limit?: number } = {},
+) {
+  const key = options.backwards ? 'Shift+Tab' : 'Tab';
+  const seen: (string | null)[] = [];
+  for (let press = 0; press < (options.limit ?? 40); press += 1) {
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)) === testID)
+      return;
+    await page.keyboard.press(key);
+    seen.push(await focusedTestID(page));
+  }
+  throw new Error(`${key} did not reach ${testID}; it reached ${seen.join(', ')}`);
+}
+
+/**
+ * Switches the session to English the way the app does it: the stored language is read at the
+ * next start (texts in English, the layout switches stored left to right), and the start after
+ * that is laid out left to right.
+ */
+export async function switchToEnglish(session: AppSession): Promise<void> {
+  const { page } = session;
+  await page.evaluate(() => window.localStorage.setItem('com.Kestrano.Language', 'en'));
+  await reloadApp(page);
+  await page.waitForFunction(() => window.localStorage.getItem('zorvel.I18nManager.forceRTL') === 'false');
+  await reloadApp(page);
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  await page.getByTestId('carList.menu').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}

@@ -43,6 +43,10 @@ function arrowRoom(room: number) {
   return isRightToLeft() ? { paddingLeft: room } : { paddingRight: room };
 }
 
+// A plain object, not a style sheet's: it must outweigh the input's own padding, which the
+// browser gets on the element itself.
+const BESIDE_ARROW = arrowRoom(ARROW_MARGIN + ARROW_WIDTH + ARROW_GAP);
+
 // Typed text may be personal (names, phones, e-mails), so release builds withhold it.
 const logChange = (text: string) => Logger.logPrivate('onChangeText::', text);
 
@@ -89,6 +93,7 @@ export function InputField({
 }: InputFieldProps) {
   const dropDown = type === InputType.DROP_DOWN;
   const multiline = numberOfLines > 1;
+  const hint = label ?? placeholder;
   return (
     <View
       style={[styles.box, { width: widthPercent, marginTop: PixelRatio.roundToNearestPixel(marginTop) }]}
@@ -113,7 +118,10 @@ export function InputField({
         outlineStyle={styles.outline}
         style={styles.input}
         // A drop-down keeps the end of its text clear of its arrow.
-        contentStyle={dropDown ? [styles.text, styles.besideArrow] : styles.text}
+        contentStyle={dropDown ? [styles.text, BESIDE_ARROW] : styles.text}
+        // In a browser a drop-down's input takes no typing and no Tab stop: its button stands for
+        // it, named with the choice shown.
+        {...(dropDown && Platform.OS === 'web' ? { tabIndex: -1, 'aria-hidden': true } : {})}
         testID={testID}
       />
       {dropDown ? (
@@ -122,7 +130,7 @@ export function InputField({
           onPress={onPress}
           disabled={!editable}
           accessibilityRole="button"
-          accessibilityLabel={label ?? placeholder}
+          accessibilityLabel={value ? `${hint ?? ''}: ${value}` : hint}
           accessibilityState={{ disabled: !editable }}
           testID={testID ? `${testID}.press` : undefined}
         >
@@ -149,7 +157,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.semiBold,
   },
   text: { fontFamily: Fonts.semiBold },
-  besideArrow: arrowRoom(ARROW_MARGIN + ARROW_WIDTH + ARROW_GAP),
   dropDownCover: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'flex-end' },
   downArrow: { width: ARROW_WIDTH, height: '100%', marginEnd: ARROW_MARGIN, tintColor: Colors.black },
 });

@@ -9,7 +9,7 @@ import { Colors, Fonts } from '../theme/Theme';
 import { AppDialog } from './AppDialog';
 import { PickerMark } from './PickerMark';
 import { startTextAlign } from './readingDirection';
-import { focusSibling, keyDownProps, type KeyPress } from './platform/webProps';
+import { focusSibling, INSET_FOCUS_RING, keyDownProps, type KeyPress } from './platform/webProps';
 
 export const CONFIRM_LABEL = 'تأكيد';
 export const CANCEL_LABEL = 'إلغاء';
@@ -106,8 +106,12 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
         accessibilityRole="radio"
         accessibilityState={{ checked }}
         aria-checked={checked}
-        {...(Platform.OS === 'web' ? { tabIndex: index === tabStop ? 0 : -1, onFocus: () => setTabRow(index) } : {})}
+        {...(Platform.OS === 'web'
+          ? { tabIndex: index === tabStop ? 0 : -1, onFocus: () => setTabRow(index) }
+          : {})}
         {...keyDownProps(onRowKey(item, index))}
+        // A row spans the list, which clips what lies beyond it.
+        {...INSET_FOCUS_RING}
         testID={`picker.row.${index}`}
       >
         <View style={styles.row}>
