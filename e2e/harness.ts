@@ -417,9 +417,11 @@ export const financeRefusal = (text: string): FaultRule => ({
 // Accessibility checks with axe-core, injected into the page.
 
 /**
- * The app's own colour pairs that stay below the contrast minimum (the README lists them):
- * white text on the accent colour, the accent colour on white, white on "gray", on the light
- * grey of the empty brand and model controls, and on the grey of "السابق".
+ * The app's own colour pairs that stay below the contrast minimum (docs/accessibility.md lists
+ * them): white text on the accent colour, the accent colour on white, white on "gray", on the
+ * light grey of the empty brand and model controls, on the grey of "السابق", and on the call and
+ * WhatsApp greens of the contact bar (axe measures these only on the English labels: it takes
+ * the joined letters of an Arabic label for an icon's ligature and leaves it out).
  */
 export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string }[] = [
   { fg: '#ffffff', bg: '#e97d24' },
@@ -427,7 +429,12 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string }[] = [
   { fg: '#ffffff', bg: '#808080' },
   { fg: '#ffffff', bg: '#b5b9ba' },
   { fg: '#ffffff', bg: '#dddddd' },
+  { fg: '#ffffff', bg: '#02b92d' },
+  { fg: '#ffffff', bg: '#00750a' },
 ];
+
+/** The contrast rules of axe: the minimum one (4.5:1) and the enhanced one (7:1). */
+const CONTRAST_RULES = ['color-contrast', 'color-contrast-enhanced'];
 
 export type AxeFinding = { rule: string; impact: string; target: string; html: string; colours?: string };
 
@@ -462,7 +469,7 @@ export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   return findings
     .filter(
       (finding) =>
-        finding.rule !== 'color-contrast' ||
+        !CONTRAST_RULES.includes(finding.rule) ||
         !CONTRAST_EXCEPTIONS.some((pair) => pair.fg === finding.fg && pair.bg === finding.bg),
     )
     .map(({ fg, bg, ...finding }) => (fg ? { ...finding, colours: `${fg} on ${bg}` } : finding));

@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APPLICANT, eventually, focusedTestID, tabTo, waitForFocusOn, withBrowser } from './harness';
+import {
+  APPLICANT,
+  eventually,
+  focusedTestID,
+  tabTo,
+  untilAtRest,
+  waitForFocusOn,
+  withBrowser,
+} from './harness';
 
 // A desktop visitor with the keyboard alone: every road by Tab, Shift+Tab, Enter, Space, the
 // arrow keys and Escape, no pointer.
@@ -208,6 +216,130 @@ describe('the catalogue by keyboard alone', () => {
       'only the slide on show is a Tab stop',
     );
   });
+});
+
+describe('screens of the drawer by keyboard alone', () => {
+  const screens: [string, string, string][] = [
+    ['AboutCompany', 'about.title', 'معلومات عنا'],
+    ['ContactUs', 'contactUs.title', 'تواصل معنا'],
+  ];
+  for (const [entry, heading, title] of screens) {
+    test(`${title}: its one heading takes the focus; back puts it on the menu button that led there`, async () => {
+      app.reset();
+      const { page } = await app.openApp({ viewport: DESKTOP });
+      await page.getByTestId('carList.card.462').waitFor();
+      await tabTo(page, 'carList.menu');
+      await page.keyboard.press('Enter');
+      await waitForFocusOn(page, 'drawer.entry.HomeUser');
+      await tabTo(page, `drawer.entry.${entry}`);
+      await page.keyboard.press('Enter');
+      await waitForFocusOn(page, heading);
+      assert.deepEqual(await visibleHeadings(page), [heading]);
+      assert.equal(await page.getByTestId(heading).textContent(), title);
+      await tabTo(page, 'header.back', { backwards: true });
+      await page.keyboard.press('Enter');
+      await waitForFocusOn(page, 'carList.menu');
+    });
+  }
+});
+
+/** The colour of the page's pixels at points around an element, as drawn. */
+async function pixelsAround(page: Page, testID: string, points: { x: number; y: number }[]) {
+  const target = page.getByTestId(testID).first();
+  const box = await target.boundingBox();
+  assert.ok(box, `${testID} is drawn`);
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, box, points }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(picture, 0, 0);
+      return points.map((point) => {
+        const x = Math.round(box.x + box.width / 2 + point.x);
+        const y = Math.round(box.y + point.y);
+        return [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      });
+    },
+    { data: png, box, points },
+  );
+}
+
+function luminance([r, g, b]: number[]): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+const contrast = (a: number[], b: number[]) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+describe('the focus ring', () => {
+  // Above the middle of the control's top edge: the navy ring (2 to 4 px out), the white one
+  // (0 to 2 px out) and the ground beyond; for a ring drawn inside the control, inwards.
+  const controls: { name: string; path: string; testID: string; inside?: boolean; open?: string }[] = [
+    { name: 'the menu button on white', path: '/', testID: 'carList.menu' },
+    { name: '"سيارات المعرض", accent on the grey search bar', path: '/', testID: 'carList.allCars' },
+    { name: 'a card on white', path: '/', testID: 'carList.card.462' },
+    { name: '"تأكيد", accent on white', path: '/', testID: 'picker.confirm', open: 'carList.brand' },
+    {
+      name: 'a gallery slide, inside its clipping box',
+      path: '/cars/462',
+      testID: 'details.gallery.slide.0',
+      inside: true,
+    },
+    {
+      name: 'the viewer’s close mark on black',
+      path: '/cars/462',
+      testID: 'viewer.close.0',
+      open: 'details.gallery.slide.0',
+    },
+  ];
+  for (const { name, path, testID, inside = false, open } of controls) {
+    test(`${name}: two rings of 2 px, one of them 3:1 to the ground`, async () => {
+      app.reset();
+      const { page } = await app.openApp({ viewport: DESKTOP, path });
+      if (open) {
+        await page.getByTestId(open).first().waitFor();
+        await tabTo(page, open);
+        await page.keyboard.press('Enter');
+      } else {
+        await page.getByTestId(testID).first().waitFor();
+      }
+      await tabTo(page, testID);
+      await untilAtRest(page);
+      const [outer, inner, ground] = await pixelsAround(
+        page,
+        testID,
+        inside
+          ? [
+              { x: 0, y: 1 },
+              { x: 0, y: 3 },
+              { x: 0, y: 8 },
+            ]
+          : [
+              { x: 0, y: -3 },
+              { x: 0, y: -1 },
+              { x: 0, y: -8 },
+            ],
+      );
+      assert.ok(contrast(outer, [0x0f, 0x1f, 0x38]) < 1.2, `the navy ring is drawn (${outer})`);
+      assert.ok(contrast(inner, [255, 255, 255]) < 1.2, `the white ring is drawn (${inner})`);
+      assert.ok(
+        Math.max(contrast(outer, ground), contrast(inner, ground)) >= 3,
+        `one ring stands out from the ground ${ground} by 3:1`,
+      );
+    });
+  }
 });
 
 describe('financing by keyboard alone', () => {
