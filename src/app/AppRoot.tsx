@@ -2,16 +2,15 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   DrawerItemList,
-  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import {
-  createNavigationContainerRef,
   NavigationContainer,
+  type NavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { startTransition, useRef } from 'react';
+import React, { createRef, startTransition, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,8 +28,7 @@ import { Colors, Fonts } from '../theme/Theme';
 import { Images } from '../imgs';
 import { a11yName } from '../components/a11yTexts';
 import { Landmark } from '../components/platform/Landmark';
-import { useFocusScope, useHiddenWhile } from '../components/platform/focusScope';
-import { screenShown } from '../components/platform/screenFocus';
+import { screenShown, setFocusLayerLoader, useDrawerFocus } from '../components/platform/focusHub';
 import { startTextAlign } from '../components/readingDirection';
 import {
   defaultLocale,
@@ -45,7 +43,6 @@ import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { webLinking } from './linking';
-import { openRouteKeys, shownRouteKey } from './navigationFocus';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -64,15 +61,13 @@ const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.Fin
 const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
 
 const Stack = createStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
 
-// Focus of the keyboard follows the screen on show (see screenFocus).
-const onNavigationReady = () => {
-  const state = navigationRef.getRootState();
-  screenShown(shownRouteKey(state), openRouteKeys(state));
-};
-const onNavigationChange = (state: NavigationState | undefined) =>
-  screenShown(shownRouteKey(state), openRouteKeys(state));
+// In a browser the focus of the keyboard follows the screen on show and the dialogs; the code that
+// does it comes with the later screens (see focusHub).
+setFocusLayerLoader(laterScreens);
+const onNavigationReady = () => screenShown(navigationRef.current?.getRootState());
+const onNavigationChange = (state: NavigationState | undefined) => screenShown(state);
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export const FUNDING_ENTRY_TITLE = 'طلب تمويل';
@@ -121,11 +116,10 @@ export function getDrawerHeader() {
  * backdrop stays live to a tap.
  */
 function DrawerPanel(props: DrawerContentComponentProps) {
-  const open = useDrawerStatus() === 'open';
+  // Open while the drawer's history holds its opening (as the navigator itself reads it).
+  const open = props.state.history.some((entry) => entry.type === 'drawer');
   const panel = useRef<View>(null);
-  useHiddenWhile(!open, panel);
-  useFocusScope(open, {
-    container: panel,
+  useDrawerFocus(open, panel, {
     initial: '[aria-current="page"]',
     liveSelector: `button[aria-label="${a11yName('closeDrawer')}"]`,
   });

@@ -2,7 +2,7 @@ import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 
-import { a11yName } from './a11yTexts';
+import { screenName } from './a11yScreenTexts';
 import type { AppDialogProps } from './AppDialog';
 import { useFocusScope } from './platform/focusScope';
 
@@ -41,7 +41,7 @@ function DialogFrame({ onDismiss, title, titleStyle, titleTestID, style, testID,
         onPress={onDismiss}
         tabIndex={-1}
         accessibilityRole="button"
-        accessibilityLabel={a11yName('close')}
+        accessibilityLabel={screenName('close')}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         testID={`${testID}-backdrop`}
       />

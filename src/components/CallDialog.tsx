@@ -1,5 +1,5 @@
 import { Logger } from '../logging/Logger';
-import { a11yName } from './a11yTexts';
+import { screenName } from './a11yScreenTexts';
 import { PhoneNumbersDialog, type ContactDialogProps } from './PhoneNumbersDialog';
 import { placeCall } from './platform/phoneCall';
 
@@ -23,7 +23,7 @@ export function CallDialog({ visibal, showroomNums, onDismiss }: ContactDialogPr
       onDismiss={onDismiss}
       title={CALL_DIALOG_TITLE}
       testID="callDialog"
-      lineLabel={a11yName('call')}
+      lineLabel={screenName('call')}
       onNumberPress={callNumber}
     />
   );

@@ -4,7 +4,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { HeaderBarNavigation, RootStackParamList } from '../app/routes';
 import { Images } from '../imgs';
 import { a11yName } from './a11yTexts';
-import { backArrowDirection } from './readingDirection';
+import { screenName } from './a11yScreenTexts';
+import { backArrowDirection } from './backArrow';
 import { Landmark } from './platform/Landmark';
 
 export type HeaderBarProps = {
@@ -37,7 +38,7 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         <TouchableOpacity
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel={a11yName('back')}
+          accessibilityLabel={screenName('back')}
           hitSlop={10}
           testID="header.back"
         >

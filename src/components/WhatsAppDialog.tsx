@@ -1,4 +1,4 @@
-import { a11yName } from './a11yTexts';
+import { screenName } from './a11yScreenTexts';
 import { PhoneNumbersDialog, type ContactDialogProps } from './PhoneNumbersDialog';
 import { whatsAppChatAddress } from './platform/addresses';
 import { openAddress } from './platform/openAddress';
@@ -19,7 +19,7 @@ export function WhatsAppDialog({ visibal, showroomNums, onDismiss }: ContactDial
       onDismiss={onDismiss}
       title={WHATSAPP_DIALOG_TITLE}
       testID="whatsAppDialog"
-      lineLabel={a11yName('whatsApp')}
+      lineLabel={screenName('whatsApp')}
       onNumberPress={openChat}
     />
   );

@@ -1,4 +1,4 @@
-import { Platform, type ImageStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 import { isRightToLeft } from '../localization/TextDirection';
 
@@ -9,9 +9,3 @@ import { isRightToLeft } from '../localization/TextDirection';
  */
 export const startTextAlign: 'left' | 'right' | undefined =
   Platform.OS === 'web' ? (isRightToLeft() ? 'right' : 'left') : undefined;
-
-/**
- * The back picture points to the right, the way back in right to left; a left-to-right layout
- * mirrors it so that back points left.
- */
-export const backArrowDirection: ImageStyle = isRightToLeft() ? {} : { transform: [{ scaleX: -1 }] };

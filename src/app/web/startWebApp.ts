@@ -9,10 +9,8 @@ import { AppRegistry } from 'react-native';
 import appConfig from '../../../app.json';
 import { AppFonts } from '../AppFonts';
 import AppRoot from '../AppRoot';
-import { showFocusRing } from './focusRing';
 
 AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
-showFocusRing();
 
 // The app draws nothing before its fonts are there. index.html starts loading them with the page,
 // so the first drawing waits for them here rather than drawing an empty frame and then the app.

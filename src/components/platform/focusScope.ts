@@ -10,8 +10,6 @@ export type FocusScopeOptions = {
   initial?: string;
   /** Pointer targets outside the container that stay live while it is open (its backdrop). */
   live?: () => readonly unknown[];
-  /** The same, found by a CSS selector (a library's backdrop). */
-  liveSelector?: string;
   /** What the Escape key does: the dialog's own dismissal. */
   onEscape?: () => void;
 };
@@ -19,6 +17,3 @@ export type FocusScopeOptions = {
 // A phone has no focus of the keyboard to keep: its dialogs are the dialog layer's, and the
 // hardware back button dismisses them as it always did.
 export function useFocusScope(_active: boolean, _options: FocusScopeOptions): void {}
-
-/** Keeps a part of the screen that is out of sight (a closed drawer) from screen readers and Tab. */
-export function useHiddenWhile(_hidden: boolean, _container: RefObject<unknown>): void {}

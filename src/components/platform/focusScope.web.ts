@@ -1,13 +1,26 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
+import { provideFocusLayer, type ScopeOptions } from './focusHub.web';
 import type { FocusScopeOptions } from './focusScope';
+import { showFocusRing } from './focusRing.web';
+import { openRouteKeys, shownRouteKey } from './navigationState';
 
 export type { FocusScopeOptions };
 
-// The one dialog pattern of the browser build, for every dialog, the drawer and the viewer: focus
-// goes into the dialog when it opens, Tab and Shift+Tab cycle inside it, Escape dismisses it as its
-// own dismissal does, everything else on the page is inert and hidden from screen readers while
-// it is open, and focus goes back to the control that opened it when it closes.
+// The browser's focus handling, in the chunk of the screens that are not on the start path (the
+// start path's part is focusHub.web.ts).
+//
+// The one dialog pattern, for every dialog, the drawer and the viewer: focus goes into the dialog
+// when it opens, Tab and Shift+Tab cycle inside it, Escape dismisses it as its own dismissal does,
+// everything else on the page is inert and hidden from screen readers while it is open, and focus
+// goes back to the control that opened it when it closes.
+//
+// And where focus goes when the screen on show changes: a screen that opens puts it on its
+// heading; a screen that is returned to puts it back on the control that left it (a card, a
+// button), found again by its testID when the screen has drawn it anew (the car list reloads its
+// cards when it is shown again), with the heading holding it until then. The first screen of a
+// visit leaves focus where the browser puts it. Any key or pointer press of the visitor ends the
+// placing, so focus never moves under the visitor's hands.
 
 type Scope = {
   container: HTMLElement;
@@ -37,7 +50,7 @@ function drawn(element: HTMLElement): boolean {
 }
 
 /** The elements that Tab reaches inside `container`, in document order. */
-export function tabbables(container: HTMLElement): HTMLElement[] {
+function tabbables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
       element.tabIndex >= 0 &&
@@ -48,7 +61,7 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
 }
 
 /** Focus can be put on `element` and would be seen there. */
-export function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
+function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
   const html = asElement(element);
   return !!html && html.isConnected && !html.closest('[inert]') && drawn(html);
 }
@@ -182,7 +195,7 @@ function close(scope: Scope) {
  * The control a visitor used to reach `element`: when it lies in a dialog (open or closed since),
  * the control that opened that dialog, and so on outwards.
  */
-export function openerOf(element: Element | null): Element | null {
+function openerOf(element: Element | null): Element | null {
   let current = element;
   for (let depth = 0; current && depth < KEEP_CLOSED * 2; depth += 1) {
     const inside = [...open, ...closed].find((scope) => scope.container.contains(current));
@@ -190,6 +203,28 @@ export function openerOf(element: Element | null): Element | null {
     current = inside.opener;
   }
   return current;
+}
+
+/** Opens a focus scope on `container`; the result closes it. */
+function openScope(container: HTMLElement, options: ScopeOptions): () => void {
+  const focused = document.activeElement;
+  const scope: Scope = {
+    container,
+    opener: focused instanceof HTMLElement && focused !== document.body ? focused : null,
+    onEscape: options.onEscape,
+    live: [
+      ...(options.live ?? []),
+      ...(options.liveSelector
+        ? Array.from(document.querySelectorAll<HTMLElement>(options.liveSelector))
+        : []),
+    ],
+    hidden: [],
+  };
+  listen();
+  open.push(scope);
+  scope.hidden = hideAllBut([container, ...scope.live]);
+  focusInto(scope, options.initial);
+  return () => close(scope);
 }
 
 export function useFocusScope(active: boolean, options: FocusScopeOptions): void {
@@ -201,33 +236,91 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions): void
   useLayoutEffect(() => {
     const container = asElement(latest.current.container.current);
     if (!active || !container) return undefined;
-    const focused = document.activeElement;
-    const scope: Scope = {
-      container,
-      opener: focused instanceof HTMLElement && focused !== document.body ? focused : null,
+    return openScope(container, {
+      initial: latest.current.initial,
+      live: (latest.current.live?.() ?? []).map(asElement).filter((element) => element !== null),
       onEscape: latest.current.onEscape ? () => latest.current.onEscape?.() : undefined,
-      live: [
-        ...(latest.current.live?.() ?? []).map(asElement).filter((element) => element !== null),
-        ...(latest.current.liveSelector
-          ? Array.from(document.querySelectorAll<HTMLElement>(latest.current.liveSelector))
-          : []),
-      ],
-      hidden: [],
-    };
-    listen();
-    open.push(scope);
-    scope.hidden = hideAllBut([container, ...scope.live]);
-    focusInto(scope, latest.current.initial);
-    return () => close(scope);
+    });
   }, [active]);
 }
 
-export function useHiddenWhile(hidden: boolean, container: RefObject<unknown>): void {
-  useLayoutEffect(() => {
-    const element = asElement(container.current);
-    if (!element) return;
-    element.inert = hidden;
-    if (hidden) element.setAttribute('aria-hidden', 'true');
-    else element.removeAttribute('aria-hidden');
-  }, [hidden, container]);
+// Where focus goes when the screen on show changes.
+
+type Control = { element: Element; testID: string | null };
+type Intent = { back: Control | undefined };
+
+/** The control each open screen was left from. */
+const leftFrom = new Map<string, Control>();
+let shownRoute: string | undefined;
+let intent: Intent | undefined;
+let observer: MutationObserver | undefined;
+
+function findBack(back: Control | undefined): HTMLElement | undefined {
+  if (!back) return undefined;
+  if (canTakeFocus(back.element)) return back.element;
+  if (!back.testID) return undefined;
+  const again = document.querySelector(`[data-testid="${CSS.escape(back.testID)}"]`);
+  return canTakeFocus(again) ? again : undefined;
+}
+
+/** The heading of the screen on show: each screen has one, and the screens out of sight are not drawn. */
+function shownHeading(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll('h1')).find(canTakeFocus);
+}
+
+function place() {
+  if (!intent) return;
+  const heading = shownHeading();
+  const focused = document.activeElement;
+  // Focus is ours to place while it is nowhere, on the heading we put it on, or left behind on a
+  // screen that is out of sight.
+  const free = !focused || focused === document.body || focused === heading || !canTakeFocus(focused);
+  const back = findBack(intent.back);
+  if (back) {
+    if (focused !== back && free) back.focus();
+    return;
+  }
+  if (heading && focused !== heading && free) {
+    // Focus can be put on it by the app, not reached by Tab.
+    heading.setAttribute('tabindex', '-1');
+    heading.focus();
+  }
+}
+
+function stopPlacing() {
+  intent = undefined;
+  observer?.disconnect();
+}
+
+function screenShown(state: unknown, lastFocused: Element | null) {
+  const navigation = state as Parameters<typeof shownRouteKey>[0];
+  const route = shownRouteKey(navigation);
+  const stillOpen = openRouteKeys(navigation);
+  if (route === undefined) return;
+  const previous = shownRoute;
+  shownRoute = route;
+  for (const key of [...leftFrom.keys()]) if (!stillOpen.has(key)) leftFrom.delete(key);
+  if (previous === undefined || previous === route) return;
+  if (stillOpen.has(previous)) {
+    // Left from a dialog (the drawer's entry): the control that opened the dialog.
+    const control = openerOf(lastFocused);
+    if (control) leftFrom.set(previous, { element: control, testID: control.getAttribute('data-testid') });
+  }
+  intent = { back: leftFrom.get(route) };
+  leftFrom.delete(route);
+  observer ??= new MutationObserver(place);
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  place();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', stopPlacing, true);
+  document.addEventListener('pointerdown', stopPlacing, true);
+  showFocusRing();
+  provideFocusLayer({ openScope, screenShown });
 }

@@ -10,9 +10,9 @@ import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
-import { ScreenHeading } from '../../components/ScreenHeading';
-import { backArrowDirection } from '../../components/readingDirection';
+import { backArrowDirection } from '../../components/backArrow';
 import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { openShareSheet } from '../../components/platform/shareSheet';
 import { stripMarkup } from '../../components/stripMarkup';
@@ -227,7 +227,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
           onPress={this.onBackPress}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel={a11yName('back')}
+          accessibilityLabel={screenName('back')}
           testID="details.back"
         >
           <Image source={Images.back} style={[styles.headerIcon, backArrowDirection]} resizeMode="contain" />
@@ -237,7 +237,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
           onPress={this.onSharePress}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel={a11yName('shareCar')}
+          accessibilityLabel={screenName('shareCar')}
           testID="details.share"
         >
           <Image source={Images.share} style={styles.headerIcon} resizeMode="contain" />
@@ -260,9 +260,9 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     const columns = priceColumns(car, this.state.owner_Info, this.state.installment);
     return (
       <View style={styles.details} testID="details.block">
-        <ScreenHeading style={styles.title} testID="details.title">
+        <Text accessibilityRole="header" style={styles.title} testID="details.title">
           {car.title ?? ''}
-        </ScreenHeading>
+        </Text>
         <View style={styles.prices} testID="details.prices">
           {columns.map((column) => (
             <View key={column.kind} style={styles.priceColumn} testID={`details.price.${column.kind}`}>

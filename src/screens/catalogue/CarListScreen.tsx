@@ -17,7 +17,6 @@ import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } fr
 import type { CarListScreenProps } from '../../app/routes';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
-import { ScreenHeading } from '../../components/ScreenHeading';
 import { a11yName } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
@@ -423,9 +422,9 @@ export default class CarListScreen extends React.Component<Props, State> {
         </TouchableOpacity>
         <View style={styles.titleGroup}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          <ScreenHeading style={styles.title} numberOfLines={1}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             {SHOWROOM_TITLE}
-          </ScreenHeading>
+          </Text>
         </View>
         <View style={styles.menuBalance} />
       </View>

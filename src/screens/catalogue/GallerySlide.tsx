@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { slideName } from '../../components/a11yTexts';
+import { slideName } from '../../components/a11yScreenTexts';
 import { INSET_FOCUS_RING, keyDownProps, type KeyPress } from '../../components/platform/webProps';
 import { Colors } from '../../theme/Theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dotName } from '../../components/a11yTexts';
+import { dotName } from '../../components/a11yScreenTexts';
 import { Colors } from '../../theme/Theme';
 
 /** At most this many dots are drawn: a window around the current slide. */

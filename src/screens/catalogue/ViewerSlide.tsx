@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Colors, Fonts } from '../../theme/Theme';
 
 export const PICTURE_HEIGHT = 400;
@@ -71,7 +71,7 @@ export function ViewerSlide({
             : {})}
           hitSlop={12}
           accessibilityRole="button"
-          accessibilityLabel={a11yName('close')}
+          accessibilityLabel={screenName('close')}
           testID={`viewer.close.${index}`}
         >
           <Text style={styles.close}>X</Text>

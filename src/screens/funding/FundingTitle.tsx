@@ -1,6 +1,5 @@
 import { Text, View } from 'react-native';
 
-import { ScreenHeading } from '../../components/ScreenHeading';
 import { FundingStyles } from './FundingStyles';
 
 export const FUNDING_TITLE = 'طلب تمويل';
@@ -14,7 +13,9 @@ export type FundingTitleProps = {
 export function FundingTitle({ section }: FundingTitleProps) {
   return (
     <View>
-      <ScreenHeading style={FundingStyles.title}>{FUNDING_TITLE}</ScreenHeading>
+      <Text accessibilityRole="header" style={FundingStyles.title}>
+        {FUNDING_TITLE}
+      </Text>
       <View style={FundingStyles.followView}>
         <Text style={FundingStyles.followTxt}>{section}</Text>
       </View>

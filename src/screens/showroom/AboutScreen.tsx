@@ -8,8 +8,8 @@ import type { DrawerRouteProps } from '../../app/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { ScreenHeading } from '../../components/ScreenHeading';
 import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { LoadFailure } from '../../components/LoadFailure';
 import { openAddressIfPossible } from '../../components/platform/openAddress';
@@ -142,7 +142,7 @@ export default class AboutScreen extends React.Component<Props, State> {
           style={styles.mapTouch}
           onPress={this.openMap}
           accessibilityRole="button"
-          accessibilityLabel={a11yName('showMap')}
+          accessibilityLabel={screenName('showMap')}
           testID="about.map"
         >
           <Image source={Images.map} style={styles.map} resizeMode="cover" />
@@ -182,9 +182,9 @@ export default class AboutScreen extends React.Component<Props, State> {
       <View style={ShowroomStyles.screen} testID="about.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <ScreenHeading style={ShowroomStyles.title} testID="about.title">
+          <Text accessibilityRole="header" style={ShowroomStyles.title} testID="about.title">
             {strings('about_us')}
-          </ScreenHeading>
+          </Text>
           <ScrollView style={ShowroomStyles.scroll} contentContainerStyle={ShowroomStyles.scrollContent}>
             {loaded && (infoFailed || retrying) ? this.failureView(true) : null}
             {loaded ? (

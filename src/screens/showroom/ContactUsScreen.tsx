@@ -7,8 +7,8 @@ import type { DealerInfo } from '../../api/records';
 import type { DrawerRouteProps } from '../../app/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
-import { ScreenHeading } from '../../components/ScreenHeading';
 import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -245,7 +245,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
             style={styles.directButton}
             onPress={this.callShowroom}
             accessibilityRole="button"
-            accessibilityLabel={`${a11yName('call')} ${phone}`}
+            accessibilityLabel={`${screenName('call')} ${phone}`}
             testID="contactUs.call"
           >
             <Image source={Images.phone} style={[styles.directIcon, styles.callIcon]} />
@@ -255,7 +255,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
             style={styles.directButton}
             onPress={this.chatWithShowroom}
             accessibilityRole="button"
-            accessibilityLabel={`${a11yName('whatsApp')} ${phone}`}
+            accessibilityLabel={`${screenName('whatsApp')} ${phone}`}
             testID="contactUs.whatsapp"
           >
             <Image source={Images.whatsapp} style={[styles.directIcon, styles.whatsAppIcon]} />
@@ -272,9 +272,9 @@ export default class ContactUsScreen extends React.Component<Props, State> {
       <View style={ShowroomStyles.screen} testID="contactUs.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <ScreenHeading style={ShowroomStyles.title} testID="contactUs.title">
+          <Text accessibilityRole="header" style={ShowroomStyles.title} testID="contactUs.title">
             {strings('contact_us')}
-          </ScreenHeading>
+          </Text>
           <ScrollView
             style={ShowroomStyles.scroll}
             contentContainerStyle={ShowroomStyles.scrollContent}

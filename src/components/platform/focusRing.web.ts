@@ -25,6 +25,7 @@ const RULES = `
 
 let shown = false;
 
+/** Puts the ring's rules into the page, once. */
 export function showFocusRing(): void {
   if (shown || typeof document === 'undefined') return;
   shown = true;

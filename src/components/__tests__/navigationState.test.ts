@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { openRouteKeys, shownRouteKey } from '../navigationFocus';
+import { openRouteKeys, shownRouteKey } from '../platform/navigationState';
 
 // The screen on show and the screens still open, as the navigation container's state gives them:
 // the root stack, the drawer inside its first route, and what either holds.
