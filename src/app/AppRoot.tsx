@@ -4,13 +4,9 @@ import {
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import {
-  NavigationContainer,
-  type NavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { createRef, startTransition, useRef } from 'react';
+import React, { startTransition, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -61,12 +57,10 @@ const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.Fin
 const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
 
 const Stack = createStackNavigator<RootStackParamList>();
-const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
-
 // In a browser the focus of the keyboard follows the screen on show and the dialogs; the code that
 // does it comes with the later screens (see focusHub).
 setFocusLayerLoader(laterScreens);
-const onNavigationReady = () => screenShown(navigationRef.current?.getRootState());
+const onNavigationReady = () => screenShown(webLinking.navigationRef?.getRootState());
 const onNavigationChange = (state: NavigationState | undefined) => screenShown(state);
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -266,7 +260,7 @@ export default class AppRoot extends React.Component<object, State> {
       <ErrorBoundary>
         <AppProviders>
           <NavigationContainer
-            ref={navigationRef}
+            ref={webLinking.navigationRef}
             linking={webLinking.linking}
             documentTitle={webLinking.documentTitle}
             onReady={onNavigationReady}
