@@ -2,7 +2,7 @@
 // piece of its own, with the code it shares with other pieces in scripts of their own, so that a
 // screen brings what it uses and no more; a phone's bundle holds them all.
 import { afterFirstScreen } from '../components/platform/firstScreen';
-import { whenPageIsQuiet } from './laterCodeAhead';
+import { fetchPicturesAhead, whenPageIsQuiet } from './laterCodeAhead';
 import { lazyScreen } from './lazyScreen';
 
 // Metro's import that fetches a module's piece and defines its modules without running them.
@@ -18,10 +18,10 @@ export const FinancialDetailsScreen = lazyScreen(() => funding().then((m) => m.F
 export const FundingCarScreen = lazyScreen(() => funding().then((m) => m.FundingCarScreen));
 
 /**
- * Every piece, fetched ahead once the car list has drawn its first page and the page is quiet (the
- * first screen has the network to itself), so that a visitor who loses the connection afterwards
- * still opens every screen, and gets its own failure message for its data. Nothing runs before
- * its screen is shown.
+ * Every piece, and the pictures they draw, fetched ahead once the car list has drawn its first
+ * page and the page is quiet (the first screen has the network to itself), so that a visitor who
+ * loses the connection afterwards still opens every screen, and gets its own failure message for
+ * its data. Nothing runs before its screen is shown.
  */
 function fetchLaterCodeAhead() {
   __prefetchImport('./later/details');
@@ -29,6 +29,7 @@ function fetchLaterCodeAhead() {
   __prefetchImport('./later/about');
   __prefetchImport('./later/contact');
   __prefetchImport('./later/funding');
+  fetchPicturesAhead();
 }
 
 afterFirstScreen(() => whenPageIsQuiet(fetchLaterCodeAhead));
