@@ -17,8 +17,10 @@ import { endTimers, installTimerWatch, watchTimers } from './timers';
 //   tests hold every request on Jest's fake clock, moved with `passTime()` (test/timers.ts), so
 //   that a request never answered ends at the client's time limit;
 // - the restart, the photo library, the clipboard, the phone's connection and the browser's form
-//   file stood in for (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule` and
-//   `probeParams` in test/standIns.tsx for the address opener and screens not under test;
+//   file stood in for (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule`
+//   and `probeParams` in test/standIns.tsx for the address opener and screens not under test,
+//   `androidApiLevel()` there for the Android version of the phone, and `phoneConnection` for
+//   its connection;
 // - at its end: its timers ended, its screens unmounted, its requests aborted and waited for.
 // `renderApp()` in test/app.tsx starts the whole app as on a second start.
 
