@@ -10,7 +10,8 @@ const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'vi
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'src', 'app', 'web', 'stackInteractionManager.ts');
 // The web build's later code comes in pieces that name several scripts each (see the patch of
 // @expo/metro-config in patches/): Expo's loader takes one script per import. With it goes the
-// global loader that Expo's entry installs for its own.
+// global loader that Expo's entry installs for its own. The development server keeps Expo's, which
+// serves each lazy module whole and hot-reloads it.
 const ASYNC_REQUIRE = config.transformer.asyncRequireModulePath;
 const EXPO_ENTRY_WEB = path.join('expo', 'src', 'Expo.fx.web.tsx');
 const WEB_ASYNC_REQUIRE = path.join(__dirname, 'src', 'app', 'web', 'asyncRequire.ts');
@@ -26,6 +27,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (
     platform === 'web' &&
+    !context.dev &&
     (moduleName === ASYNC_REQUIRE ||
       (moduleName === './async-require' && context.originModulePath.endsWith(EXPO_ENTRY_WEB)))
   ) {
