@@ -37,8 +37,17 @@ import CarListScreen from '../screens/catalogue/CarListScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
 import { webLinking } from './linking';
+// Only the car list is on the start path; the other screens load their code when first shown.
+import {
+  AboutScreen,
+  CarDetailsScreen,
+  ContactUsScreen,
+  FinancialDetailsScreen,
+  FundingCarScreen,
+  FundingRequestScreen,
+  loadFocusLayer,
+} from './laterScreens';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -47,19 +56,10 @@ import type {
   RootStackParamList,
 } from './routes';
 
-// Only the car list is on the start path; the other screens load their code when first shown.
-const laterScreens = () => import('./laterScreens');
-const CarDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.CarDetailsScreen));
-const AboutScreen = lazyScreen(() => laterScreens().then((m) => m.AboutScreen));
-const ContactUsScreen = lazyScreen(() => laterScreens().then((m) => m.ContactUsScreen));
-const FundingRequestScreen = lazyScreen(() => laterScreens().then((m) => m.FundingRequestScreen));
-const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.FinancialDetailsScreen));
-const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
-
 const Stack = createStackNavigator<RootStackParamList>();
 // In a browser the focus of the keyboard follows the screen on show and the dialogs; the code that
-// does it comes with the later screens (see focusHub).
-setFocusLayerLoader(laterScreens);
+// does it is a piece of later code (see focusHub).
+setFocusLayerLoader(loadFocusLayer);
 const onNavigationReady = () => screenShown(webLinking.navigationRef?.getRootState());
 const onNavigationChange = (state: NavigationState | undefined) => screenShown(state);
 const Drawer = createDrawerNavigator<DrawerParamList>();

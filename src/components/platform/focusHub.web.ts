@@ -5,11 +5,11 @@ import type { DrawerFocusOptions } from './focusHub';
 export type { DrawerFocusOptions };
 
 // The start path's part of the browser's focus handling: it keeps the closed drawer out of reach,
-// remembers the control that had focus last, and hands the rest to the focus layer, which comes
-// with the chunk of the screens that are not on the start path (focusScope.web.ts): the first Tab
-// press, the drawer's opening or a change of screen has it loaded (the page has prefetched it),
-// and what was asked of it meanwhile is done once it is there. A failed load leaves the app as it
-// was, and the next of these asks for it again.
+// remembers the control that had focus last, and hands the rest to the focus layer
+// (focusScope.web.ts), a piece of later code of its own (src/app/later/focus.ts): the first Tab
+// press, the drawer's opening or a change of screen has it loaded (the page fetches it ahead with
+// the other pieces), and what was asked of it meanwhile is done once it is there. A load that
+// fails leaves the app as it was, and the next of these asks for it again.
 
 export type ScopeOptions = {
   initial?: string;

@@ -7,8 +7,8 @@ import { openRouteKeys, shownRouteKey } from './navigationState';
 
 export type { FocusScopeOptions };
 
-// The browser's focus handling, in the chunk of the screens that are not on the start path (the
-// start path's part is focusHub.web.ts).
+// The browser's focus handling, a piece of later code (src/app/later/focus.ts; the start path's
+// part is focusHub.web.ts).
 //
 // The one dialog pattern, for every dialog, the drawer and the viewer: focus goes into the dialog
 // when it opens, Tab and Shift+Tab cycle inside it, Escape dismisses it as its own dismissal does,
