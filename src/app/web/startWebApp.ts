@@ -2,7 +2,7 @@
 // The direction layer must run before any screen or library module reads the layout direction.
 import '../../localization/TextDirection';
 
-// Expo's runtime: among others, the loader of the later screens' chunks.
+// Expo's runtime, as the phone's entry loads it (index.ts).
 import 'expo';
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
