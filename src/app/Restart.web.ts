@@ -1,5 +1,6 @@
 import { endPendingRequests } from '../api/transport';
 import { restoreFirstPaint } from '../components/platform/firstPaint';
+import { beginFocusRun } from '../components/platform/focusHub';
 import { runLoadTimeSteps } from '../localization/Localization';
 import { applyStoredDirection } from '../localization/TextDirection';
 import { webLinking } from './linking';
@@ -19,5 +20,6 @@ export async function restartApp(): Promise<void> {
   applyStoredDirection();
   runLoadTimeSteps();
   webLinking.beginRun();
+  beginFocusRun();
   runWebApp();
 }

@@ -22,3 +22,6 @@ export function screenShown(_state: unknown): void {}
 
 /** How the browser's focus handling is loaded: with the screens that are not on the start path. */
 export function setFocusLayerLoader(_load: () => Promise<unknown>): void {}
+
+/** A new start of the app within the page: what the focus handling knew of the run before goes. */
+export function beginFocusRun(): void {}

@@ -93,6 +93,14 @@ export function useDrawerFocus(open: boolean, panel: RefObject<unknown>, options
   }, [open, panel]);
 }
 
+export function beginFocusRun(): void {
+  // The restarted app's first screen is the first of a visit again, and nothing the ended app
+  // asked of the layer is done for it.
+  navigationStarted = false;
+  waiting.length = 0;
+  lastFocused = null;
+}
+
 export function screenShown(state: unknown): void {
   const focused = lastFocused;
   // The first screen of a visit needs nothing loaded: its state is kept until the layer comes.
