@@ -35,8 +35,16 @@ import CarListScreen from '../screens/catalogue/CarListScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
 import { webLinking } from './linking';
+// Only the car list is on the start path; the other screens load their code when first shown.
+import {
+  AboutScreen,
+  CarDetailsScreen,
+  ContactUsScreen,
+  FinancialDetailsScreen,
+  FundingCarScreen,
+  FundingRequestScreen,
+} from './laterScreens';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -44,15 +52,6 @@ import type {
   FundingRequestScreenProps,
   RootStackParamList,
 } from './routes';
-
-// Only the car list is on the start path; the other screens load their code when first shown.
-const laterScreens = () => import('./laterScreens');
-const CarDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.CarDetailsScreen));
-const AboutScreen = lazyScreen(() => laterScreens().then((m) => m.AboutScreen));
-const ContactUsScreen = lazyScreen(() => laterScreens().then((m) => m.ContactUsScreen));
-const FundingRequestScreen = lazyScreen(() => laterScreens().then((m) => m.FundingRequestScreen));
-const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.FinancialDetailsScreen));
-const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,24 +1,35 @@
-// The screens that are not on the start path, in one module so that the web build puts them,
-// and the libraries only they use, into one chunk of their own: code that two chunks share
-// would otherwise be moved into a chunk that the page loads at start. The car list's dialogs come
-// with them, for the same reason.
-import CarDetails from '../screens/catalogue/CarDetailsScreen';
-import FinancialDetails from '../screens/funding/FinancialDetailsScreen';
-import FundingCar from '../screens/funding/FundingCarScreen';
-import FundingRequest from '../screens/funding/FundingRequestScreen';
-import About from '../screens/showroom/AboutScreen';
-import ContactUs from '../screens/showroom/ContactUsScreen';
-import { CallDialog as Call } from '../components/CallDialog';
-import { PickerDialog as Picker } from '../components/PickerDialog';
-import { WhatsAppDialog as WhatsApp } from '../components/WhatsAppDialog';
-import { inLaterLayer, overLaterLayer } from './inLaterLayer';
+// The screens that are not on the start path. In the web build each module under later/ is a
+// piece of its own, with the code it shares with other pieces in scripts of their own, so that a
+// screen brings what it uses and no more; a phone's bundle holds them all.
+import { afterFirstScreen } from '../components/platform/firstScreen';
+import { fetchPicturesAhead, whenPageIsQuiet } from './laterCodeAhead';
+import { lazyScreen } from './lazyScreen';
 
-export const CarDetailsScreen = inLaterLayer(CarDetails);
-export const FinancialDetailsScreen = inLaterLayer(FinancialDetails);
-export const FundingCarScreen = inLaterLayer(FundingCar);
-export const FundingRequestScreen = inLaterLayer(FundingRequest);
-export const AboutScreen = inLaterLayer(About);
-export const ContactUsScreen = inLaterLayer(ContactUs);
-export const CallDialog = overLaterLayer(Call);
-export const PickerDialog = overLaterLayer(Picker);
-export const WhatsAppDialog = overLaterLayer(WhatsApp);
+// Metro's import that fetches a module's piece and defines its modules without running them.
+declare function __prefetchImport(module: string): void;
+
+const funding = () => import('./later/funding');
+
+export const CarDetailsScreen = lazyScreen(() => import('./later/details').then((m) => m.CarDetailsScreen));
+export const AboutScreen = lazyScreen(() => import('./later/about').then((m) => m.AboutScreen));
+export const ContactUsScreen = lazyScreen(() => import('./later/contact').then((m) => m.ContactUsScreen));
+export const FundingRequestScreen = lazyScreen(() => funding().then((m) => m.FundingRequestScreen));
+export const FinancialDetailsScreen = lazyScreen(() => funding().then((m) => m.FinancialDetailsScreen));
+export const FundingCarScreen = lazyScreen(() => funding().then((m) => m.FundingCarScreen));
+
+/**
+ * Every piece, and the pictures they draw, fetched ahead once the car list has drawn its first
+ * page and the page is quiet (the first screen has the network to itself), so that a visitor who
+ * loses the connection afterwards still opens every screen, and gets its own failure message for
+ * its data. Nothing runs before its screen is shown.
+ */
+function fetchLaterCodeAhead() {
+  __prefetchImport('./later/details');
+  __prefetchImport('./later/dialogs');
+  __prefetchImport('./later/about');
+  __prefetchImport('./later/contact');
+  __prefetchImport('./later/funding');
+  fetchPicturesAhead();
+}
+
+afterFirstScreen(() => whenPageIsQuiet(fetchLaterCodeAhead));

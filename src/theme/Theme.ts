@@ -19,6 +19,8 @@ export const Colors = {
   labelGrey: '#F1F1F1',
   galleryGround: '#DCEBF7',
   viewerGround: '#000',
+  /** Behind a dialog, over the screen. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
   pageDot: '#A9A9A9',
   text: '#222',
   mutedText: '#555',

@@ -20,6 +20,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { LOADING_LABEL } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
+import { firstScreenShown } from '../../components/platform/firstScreen';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { askFor } from '../askFor';
@@ -157,10 +158,12 @@ export default class CarListScreen extends React.Component<Props, State> {
     void this.getBrands();
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackButtonClick);
     this.takeOverFirstPaint();
+    this.noteListShown();
   }
 
   componentDidUpdate() {
     this.takeOverFirstPaint();
+    this.noteListShown();
   }
 
   componentWillUnmount() {
@@ -187,6 +190,11 @@ export default class CarListScreen extends React.Component<Props, State> {
       const car = this.state.carList[index];
       if (car) this.openDetails(car.id);
     });
+  }
+
+  /** What waits for the start screen (the later code fetched ahead) may go once a page is drawn. */
+  private noteListShown() {
+    if (this.state.loaded) firstScreenShown();
   }
 
   /** Asks for the current page of the plain form. */
