@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 import { Logger } from '../logging/Logger';
 import type { ChoiceItem } from '../api/records';
 import { Colors, Fonts } from '../theme/Theme';
+import { pictureSource } from './pictureAddress';
 import { PickerMark } from './PickerMark';
 
 export const CONFIRM_LABEL = 'تأكيد';
@@ -68,7 +69,7 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
         <View style={styles.row}>
           {type === 'brand' ? (
             <Image
-              source={item.image ? { uri: item.image } : undefined}
+              source={pictureSource(item.image)}
               style={styles.picture}
               resizeMode="contain"
               testID={`picker.image.${index}`}

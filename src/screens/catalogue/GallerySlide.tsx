@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
+import { pictureSource } from '../../components/pictureAddress';
 import { Colors } from '../../theme/Theme';
 
 /** A touch that travels farther than this is a swipe of the slider, not a tap. */
@@ -31,6 +32,7 @@ const pointOf = (event: GestureResponderEvent | undefined): Point | undefined =>
  */
 export function GallerySlide({ address, index, count, width, height, onPress }: GallerySlideProps) {
   const start = useRef<Point | undefined>(undefined);
+  const picture = pictureSource(address);
 
   const onPressIn = (event: GestureResponderEvent) => {
     start.current = pointOf(event);
@@ -52,12 +54,15 @@ export function GallerySlide({ address, index, count, width, height, onPress }: 
       testID={`details.gallery.slide.${index}`}
       style={[styles.slide, { width, height }]}
     >
-      <Image
-        source={{ uri: address }}
-        resizeMode="cover"
-        style={styles.picture}
-        testID={`details.gallery.picture.${index}`}
-      />
+      {/* An address that is not drawn leaves the slide's ground, as one that does not load. */}
+      {picture ? (
+        <Image
+          source={picture}
+          resizeMode="cover"
+          style={styles.picture}
+          testID={`details.gallery.picture.${index}`}
+        />
+      ) : null}
     </Pressable>
   );
 }

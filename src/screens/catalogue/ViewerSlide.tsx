@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
+import { pictureSource } from '../../components/pictureAddress';
 import { Colors, Fonts } from '../../theme/Theme';
 
 export const PICTURE_HEIGHT = 400;
@@ -28,6 +29,7 @@ export type ViewerSlideProps = {
 export function ViewerSlide({ address, index, width, height, onClose, onZoomChange }: ViewerSlideProps) {
   const zoom = useRef<ResumableZoomRefType>(null);
   const [zoomed, setZoomed] = useState(false);
+  const picture = pictureSource(address);
 
   const onGestureEnd = () => {
     const nowZoomed = (zoom.current?.getState().scale ?? 1) > 1;
@@ -56,12 +58,14 @@ export function ViewerSlide({ address, index, width, height, onClose, onZoomChan
         onGestureEnd={onGestureEnd}
       >
         <View style={{ width, height: PICTURE_HEIGHT }} testID={`viewer.zoom.${index}`}>
-          <Image
-            source={{ uri: address }}
-            resizeMode="contain"
-            style={[styles.picture, { width }]}
-            testID={`viewer.picture.${index}`}
-          />
+          {picture ? (
+            <Image
+              source={picture}
+              resizeMode="contain"
+              style={[styles.picture, { width }]}
+              testID={`viewer.picture.${index}`}
+            />
+          ) : null}
         </View>
       </ResumableZoom>
     </View>
