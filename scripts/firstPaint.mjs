@@ -2,9 +2,11 @@
 // dealer's cars before the app's script has run: the screen is rendered at build time from the
 // app's own components (scripts/firstPaint/renderFirstScreen.tsx, with react-native-web in Node),
 // turned into a template with places for the first cards (src/app/web/firstPaintTemplate.ts), and
-// filled in the page from page 1 by a small script written into the page
-// (src/app/web/firstPaintPage.ts), which lets the app start once the painted pictures are in.
-// The build fails when the template, filled for a sample reply, is not what the app draws for it.
+// drawn in the page from page 1 by a small script written into the page
+// (src/app/web/firstPaintPage.ts): the template's markup, which holds no server data, is parsed
+// once and each car's values are put into a copy of a card through the DOM. The script lets the
+// app start once the painted pictures in view are in. The build fails when the painting of a
+// sample reply, made by the same code in a DOM of its own (jsdom), is not what the app draws.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import * as esbuild from 'esbuild';
+import { JSDOM } from 'jsdom';
 
 import { ROOT } from './ensureDeps.mjs';
 
@@ -161,7 +164,8 @@ export async function paintFirstScreen(outDir, env) {
     const main = html.match(/\n\s*<script src="([^"]+)" defer><\/script>/);
     if (!main) throw paintError('index.html starts no script to paint before');
     const { paintTemplate, fontFiles } = await loadRenderer(outDir, env);
-    const { css, template } = paintTemplate();
+    // The check paints the sample reply with the page's own code, in a DOM of its own.
+    const { css, template } = paintTemplate(new JSDOM('<!doctype html>').window.document);
     const chunks = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'))
       .filter((file) => file.endsWith('.js') && !main[1].endsWith(file))
       .map((file) => `/_expo/static/js/web/${file}`);

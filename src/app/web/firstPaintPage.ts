@@ -12,7 +12,9 @@ import {
 import { FORCE_RTL_KEY } from '../../localization/directionKeys';
 import { LANGUAGE_AR } from '../../localization/LanguageCodes';
 import { LANGUAGE_KEY } from '../../storage/settingsKeys';
-import { screenMarkup, type PaintTemplate } from './firstPaintTemplate';
+import { pictureAddress } from '../../components/pictureAddress';
+import { listedOnce } from '../../screens/catalogue/CarPages';
+import { paintScreen, type PaintedCard, type PaintTemplate } from './firstPaintTemplate';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
 // the app's script. On a start of the car list in Arabic, right to left, it asks for page 1 at once
@@ -75,10 +77,10 @@ function carsOf(text: string): CarSummary[] {
   }
 }
 
-/** Resolves when every picture of the painting has loaded or failed. */
-function picturesIn(element: HTMLElement): Promise<unknown> {
+/** Resolves when each of these pictures has loaded or failed. */
+function settled(pictures: readonly HTMLImageElement[]): Promise<unknown> {
   return Promise.all(
-    [...element.querySelectorAll('img')].map(
+    pictures.map(
       (picture) =>
         new Promise<void>((resolve) => {
           if (picture.complete) resolve();
@@ -89,38 +91,76 @@ function picturesIn(element: HTMLElement): Promise<unknown> {
   );
 }
 
-/** A card tapped before the app runs is kept for the app, which opens it once it has taken over. */
-function keepTaps(element: HTMLElement) {
+/** A card tapped before the app runs is kept for the app, which opens its car once it has taken over. */
+function keepTaps(element: HTMLElement, cards: readonly PaintedCard[]) {
   element.addEventListener('click', (event) => {
-    const card = (event.target as Element).closest<HTMLElement>('[data-first-paint-card]');
+    const card = cards.find((painted) => painted.element.contains(event.target as Node));
     if (!card) return;
-    record.tapped = Number(card.dataset.firstPaintCard);
-    card.style.opacity = PRESSED_OPACITY;
+    record.tapped = card.car.id;
+    card.element.style.opacity = PRESSED_OPACITY;
   });
 }
 
+/**
+ * The first row's pictures asked for at once, at high priority, whether the page paints or the
+ * app, already running, draws the cards.
+ */
+function preloadFirstRow(cars: readonly CarSummary[]) {
+  for (const car of listedOnce(cars).slice(0, FIRST_PAINT_TEMPLATE.columns)) {
+    const address = pictureAddress(car.mobile_image);
+    if (address === undefined) continue;
+    const link = document.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'image');
+    link.setAttribute('fetchpriority', 'high');
+    link.setAttribute('href', address);
+    document.head.append(link);
+  }
+}
+
+/**
+ * The cars' pictures: those in view first, at high priority, and awaited before the app starts;
+ * the others lazily, when the browser finds them near. Each is drawn once it has loaded, as the
+ * app draws a picture.
+ */
+function showPictures(cards: readonly PaintedCard[]): HTMLImageElement[] {
+  const fold = window.innerHeight;
+  const inView: HTMLImageElement[] = [];
+  for (const { element, picture } of cards) {
+    if (!picture) continue;
+    const near = element.getBoundingClientRect().top < fold;
+    picture.img.setAttribute('fetchpriority', near ? 'high' : 'low');
+    if (near) inView.push(picture.img);
+    else picture.img.setAttribute('loading', 'lazy');
+    picture.img.addEventListener('load', picture.draw, { once: true });
+    picture.load();
+  }
+  return inView;
+}
+
 function paint(element: HTMLElement, cars: CarSummary[]) {
+  const cards = paintScreen(element, FIRST_PAINT_TEMPLATE, cars);
   painted = true;
-  element.innerHTML = screenMarkup(FIRST_PAINT_TEMPLATE, cars);
-  element
-    .querySelectorAll<HTMLElement>('[data-testid^="carList.card."][role="button"]')
-    .forEach((card, index) => {
-      card.dataset.firstPaintCard = String(index);
-    });
-  keepTaps(element);
+  keepTaps(element, cards);
   element.hidden = false;
   element.style.display = 'flex';
-  void picturesIn(element).then(letAppStart);
+  // The app's own pictures of the screen (the cards' placeholders) and the cars' in view.
+  const awaited = [...element.querySelectorAll('img')].filter((img) => img.getAttribute('src'));
+  void settled([...awaited, ...showPictures(cards)]).then(letAppStart);
 }
 
 function start(element: HTMLElement) {
   const address = URL + Endpoints.carsPage(1);
+  // The app's transport takes the request over, with its time limit counted from here, and ends
+  // it when that passes (src/api/transport.ts).
+  const controller = new AbortController();
   const early: EarlyReply = {
     address,
-    reply: fetch(address, { method: 'GET', headers: GET_HEADERS }).then(async (response) => ({
-      status: response.status,
-      text: await response.text(),
-    })),
+    sentAt: Date.now(),
+    abort: () => controller.abort(),
+    reply: fetch(address, { method: 'GET', headers: GET_HEADERS, signal: controller.signal }).then(
+      async (response) => ({ status: response.status, text: await response.text() }),
+    ),
   };
   page[EARLY_REPLY_GLOBAL] = early;
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
@@ -129,10 +169,16 @@ function start(element: HTMLElement) {
   early.reply.then(
     (reply) => {
       early.settled = reply;
-      if (record.appMayStart) return;
       const cars = carsOf(reply.text);
-      if (cars.length > 0) paint(element, cars);
-      else letAppStart();
+      preloadFirstRow(cars);
+      if (record.appMayStart) return;
+      if (cars.length === 0) return letAppStart();
+      try {
+        paint(element, cars);
+      } catch {
+        painted = false;
+        letAppStart();
+      }
     },
     () => {
       // The app asks again itself.

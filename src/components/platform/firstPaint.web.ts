@@ -1,11 +1,12 @@
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import type { ServerId } from '../../api/records';
 import { FIRST_PAINT_GLOBAL, FIRST_PAINT_ID, type FirstPaintRecord } from './firstPaintRecord';
 
 // In the browser the page paints the car list's first screen itself, from page 1 that it asks for
 // before the app's script runs (src/app/web/firstPaintPage.ts): an element drawn over the app,
 // made at build time from the app's own components. The car list takes over from it once it has
-// drawn its own cards: the painting goes, and a card tapped on it meanwhile is opened.
+// drawn its own cards: the painting goes, and the car of a card tapped on it meanwhile is opened.
 
 const record = (): FirstPaintRecord | undefined =>
   (globalThis as { [FIRST_PAINT_GLOBAL]?: FirstPaintRecord })[FIRST_PAINT_GLOBAL];
@@ -16,7 +17,7 @@ export function primePaintedPictures(): void {
   for (const address of record()?.pictures ?? []) ImageUriCache.add(address);
 }
 
-export function handOverFirstPaint(onTapped: (index: number) => void): void {
+export function handOverFirstPaint(onTapped: (carID: ServerId) => void): void {
   const painted = document.getElementById(FIRST_PAINT_ID);
   if (!painted) return;
   // Called as the app's drawing is put on the page, before the browser shows it: the next frame
