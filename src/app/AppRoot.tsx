@@ -25,6 +25,7 @@ import { Images } from '../imgs';
 import { LOADING_LABEL } from '../components/a11yTexts';
 import { Landmark } from '../components/platform/Landmark';
 import {
+  appLanguage,
   defaultLocale,
   getCurrentLocale,
   LANGUAGE_AR,
@@ -131,9 +132,10 @@ export default class AppRoot extends React.Component<object, State> {
     }
   };
 
-  // The first start stores Arabic and restarts once so the right-to-left layout applies.
+  // The first start stores Arabic and restarts once so the right-to-left layout applies. A stored
+  // value that names none of the app's languages counts as none: it is replaced the same way.
   bootstrapLanguage = async () => {
-    const stored = await getData(LANGUAGE_KEY);
+    const stored = appLanguage(await getData(LANGUAGE_KEY));
     if (stored) {
       setLocale(stored);
       return;

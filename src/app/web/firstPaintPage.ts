@@ -10,7 +10,7 @@ import {
   type FirstPaintRecord,
 } from '../../components/platform/firstPaintRecord';
 import { FORCE_RTL_KEY } from '../../localization/directionKeys';
-import { LANGUAGE_AR } from '../../localization/LanguageCodes';
+import { appLanguage, LANGUAGE_AR } from '../../localization/LanguageCodes';
 import { LANGUAGE_KEY } from '../../storage/settingsKeys';
 import { pictureAddress } from '../../components/pictureAddress';
 import { listedOnce } from '../../screens/catalogue/CarPages';
@@ -58,7 +58,7 @@ function paints(): boolean {
     return (
       painting !== null &&
       window.location.pathname === '/' &&
-      window.localStorage.getItem(LANGUAGE_KEY) === LANGUAGE_AR &&
+      appLanguage(window.localStorage.getItem(LANGUAGE_KEY)) === LANGUAGE_AR &&
       window.localStorage.getItem(FORCE_RTL_KEY) === 'true'
     );
   } catch {
