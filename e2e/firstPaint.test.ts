@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_CARS } from '../sandbox/demoData';
 import { PAGE_SIZE } from '../sandbox/marketplace';
 import { priceText } from '../src/screens/catalogue/cardPrice';
-import { appTookOver, eventually, screenshot, withBrowser, type AppSession } from './harness';
+import {
+  appTookOver,
+  eventually,
+  holdAppScript,
+  screenshot,
+  untilAtRest,
+  withBrowser,
+  type AppSession,
+} from './harness';
 
 // A second start of the car list is painted by the page itself from page 1, before the app's
 // script has run; the app then takes over where the painting stands.
@@ -20,24 +28,11 @@ const APP_CARD = '#root [data-testid^="carList.card."][role="button"]';
 /** The first cars of page 1 as the sandbox serves them, newest first. */
 const pageOne = [...DEMO_CARS].sort((a, b) => b.id - a.id).slice(0, PAGE_SIZE);
 
-/** Holds the app's script back until `release`: what shows meanwhile is the page's own painting. */
-async function holdAppScript(page: Page) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/_expo/static/js/web/index-*.js', async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-type PaintingSeen = { load: number; appCards: number; appPictures: number };
+type PaintingSeen = { load: number; appCards: number; appPictures: number; paintedPictures: number };
 
 /**
- * Notes each page load whose painting was shown, and how the app's cards stood when it went
- * (loads counted from the profile's first).
+ * Notes each page load whose painting was shown, and how the app's cards and the painting's
+ * pictures stood when it went (loads counted from the profile's first).
  */
 async function watchPainting(context: BrowserContext) {
   const seen: PaintingSeen[] = [];
@@ -47,17 +42,21 @@ async function watchPainting(context: BrowserContext) {
   await context.addInitScript(() => {
     const load = Number(sessionStorage.getItem('paintingWatchLoads') ?? '0') + 1;
     sessionStorage.setItem('paintingWatchLoads', String(load));
-    let shown = false;
+    let shown: HTMLElement | undefined;
     const report = (window as unknown as { __paintingShown: (note: PaintingSeen) => void }).__paintingShown;
     new MutationObserver((_records, observer) => {
       const painting = document.getElementById('first-paint');
-      if (painting && !painting.hidden) shown = true;
+      if (painting && !painting.hidden) shown = painting;
       if (!painting && shown) {
         observer.disconnect();
         const cards = [...document.querySelectorAll('#root [data-testid^="carList.card."][role="button"]')];
         // react-native-web draws a picture as a background with a hidden <img> of it.
         const appPictures = cards.filter((card) => card.querySelector('img[src*="/media/"]')).length;
-        report({ load, appCards: cards.length, appPictures });
+        // The painting's pictures in as it went (a picture of the demo catalogue is missing).
+        const paintedPictures = [...shown.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')].filter(
+          (picture) => picture.complete && picture.naturalWidth > 0,
+        ).length;
+        report({ load, appCards: cards.length, appPictures, paintedPictures });
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   });
@@ -137,9 +136,10 @@ describe('the page paints the first screen', () => {
       return note;
     });
     assert.equal(thisLoad.appCards, PAGE_SIZE, 'the painting went with the app’s cards drawn');
+    assert.ok(thisLoad.paintedPictures >= paintedPictures && paintedPictures > 0);
     assert.equal(
       thisLoad.appPictures,
-      paintedPictures,
+      thisLoad.paintedPictures,
       'and the pictures it showed in place, no placeholder first',
     );
     await eventually(() =>
@@ -223,6 +223,64 @@ describe('starts that are not painted', () => {
         seen.map((note) => note.load),
         [2],
         'the restart of the first start alone was painted',
+      );
+    });
+  }
+});
+
+describe('stored languages', () => {
+  type Case = { stored: string; restarts: boolean; language: 'ar' | 'en'; entries: string[] };
+  const arabic = ['قائمة السيارات', 'معلومات عنا', 'تواصل معنا', 'طلب تمويل'];
+  const english = ['Car List', 'About Us', 'Contact Us', 'طلب تمويل'];
+  const namingNone = [
+    'hasOwnProperty',
+    'valueOf',
+    'isPrototypeOf',
+    '__proto__',
+    'constructor',
+    'toString',
+    '',
+    'xx',
+  ];
+  const cases: Case[] = [
+    ...namingNone.map((stored) => ({ stored, restarts: true, language: 'ar' as const, entries: arabic })),
+    { stored: 'ar', restarts: false, language: 'ar', entries: arabic },
+    { stored: 'en', restarts: false, language: 'en', entries: english },
+  ];
+  for (const { stored, restarts, language, entries } of cases) {
+    const outcome = restarts ? 'counts as none: Arabic is stored and the app restarts once' : 'is kept';
+    test(`a stored ${JSON.stringify(stored)} ${outcome}`, async () => {
+      let seen: PaintingSeen[] = [];
+      const session = await app.openApp({
+        prepare: async (context) => void (seen = await watchPainting(context)),
+      });
+      const { page, loads, consoleLines } = session;
+      await page.evaluate((value) => window.localStorage.setItem('com.Kestrano.Language', value), stored);
+      const linesBefore = consoleLines.length;
+      await page.reload();
+      // The start that keeps the language reads it twice (at load and in its start-up).
+      const reads = () =>
+        consoleLines
+          .slice(linesBefore)
+          .filter((line) => line === `Value for "com.Kestrano.Language": "${language}"`).length;
+      await eventually(() => assert.equal(reads(), 2), 20_000);
+      await appTookOver(page);
+      await untilAtRest(page);
+      assert.equal(loads(), restarts ? 4 : 3, 'the loads of the profile');
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('com.Kestrano.Language')), language);
+      // The page's own start script paints only a start whose stored language is Arabic.
+      const painted = language === 'ar' ? [2, restarts ? 4 : 3] : [2];
+      assert.deepEqual(
+        seen.map((note) => note.load),
+        painted,
+      );
+      await page.getByTestId('carList.menu').click();
+      const drawer = page.locator('[data-testid^="drawer.entry."]');
+      await eventually(async () =>
+        assert.deepEqual(
+          (await drawer.allInnerTexts()).map((text) => text.trim()),
+          entries,
+        ),
       );
     });
   }

@@ -33,23 +33,17 @@ const PRESSED_OPACITY = '0.2';
 type Page = Window & { [EARLY_REPLY_GLOBAL]?: EarlyReply; [FIRST_PAINT_GLOBAL]?: FirstPaintRecord };
 const page = window as Page;
 
-const record: FirstPaintRecord = { pictures: [] };
+const record: FirstPaintRecord = {};
 page[FIRST_PAINT_GLOBAL] = record;
 
 const painting = document.getElementById(FIRST_PAINT_ID);
 let painted = false;
 
-/** Lets the app start, with the pictures the painting has drawn (the app then draws them at once). */
+/** Lets the app start (over the painting, whose loaded pictures it then draws at once). */
 function letAppStart() {
   if (record.appMayStart) return;
   record.appMayStart = true;
-  if (painted && painting) {
-    record.pictures = [...painting.querySelectorAll('img')]
-      .filter((picture) => picture.complete && picture.naturalWidth > 0)
-      .map((picture) => picture.getAttribute('src') ?? '');
-  } else {
-    painting?.remove();
-  }
+  if (!painted) painting?.remove();
   record.startApp?.();
 }
 

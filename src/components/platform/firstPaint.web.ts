@@ -13,8 +13,14 @@ const record = (): FirstPaintRecord | undefined =>
 
 export function primePaintedPictures(): void {
   // react-native-web draws a picture it already knows as loaded in its first render; one it does
-  // not know it draws a frame later, which would show the placeholders for a moment.
-  for (const address of record()?.pictures ?? []) ImageUriCache.add(address);
+  // not know it draws a frame later, which would show the placeholders for a moment. Read as the
+  // app draws: the painting's pictures out of view may have come in since the app was let start.
+  if (!record()) return;
+  const pictures = document.getElementById(FIRST_PAINT_ID)?.querySelectorAll('img') ?? [];
+  for (const picture of pictures) {
+    const address = picture.getAttribute('src');
+    if (address && picture.complete && picture.naturalWidth > 0) ImageUriCache.add(address);
+  }
 }
 
 export function handOverFirstPaint(onTapped: (carID: ServerId) => void): void {

@@ -16,6 +16,4 @@ export type FirstPaintRecord = {
   startApp?: () => void;
   /** The car of the painted card tapped last, if any. */
   tapped?: ServerId;
-  /** The picture addresses the painting has drawn, as written in its markup. */
-  pictures: string[];
 };
