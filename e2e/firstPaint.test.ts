@@ -166,6 +166,64 @@ describe('the page paints the first screen', () => {
     assert.equal(new URL(page.url()).pathname, `/cars/${tapped.id}`);
   });
 
+  test('the pictures in view are asked for first, at high priority, the placeholder with page 1, the others later and low', async () => {
+    const session = await app.openApp();
+    const { page, context } = session;
+    const cdp = await context.newCDPSession(page);
+    const asked: { url: string; priority: string }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request }) =>
+      asked.push({ url: request.url, priority: request.initialPriority }),
+    );
+    await cdp.send('Network.enable');
+    // A second start with an empty cache: every picture goes to the network.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const release = await holdAppScript(page);
+    void page.reload({ waitUntil: 'commit' });
+    await page.locator(PAINTED_CARD).first().waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#first-paint img[fetchpriority="high"]')].every(
+        (picture) => picture.complete,
+      ),
+    );
+    const cards = await page.locator(PAINTED_CARD).evaluateAll((elements) =>
+      elements.map((card) => ({
+        inView: card.getBoundingClientRect().top < window.innerHeight,
+        picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
+      })),
+    );
+    release();
+    await appTookOver(page);
+    await cdp.detach();
+
+    const inView = cards.filter((card) => card.inView && card.picture).map((card) => card.picture);
+    const outOfView = cards.filter((card) => !card.inView && card.picture).map((card) => card.picture);
+    assert.ok(inView.length >= 4 && outOfView.length >= 2, 'the page holds cards in view and below it');
+    const carPictures = asked.filter((request) => request.url.includes('/media/cars/'));
+    const firstAsked = (url: string | undefined) => carPictures.findIndex((request) => request.url === url);
+    assert.deepEqual(
+      carPictures.slice(0, 2).map((request) => request.url),
+      inView.slice(0, 2),
+      'the first row’s pictures are asked for first',
+    );
+    for (const url of inView) {
+      assert.equal(carPictures[firstAsked(url)]?.priority, 'High', `${url}, in view`);
+    }
+    const lastInView = Math.max(...inView.map(firstAsked));
+    for (const url of outOfView) {
+      const at = firstAsked(url);
+      if (at < 0) continue;
+      assert.ok(at > lastInView, `${url}, below the view, after those in view`);
+      assert.match(carPictures[at].priority, /^(Low|VeryLow)$/, `${url}, below the view`);
+    }
+    const placeholder = asked.findIndex((request) => request.url.includes('/car_placeholder.'));
+    assert.ok(placeholder >= 0);
+    assert.equal(asked[placeholder].priority, 'High');
+    assert.ok(
+      placeholder < asked.indexOf(carPictures[0]),
+      'the cards’ placeholder is asked for before any car’s picture',
+    );
+  });
+
   test('a page 1 the server fails is not painted: the app asks for it again and draws it', async () => {
     let seen: PaintingSeen[] = [];
     const session = await app.openApp({

@@ -79,6 +79,11 @@ function asCardTemplate(markup: string, car: CarSummary): string {
   return template;
 }
 
+/** The addresses of the pictures a card's markup draws (the app's own: no car's picture is in it). */
+const picturesOf = (markup: string) => [
+  ...new Set(Array.from(markup.matchAll(/<img [^>]*src="([^"]+)"/g), (found) => found[1])),
+];
+
 /** The template of the first screen, from the app's drawing of it, and its style sheet. */
 export function makeTemplate(render: RenderFirstScreen): { css: string; template: PaintTemplate } {
   const cars = Array.from({ length: CARDS }, (_, index) => standIn(index));
@@ -105,15 +110,17 @@ export function makeTemplate(render: RenderFirstScreen): { css: string; template
   const withoutPicture = standIn(0, false);
   const bare = screenOf(render, [withoutPicture, ...cars.slice(1)]).html;
   const bareCell = cellRange(bare, withoutPicture);
+  const cardWithoutPicture = asCardTemplate(bare.slice(bareCell.start, bareCell.end), withoutPicture);
   return {
     css,
     template: {
       screen: `${before.slice(0, before.length - rowOpen.length)}<!--${ROWS_PLACE}-->${after.slice(rowClose.length)}`,
       row: `${rowOpen}<!--${CARDS_PLACE}-->${rowClose}`,
       card: cards[0],
-      cardWithoutPicture: asCardTemplate(bare.slice(bareCell.start, bareCell.end), withoutPicture),
+      cardWithoutPicture,
       columns: COLUMNS,
       cards: CARDS,
+      cardPictures: picturesOf(cardWithoutPicture),
     },
   };
 }

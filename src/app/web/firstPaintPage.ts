@@ -95,20 +95,21 @@ function keepTaps(element: HTMLElement, cards: readonly PaintedCard[]) {
   });
 }
 
-/**
- * The first row's pictures asked for at once, at high priority, whether the page paints or the
- * app, already running, draws the cards.
- */
+/** Asks for a picture at once, at high priority, ahead of what draws it. */
+function preload(address: string) {
+  const link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.setAttribute('href', address);
+  document.head.append(link);
+}
+
+/** The first row's pictures, whether the page paints or the app, already running, draws the cards. */
 function preloadFirstRow(cars: readonly CarSummary[]) {
   for (const car of listedOnce(cars).slice(0, FIRST_PAINT_TEMPLATE.columns)) {
     const address = pictureAddress(car.mobile_image);
-    if (address === undefined) continue;
-    const link = document.createElement('link');
-    link.setAttribute('rel', 'preload');
-    link.setAttribute('as', 'image');
-    link.setAttribute('fetchpriority', 'high');
-    link.setAttribute('href', address);
-    document.head.append(link);
+    if (address !== undefined) preload(address);
   }
 }
 
@@ -157,6 +158,8 @@ function start(element: HTMLElement) {
     ),
   };
   page[EARLY_REPLY_GLOBAL] = early;
+  // The cards' placeholder comes with page 1, so that the painting draws it with its cards.
+  FIRST_PAINT_TEMPLATE.cardPictures.forEach(preload);
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
   // painting, over itself.
   setTimeout(letAppStart, MOST_WAIT_MS);

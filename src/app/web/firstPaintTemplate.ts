@@ -39,6 +39,8 @@ export type PaintTemplate = {
   columns: number;
   /** Cards the screen draws first. */
   cards: number;
+  /** The app's own pictures that every card draws (its placeholder). */
+  cardPictures: string[];
 };
 
 /** A car's picture on a painted card, put in place in two steps: loaded, then drawn. */

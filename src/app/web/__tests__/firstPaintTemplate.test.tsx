@@ -23,6 +23,7 @@ const template: PaintTemplate = {
     '</button></div>',
   columns: 2,
   cards: 4,
+  cardPictures: [],
 };
 
 const car = (id: CarSummary['id'], extra: Partial<CarSummary> = {}): CarSummary => ({
