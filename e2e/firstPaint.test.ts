@@ -150,6 +150,13 @@ describe('the page paints the first screen', () => {
       ]),
     );
     assert.equal(pageOneCalls(), 1);
+    assert.equal(
+      await page.evaluate(
+        () => document.querySelectorAll('template[id^="first-paint-"], #first-paint').length,
+      ),
+      0,
+      'the page the app lives in holds nothing of the painting',
+    );
     await screenshot(page, 'firstPaint-app');
   });
 

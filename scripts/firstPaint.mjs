@@ -135,7 +135,7 @@ function fontFaces(html, fontFiles) {
     .join('');
 }
 
-function pageScript(env, template) {
+function pageScript(env, layout) {
   const { outputFiles } = esbuild.buildSync({
     ...WEB_RESOLUTION,
     entryPoints: [PAGE_SCRIPT],
@@ -147,7 +147,7 @@ function pageScript(env, template) {
     write: false,
     define: {
       ...envDefines(env),
-      FIRST_PAINT_TEMPLATE: JSON.stringify(template),
+      FIRST_PAINT_LAYOUT: JSON.stringify(layout),
     },
   });
   return outputFiles[0].text.trim();
@@ -156,14 +156,27 @@ function pageScript(env, template) {
 /** Over the app's root, filling the window; shown by the page's script (see firstPaintPage.ts). */
 const PAINTING_STYLE = 'position:fixed;inset:0;z-index:1;flex-direction:column;background:#fff';
 
-/** Writes the painting, its style and the page's script into index.html. */
+/**
+ * The template's pieces of markup as <template> elements: parsed once with the page, inert (they
+ * load nothing) until the page's script clones them.
+ */
+function templateElements(template, { PIECES, pieceId }) {
+  return PIECES.map((piece) => {
+    const markup = template[piece];
+    if (markup.includes('</template')) throw paintError(`the ${piece} of the screen ends a <template>`);
+    return `<template id="${pieceId(piece)}">${markup}</template>`;
+  });
+}
+
+/** Writes the painting, its template, its style and the page's script into index.html. */
 export async function paintFirstScreen(outDir, env) {
   const htmlFile = path.join(outDir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   try {
     const main = html.match(/\n\s*<script src="([^"]+)" defer><\/script>/);
     if (!main) throw paintError('index.html starts no script to paint before');
-    const { paintTemplate, fontFiles } = await loadRenderer(outDir, env);
+    const renderer = await loadRenderer(outDir, env);
+    const { paintTemplate, fontFiles } = renderer;
     // The check paints the sample reply with the page's own code, in a DOM of its own.
     const { css, template } = paintTemplate(new JSDOM('<!doctype html>').window.document);
     const chunks = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'))
@@ -178,10 +191,14 @@ export async function paintFirstScreen(outDir, env) {
       /\n(\s*)<\/head>/,
       (end, indent) => head.map((line) => `\n${indent}  ${line}`).join('') + end,
     );
-    html = html.replace(
-      /(<div id="root"><\/div>)/,
-      `$1\n    <div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>\n    <script>${pageScript(env, template)}</script>`,
-    );
+    const { columns, cards, cardPictures } = template;
+    const body = [
+      `<div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>`,
+      ...templateElements(template, renderer),
+      `<script>${pageScript(env, { columns, cards, cardPictures })}</script>`,
+    ];
+    // A function, so that no "$" of the markup or the script is taken for a part of the pattern.
+    html = html.replace(/(<div id="root"><\/div>)/, (root) => [root, ...body].join('\n    '));
     writeFileSync(htmlFile, html);
   } catch (failure) {
     if (failure instanceof Error && failure.name === 'PaintError') {

@@ -5,6 +5,7 @@ import {
   CARD_FIELDS,
   CARDS_PLACE,
   paintScreen,
+  parsePieces,
   priceText,
   ROWS_PLACE,
   TemplateShapeError,
@@ -181,7 +182,7 @@ export function checkTemplate(
 ): void {
   const painting = document.createElement('div');
   try {
-    for (const { picture } of paintScreen(painting, template, cars)) {
+    for (const { picture } of paintScreen(painting, parsePieces(document, template), template, cars)) {
       picture?.load();
       picture?.draw();
     }

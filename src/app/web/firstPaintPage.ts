@@ -14,7 +14,14 @@ import { appLanguage, LANGUAGE_AR } from '../../localization/LanguageCodes';
 import { LANGUAGE_KEY } from '../../storage/settingsKeys';
 import { pictureAddress } from '../../components/pictureAddress';
 import { listedOnce } from '../../screens/catalogue/CarPages';
-import { paintScreen, type PaintedCard, type PaintTemplate } from './firstPaintTemplate';
+import {
+  paintScreen,
+  pieceId,
+  PIECES,
+  type PaintedCard,
+  type PaintLayout,
+  type PaintPieces,
+} from './firstPaintTemplate';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
 // the app's script. On a start of the car list in Arabic, right to left, it asks for page 1 at once
@@ -22,8 +29,8 @@ import { paintScreen, type PaintedCard, type PaintTemplate } from './firstPaintT
 // and lets the app start once the painted pictures are in (src/app/web/pageStart.ts). Any other
 // start (a first start, which restarts; another language; another address) lets the app start at once.
 
-/** Given at build time. */
-declare const FIRST_PAINT_TEMPLATE: PaintTemplate;
+/** Given at build time; the template's markup is in the page's <template> elements. */
+declare const FIRST_PAINT_LAYOUT: PaintLayout;
 
 /** Longest wait for page 1 and the pictures before the app starts anyway. */
 const MOST_WAIT_MS = 1500;
@@ -38,6 +45,19 @@ page[FIRST_PAINT_GLOBAL] = record;
 
 const painting = document.getElementById(FIRST_PAINT_ID);
 let painted = false;
+
+/** The template's pieces, taken out of the page (they are parsed with it, and used once from here). */
+function takePieces(): PaintPieces | undefined {
+  const pieces: Partial<PaintPieces> = {};
+  for (const piece of PIECES) {
+    const element = document.getElementById(pieceId(piece));
+    if (element instanceof HTMLTemplateElement) pieces[piece] = element.content;
+    element?.remove();
+  }
+  return PIECES.every((piece) => pieces[piece]) ? (pieces as PaintPieces) : undefined;
+}
+
+const pieces = takePieces();
 
 /** Lets the app start (over the painting, whose loaded pictures it then draws at once). */
 function letAppStart() {
@@ -107,7 +127,7 @@ function preload(address: string) {
 
 /** The first row's pictures, whether the page paints or the app, already running, draws the cards. */
 function preloadFirstRow(cars: readonly CarSummary[]) {
-  for (const car of listedOnce(cars).slice(0, FIRST_PAINT_TEMPLATE.columns)) {
+  for (const car of listedOnce(cars).slice(0, FIRST_PAINT_LAYOUT.columns)) {
     const address = pictureAddress(car.mobile_image);
     if (address !== undefined) preload(address);
   }
@@ -133,8 +153,8 @@ function showPictures(cards: readonly PaintedCard[]): HTMLImageElement[] {
   return inView;
 }
 
-function paint(element: HTMLElement, cars: CarSummary[]) {
-  const cards = paintScreen(element, FIRST_PAINT_TEMPLATE, cars);
+function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) {
+  const cards = paintScreen(element, template, FIRST_PAINT_LAYOUT, cars);
   painted = true;
   keepTaps(element, cards);
   element.hidden = false;
@@ -144,7 +164,7 @@ function paint(element: HTMLElement, cars: CarSummary[]) {
   void settled([...awaited, ...showPictures(cards)]).then(letAppStart);
 }
 
-function start(element: HTMLElement) {
+function start(element: HTMLElement, template: PaintPieces) {
   const address = URL + Endpoints.carsPage(1);
   // The app's transport takes the request over, with its time limit counted from here, and ends
   // it when that passes (src/api/transport.ts).
@@ -159,7 +179,7 @@ function start(element: HTMLElement) {
   };
   page[EARLY_REPLY_GLOBAL] = early;
   // The cards' placeholder comes with page 1, so that the painting draws it with its cards.
-  FIRST_PAINT_TEMPLATE.cardPictures.forEach(preload);
+  FIRST_PAINT_LAYOUT.cardPictures.forEach(preload);
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
   // painting, over itself.
   setTimeout(letAppStart, MOST_WAIT_MS);
@@ -171,7 +191,7 @@ function start(element: HTMLElement) {
       if (record.appMayStart) return;
       if (cars.length === 0) return letAppStart();
       try {
-        paint(element, cars);
+        paint(element, template, cars);
       } catch {
         painted = false;
         letAppStart();
@@ -186,7 +206,7 @@ function start(element: HTMLElement) {
 }
 
 try {
-  if (painting && paints()) start(painting);
+  if (painting && pieces && paints()) start(painting, pieces);
   else letAppStart();
 } catch {
   painted = false;

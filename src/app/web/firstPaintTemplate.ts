@@ -6,10 +6,11 @@ import { listedOnce } from '../../screens/catalogue/CarPages';
 export { priceText };
 
 // The car list's first screen as the app's own markup, made at build time by rendering the app's
-// screen (scripts/firstPaint.mjs), and drawn in the browser from page 1 before the app runs
-// (firstPaintPage.ts). The markup holds no server data: it is parsed once, a card is cloned per
-// car, and each of the car's values is put into its place through the DOM, as a text, as the
-// value of one attribute or of one style property, once. No value is ever read as markup.
+// screen (scripts/firstPaint.mjs) and written into the page as <template> elements, and drawn in
+// the browser from page 1 before the app runs (firstPaintPage.ts). The markup holds no server
+// data: the browser parses it once with the page, a card is cloned per car, and each of the car's
+// values is put into its place through the DOM, as a text, as the value of one attribute or of
+// one style property, once. No value is ever read as markup.
 
 /** Where the card's markup holds each of the car's values. */
 export const CARD_FIELDS = {
@@ -26,15 +27,19 @@ export type CardField = keyof typeof CARD_FIELDS;
 export const ROWS_PLACE = 'first-paint-rows';
 export const CARDS_PLACE = 'first-paint-cards';
 
-export type PaintTemplate = {
-  /** The screen, with a comment `ROWS_PLACE` where its rows of cards go. */
-  screen: string;
-  /** A row, with a comment `CARDS_PLACE` where its cards go. */
-  row: string;
-  /** One card, with `CARD_FIELDS` in the places of its values. */
-  card: string;
-  /** The same card drawn without a picture of its own. */
-  cardWithoutPicture: string;
+/**
+ * The pieces of markup: the screen, with a comment `ROWS_PLACE` where its rows of cards go; a
+ * row, with a comment `CARDS_PLACE` where its cards go; one card, with `CARD_FIELDS` in the places
+ * of its values; the same card drawn without a picture of its own.
+ */
+export const PIECES = ['screen', 'row', 'card', 'cardWithoutPicture'] as const;
+
+export type Piece = (typeof PIECES)[number];
+
+/** The id of the <template> element that holds a piece in the page. */
+export const pieceId = (piece: Piece): string => `first-paint-${piece}`;
+
+export type PaintLayout = {
   /** Cards in a row. */
   columns: number;
   /** Cards the screen draws first. */
@@ -42,6 +47,23 @@ export type PaintTemplate = {
   /** The app's own pictures that every card draws (its placeholder). */
   cardPictures: string[];
 };
+
+/** The template as the build makes it: the markup of each piece, and the layout. */
+export type PaintTemplate = Record<Piece, string> & PaintLayout;
+
+/** The pieces as the page holds them, each parsed once: the content of a <template>. */
+export type PaintPieces = Record<Piece, DocumentFragment>;
+
+/** The pieces parsed from their markup as the page's <template> elements are. */
+export function parsePieces(document: Document, markup: Record<Piece, string>): PaintPieces {
+  const pieces = {} as PaintPieces;
+  for (const piece of PIECES) {
+    const template = document.createElement('template');
+    template.innerHTML = markup[piece];
+    pieces[piece] = template.content;
+  }
+  return pieces;
+}
 
 /** A car's picture on a painted card, put in place in two steps: loaded, then drawn. */
 export type PaintedPicture = {
@@ -122,13 +144,11 @@ function stylePlace(style: string, path: number[]): Place | undefined {
 }
 
 /**
- * Parses a piece of the template and finds its places. A picture's places are emptied there: a
- * copy loads nothing before its car's picture is put in.
+ * A copy of a piece of the template, with its places found. A picture's places are emptied in
+ * it: a copy of it loads nothing before its car's picture is put in.
  */
-function parse(document: Document, markup: string): Parsed {
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  const { content } = template;
+function prepare(piece: DocumentFragment): Parsed {
+  const content = piece.cloneNode(true) as DocumentFragment;
   const places: Place[] = [];
   for (const [node, path] of nodesIn(content)) {
     if (node.nodeType === node.TEXT_NODE) {
@@ -215,21 +235,21 @@ function paintCard(document: Document, { content, places }: Parsed, car: CarSumm
  */
 export function paintScreen(
   element: HTMLElement,
-  template: PaintTemplate,
+  pieces: PaintPieces,
+  layout: PaintLayout,
   cars: readonly CarSummary[],
 ): PaintedCard[] {
   const document = element.ownerDocument;
-  const card = parse(document, template.card);
-  const bare = parse(document, template.cardWithoutPicture);
-  const row = parse(document, template.row).content;
-  const screen = document.importNode(parse(document, template.screen).content, true);
+  const card = prepare(pieces.card);
+  const bare = prepare(pieces.cardWithoutPicture);
+  const screen = document.importNode(pieces.screen, true);
   const rowsPlace = commentIn(screen, ROWS_PLACE);
-  const shown = listedOnce(cars).slice(0, template.cards);
+  const shown = listedOnce(cars).slice(0, layout.cards);
   const painted: PaintedCard[] = [];
-  for (let start = 0; start < shown.length; start += template.columns) {
-    const rowCopy = document.importNode(row, true);
+  for (let start = 0; start < shown.length; start += layout.columns) {
+    const rowCopy = document.importNode(pieces.row, true);
     const cardsPlace = commentIn(rowCopy, CARDS_PLACE);
-    for (const car of shown.slice(start, start + template.columns)) {
+    for (const car of shown.slice(start, start + layout.columns)) {
       const withPicture = pictureAddress(car.mobile_image) !== undefined;
       const { painted: one, cell } = paintCard(document, withPicture ? card : bare, car);
       cardsPlace.before(cell);

@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import type { CarSummary } from '../../../api/records';
-import { paintScreen, TemplateShapeError, type PaintTemplate } from '../firstPaintTemplate';
+import { paintScreen, parsePieces, TemplateShapeError, type PaintTemplate } from '../firstPaintTemplate';
 
 // The page draws its first screen from the app's markup, and each car's values go into a copy of
 // a card through the DOM only: whatever a value holds, it reads back as sent and adds nothing.
@@ -37,7 +37,7 @@ const car = (id: CarSummary['id'], extra: Partial<CarSummary> = {}): CarSummary 
 
 const paint = (cars: CarSummary[], into = document.createElement('div')) => ({
   into,
-  cards: paintScreen(into, template, cars),
+  cards: paintScreen(into, parsePieces(document, template), template, cars),
 });
 
 /** The texts of a painted card: title, model, price. */
@@ -159,6 +159,17 @@ describe('paintScreen', () => {
     expect(ground?.style.getPropertyValue('background-image').match(/url\(/g)).toHaveLength(1);
   });
 
+  test('the pieces stay as parsed: they paint again alike, and a copy keeps no place of a value', () => {
+    const pieces = parsePieces(document, template);
+    const before = pieces.card.cloneNode(true);
+    const first = document.createElement('div');
+    const second = document.createElement('div');
+    paintScreen(first, pieces, template, [car(1), car(2)]);
+    paintScreen(second, pieces, template, [car(1), car(2)]);
+    expect(second.innerHTML).toBe(first.innerHTML);
+    expect(pieces.card.isEqualNode(before)).toBe(true);
+  });
+
   test.each<[string, Partial<PaintTemplate>]>([
     [
       'two values in one attribute',
@@ -173,8 +184,9 @@ describe('paintScreen', () => {
     ],
     ['no place for the rows', { screen: '<main></main>' }],
   ])('a template with %s is refused', (_case, change) => {
-    expect(() => paintScreen(document.createElement('div'), { ...template, ...change }, [car(1)])).toThrow(
-      TemplateShapeError,
-    );
+    const changed = { ...template, ...change };
+    expect(() =>
+      paintScreen(document.createElement('div'), parsePieces(document, changed), changed, [car(1)]),
+    ).toThrow(TemplateShapeError);
   });
 });
