@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 
+import { androidBundleRows, type AndroidBundle } from './androidBundle';
 import type { BundleSize } from './builds';
 import type { StartPath } from './startPath';
 import type { Summary } from './stats';
@@ -68,6 +69,7 @@ export type Results = {
   options: { runs: number; pages: number; floorOnly: boolean };
   app?: TargetResults;
   floor: TargetResults;
+  android?: AndroidBundle;
   ratios: {
     firstCard?: number;
     firstCardPerRun?: Summary;
@@ -249,6 +251,7 @@ function figureRows(results: Results): Row[] {
     kB(floor.bundle.gzip),
     ratioOf(app?.bundle.gzip, floor.bundle.gzip),
   ]);
+  rows.push(...androidBundleRows(results.android));
   for (const pages of Object.keys(floor.memory ?? app?.memory ?? {})) {
     rows.push([
       `JS heap after ${pages} pages (MB)`,
@@ -484,7 +487,7 @@ export function resultsMarkdown(results: Results, jsonLine: string): string {
   return [
     '# Benchmark: latest run',
     '',
-    `Written by \`npm run bench\` at the end of each run; do not edit by hand. See the README's Benchmark section.`,
+    `Written by \`npm run bench\` at the end of each run; do not edit by hand. The method is in docs/performance.md.`,
     '',
     `- Date: ${results.date}`,
     `- Machine: ${machineLine(results.machine)}`,

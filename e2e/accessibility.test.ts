@@ -15,7 +15,7 @@ import {
 } from './harness';
 
 // axe-core over every screen and every dialog: no serious or critical finding beyond the app's
-// own colour pairs listed in the README.
+// own colour pairs listed in docs/accessibility.md.
 
 const app = withBrowser();
 

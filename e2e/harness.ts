@@ -433,7 +433,7 @@ export const financeRefusal = (text: string): FaultRule => ({
 // Accessibility checks with axe-core, injected into the page.
 
 /**
- * The app's own colour pairs that stay below the contrast minimum (the README lists them):
+ * The app's own colour pairs that stay below the contrast minimum (docs/accessibility.md lists them):
  * white text on the accent colour, the accent colour on white, white on "gray", on the light
  * grey of the empty brand and model controls, and on the grey of "السابق".
  */

@@ -1,5 +1,5 @@
 // `npm run reliability`: the figures of the latest fuzz, chaos and hostile runs, as the table of
-// the README's "Reliability" section. The tests write them to .reliability/ (git-ignored); a
+// docs/reliability.md. The tests write them to .reliability/ (git-ignored); a
 // figure is only written by a test file whose assertions held up to its end.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -20,7 +20,7 @@ import {
 
 // Shared by the fuzz tests: replies of every bad kind a phone network and a server it does not
 // control can hand the app, a fetch that serves them without HTTP, and the record of how many
-// were tried. `FUZZ_RUNS=1000 npx jest <files>` runs each property that many times.
+// were tried. `npm run fuzz` runs each property 1000 times (`FUZZ_RUNS` sets another count).
 
 /** Runs per property: `FUZZ_RUNS` when set, else the file's own quick default. */
 function fuzzRuns(quickDefault: number): number {
