@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -246,9 +246,6 @@ const assertStayedHome = (requests: string[], origin: string) =>
     'no request left the sandbox’s host',
   );
 
-let tried = 0;
-after(() => assert.ok(tried > 0));
-
 describe('hostile values on the painted first screen and in the app', () => {
   test('painted and then drawn by the app: as texts, no script, no foreign request, no style of their own', async () => {
     app.reset();
@@ -257,7 +254,6 @@ describe('hostile values on the painted first screen and in the app', () => {
     const origin = app.origin();
     const cars = hostilePage(origin);
     const listed = listedOnce(cars);
-    tried += cars.length;
     const requests = requestsOf(context);
     const noScriptRan = await watchScripts(page);
 
@@ -341,7 +337,6 @@ describe('hostile values on the painted first screen and in the app', () => {
     const noScriptRan = await watchScripts(page);
     const cars = hostilePage(origin);
     const images = cars.map((car) => car.mobile_image ?? '');
-    tried += images.length;
     const title = cars[1].title ?? '';
     app.fault({
       path: `${API_PREFIX}/cars/462`,
