@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { CarListScreenProps } from '../src/app/routes';
 import CarListScreen from '../src/screens/catalogue/CarListScreen';
+import { a11yName } from '../src/components/a11yTexts';
 import { hidden } from './app';
 import { network } from './network';
 
@@ -39,7 +40,7 @@ export function watchDrawer() {
  * that Reanimated keeps up to date under Jest.
  */
 export function drawerSlide(): number {
-  const shade = screen.getByLabelText('Close drawer', hidden).parent;
+  const shade = screen.getByLabelText(a11yName('closeDrawer'), hidden).parent;
   const animated = shade?.props.jestAnimatedStyle as { value: { opacity?: number } } | undefined;
   if (animated?.value.opacity === undefined) throw new Error('the drawer has no animated shade');
   return animated.value.opacity;
