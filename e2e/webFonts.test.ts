@@ -148,7 +148,7 @@ describe('the web build’s fonts', () => {
           };
           const tick = () => {
             const painting = document.getElementById('first-paint');
-            if (painting && !painting.hidden) {
+            if (painting && !painting.hidden && getComputedStyle(painting).visibility !== 'hidden') {
               const card = painting.querySelector('[data-testid^="carList.card."][role="button"]');
               frames.push({
                 card: box(card),
@@ -171,8 +171,8 @@ describe('the web build’s fonts', () => {
       () => (window as { __zorvelFirstPaint?: { appMayStart?: boolean } }).__zorvelFirstPaint?.appMayStart,
     );
     assert.equal(
-      await page.locator('#first-paint').getAttribute('hidden'),
-      '',
+      await page.locator('#first-paint').evaluate((painting) => getComputedStyle(painting).visibility),
+      'hidden',
       'the painting waits for its fonts',
     );
     assert.equal((await page.locator('#first-paint [data-testid^="carList.card."]').count()) > 0, true);

@@ -1,11 +1,11 @@
 import { getData, LANGUAGE_KEY } from '../storage/SettingsStore';
 import { ar, type TranslationKey } from './ar';
 import { en } from './en';
-import { LANGUAGE_AR, LANGUAGE_EN } from './LanguageCodes';
+import { appLanguage, LANGUAGE_AR, LANGUAGE_EN } from './LanguageCodes';
 import { setRightToLeft, showLanguage } from './TextDirection';
 import { Translations, type TranslateOptions } from './Translations';
 
-export { LANGUAGE_AR, LANGUAGE_EN };
+export { appLanguage, LANGUAGE_AR, LANGUAGE_EN };
 export type { TranslationKey };
 
 export const defaultLocale = LANGUAGE_AR;
@@ -45,10 +45,12 @@ export function runLoadTimeSteps(): void {
   i18n.defaultLocale = defaultLocale;
   i18n.locale = LANGUAGE_AR;
   i18n.store({ [LANGUAGE_AR]: ar, [LANGUAGE_EN]: en });
-  // A language stored by an earlier run wins over the default as soon as it has been read.
+  // A language stored by an earlier run wins over the default as soon as it has been read; any
+  // other stored value leaves Arabic (the start-up then stores it, see AppRoot).
   void getData(LANGUAGE_KEY).then((stored) => {
-    if (stored && thisRun === run) {
-      setLocale(stored);
+    const language = appLanguage(stored);
+    if (language && thisRun === run) {
+      setLocale(language);
     }
   });
 }

@@ -73,8 +73,11 @@ describe('requests under way when the app restarts', () => {
 
   test('page 1 that the page itself asked for, taken by the app and still unanswered, is ended too', async () => {
     let answer: (reply: { status: number; text: string }) => void = () => undefined;
+    const abort = jest.fn();
     const early: EarlyReply = {
       address: URL + Endpoints.carsPage(1),
+      sentAt: Date.now(),
+      abort,
       reply: new Promise((resolve) => {
         answer = resolve;
       }),
@@ -87,6 +90,7 @@ describe('requests under way when the app restarts', () => {
     answer({ status: 200, text: JSON.stringify({ success: true, data: [{ id: 5 }] }) });
     await asked;
 
+    expect(abort).toHaveBeenCalledTimes(1);
     expect(handed).toEqual([]);
     expect(appLog().error.mock.calls).toEqual([['error', expect.any(RequestEndedError)]]);
     expect(network.sent()).toEqual([]);

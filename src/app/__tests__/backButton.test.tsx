@@ -1,15 +1,13 @@
-import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { hidden, renderApp } from '../../../test/app';
 import { pressBack, watchAppClosing } from '../../../test/backButton';
+import { watchDrawer } from '../../../test/drawer';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { androidApiLevel } from '../../../test/standIns';
-import CarListScreen from '../../screens/catalogue/CarListScreen';
 import { choose, openFundingFromDrawer, type } from '../../screens/funding/__tests__/fundingHarness';
 import { openFromDrawer } from '../../screens/showroom/__tests__/showroomApp';
-import type { CarListScreenProps } from '../routes';
 
 // The hardware back button, press by press, on the whole app against the sandbox, as Android
 // delivers the press. Whatever is open over a screen (a picker, a contact dialog, the photo
@@ -31,24 +29,9 @@ const DIALOGS = /^(picker\.dialog|callDialog|whatsAppDialog|photoPermission\.dia
 const shownScreens = () => SCREENS.filter((name) => screen.queryByTestId(`${name}.screen`) !== null);
 const openDialogs = () => screen.queryAllByTestId(DIALOGS, hidden);
 
-// The drawer's navigation, read from the car list it holds: whether the drawer is open is the
-// navigator's state (its slide is an animation, which does not run here).
-let carListNavigation: CarListScreenProps['navigation'] | undefined;
-let mountSpy: jest.SpyInstance;
-beforeEach(() => {
-  carListNavigation = undefined;
-  const mount = CarListScreen.prototype.componentDidMount;
-  mountSpy = jest.spyOn(CarListScreen.prototype, 'componentDidMount').mockImplementation(function (
-    this: CarListScreen,
-  ) {
-    carListNavigation = this.props.navigation;
-    mount.call(this);
-  });
-});
-afterEach(() => mountSpy.mockRestore());
-
-const drawerStatus = () =>
-  carListNavigation ? getDrawerStatusFromState(carListNavigation.getState()) : 'closed';
+// Whether the drawer is open is the navigator's state (its slide is an animation, which
+// test/drawer.ts reads where it is the point).
+const drawerStatus = watchDrawer().status;
 
 /** Waits until `screenName` alone is on show with nothing open over it. */
 async function expectOnly(screenName: Screen) {
