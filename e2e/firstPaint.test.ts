@@ -177,10 +177,15 @@ describe('the page paints the first screen', () => {
     const session = await app.openApp();
     const { page, context } = session;
     const cdp = await context.newCDPSession(page);
+    // The requests of the reloaded document alone: the one left may still ask for a picture ahead.
     const asked: { url: string; priority: string }[] = [];
-    cdp.on('Network.requestWillBeSent', ({ request }) =>
-      asked.push({ url: request.url, priority: request.initialPriority }),
-    );
+    let reloaded: string | undefined;
+    cdp.on('Network.requestWillBeSent', ({ request, loaderId, type }) => {
+      if (type === 'Document') reloaded = loaderId;
+      if (reloaded !== undefined && loaderId === reloaded) {
+        asked.push({ url: request.url, priority: request.initialPriority });
+      }
+    });
     await cdp.send('Network.enable');
     // A second start with an empty cache: every picture goes to the network.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -333,10 +338,17 @@ describe('stored languages', () => {
       await eventually(() => assert.equal(reads(), 2), 20_000);
       await appTookOver(page);
       await untilAtRest(page);
-      assert.equal(loads(), restarts ? 4 : 3, 'the loads of the profile');
+      // The first visit and this start: a restart happens within the page, after the one write of
+      // Arabic, and the restarted app reads it twice.
+      assert.equal(loads(), 2, 'the loads of the profile');
+      const writes = consoleLines
+        .slice(linesBefore)
+        .filter((line) => line.startsWith('Done saving multi data')).length;
+      assert.equal(writes, restarts ? 1 : 0, 'Arabic stored once by a start that restarts, by no other');
       assert.equal(await page.evaluate(() => window.localStorage.getItem('com.Kestrano.Language')), language);
-      // The page's own start script paints only a start whose stored language is Arabic.
-      const painted = language === 'ar' ? [2, restarts ? 4 : 3] : [2];
+      // The page's own start script paints a start in Arabic: one whose stored language is Arabic
+      // or names none (a first start, which stores Arabic), the first visit among them.
+      const painted = language === 'ar' ? [1, 2] : [1];
       assert.deepEqual(
         seen.map((note) => note.load),
         painted,

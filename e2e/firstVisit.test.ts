@@ -51,7 +51,7 @@ async function watchFirstVisit(context: BrowserContext) {
     const tick = () => {
       const painting = document.getElementById('first-paint');
       const painted =
-        painting && !painting.hidden && getComputedStyle(painting).visibility !== 'hidden'
+        painting && !painting.hidden
           ? painting.querySelectorAll('[data-testid^="carList.card."][role="button"]').length
           : 0;
       const drawn = document.querySelectorAll('${APP_CARD}').length;

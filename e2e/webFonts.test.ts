@@ -148,7 +148,7 @@ describe('the web build’s fonts', () => {
           };
           const tick = () => {
             const painting = document.getElementById('first-paint');
-            if (painting && !painting.hidden && getComputedStyle(painting).visibility !== 'hidden') {
+            if (painting && !painting.hidden) {
               const card = painting.querySelector('[data-testid^="carList.card."][role="button"]');
               frames.push({
                 card: box(card),
@@ -166,16 +166,16 @@ describe('the web build’s fonts', () => {
     const releaseFonts = await holdBack(page, '**/*.woff2');
     const releaseApp = await holdBack(page, '**/_expo/static/js/web/index-*.js');
     void page.reload({ waitUntil: 'commit' });
-    // Page 1 is in and so are the painting's pictures: only its fonts are missing.
+    // Page 1 is in: only the fonts are missing.
     await page.waitForFunction(
-      () => (window as { __zorvelFirstPaint?: { appMayStart?: boolean } }).__zorvelFirstPaint?.appMayStart,
+      () => (window as { __zorvelEarlyReply?: { settled?: unknown } }).__zorvelEarlyReply?.settled,
     );
     assert.equal(
-      await page.locator('#first-paint').evaluate((painting) => getComputedStyle(painting).visibility),
-      'hidden',
+      await page.locator('#first-paint').getAttribute('hidden'),
+      '',
       'the painting waits for its fonts',
     );
-    assert.equal((await page.locator('#first-paint [data-testid^="carList.card."]').count()) > 0, true);
+    assert.equal(await page.locator('#first-paint [data-testid^="carList.card."]').count(), 0);
 
     releaseFonts();
     await page.locator('#first-paint [data-testid^="carList.card."][role="button"]').first().waitFor();

@@ -164,13 +164,8 @@ function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) 
   const cards = paintScreen(element, template, FIRST_PAINT_LAYOUT, cars);
   painted = true;
   keepTaps(element, cards);
-  // Laid out at once (its pictures in view are found so) but shown only once its fonts are in, as
-  // the app draws only then, so that its texts never move when they come: Cairo's lines are taller
-  // than a fallback font's.
-  element.style.visibility = 'hidden';
   element.hidden = false;
   element.style.display = 'flex';
-  void fontsIn().then(() => element.style.removeProperty('visibility'));
   // The app's own pictures of the screen (the cards' placeholders) and the cars' in view.
   const awaited = [...element.querySelectorAll('img')].filter((img) => img.getAttribute('src'));
   void settled([...awaited, ...showPictures(cards)]).then(letAppStart);
@@ -190,6 +185,10 @@ function start(element: HTMLElement, template: PaintPieces) {
     ),
   };
   page[EARLY_REPLY_GLOBAL] = early;
+  // Painted once its fonts are in too, as the app draws only then, so that its texts never move
+  // when they come (Cairo's lines are taller than a fallback font's); the first row's pictures do
+  // not wait for them.
+  const fonts = fontsIn();
   // The cards' placeholder comes with page 1, so that the painting draws it with its cards.
   FIRST_PAINT_LAYOUT.cardPictures.forEach(preload);
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
@@ -202,12 +201,15 @@ function start(element: HTMLElement, template: PaintPieces) {
       preloadFirstRow(cars);
       if (record.appMayStart) return;
       if (cars.length === 0) return letAppStart();
-      try {
-        paint(element, template, cars);
-      } catch {
-        painted = false;
-        letAppStart();
-      }
+      void fonts.then(() => {
+        if (record.appMayStart) return;
+        try {
+          paint(element, template, cars);
+        } catch {
+          painted = false;
+          letAppStart();
+        }
+      });
     },
     () => {
       // The app asks again itself.
