@@ -35,7 +35,7 @@ import CarListScreen from '../screens/catalogue/CarListScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../components/lazyScreen';
 import { webLinking } from './linking';
 import { restartApp } from './Restart';
 import type {
@@ -43,10 +43,10 @@ import type {
   DrawerParamList,
   FundingRequestScreenProps,
   RootStackParamList,
-} from './routes';
+} from '../navigation/routes';
 
 // Only the car list is on the start path; the other screens load their code when first shown.
-const laterScreens = () => import('./laterScreens');
+const laterScreens = () => import('../screens/laterScreens');
 const CarDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.CarDetailsScreen));
 const AboutScreen = lazyScreen(() => laterScreens().then((m) => m.AboutScreen));
 const ContactUsScreen = lazyScreen(() => laterScreens().then((m) => m.ContactUsScreen));

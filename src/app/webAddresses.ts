@@ -4,7 +4,7 @@ import { addressValue } from '../api/endpoints';
 import type { ServerId } from '../api/records';
 import { strings } from '../localization/Localization';
 import { SHOWROOM_TITLE } from '../screens/catalogue/CarListScreen';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { DrawerParamList, RootStackParamList } from '../navigation/routes';
 
 // The browser's addresses of the app's screens, and the page title of each. Only the route
 // names and a car's id go into an address: the financing steps hand their answers on as route

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { boundaryCatches } from '../../../test/appLog';
 import { ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen } from '../../components/lazyScreen';
 
 boundaryCatches();
 

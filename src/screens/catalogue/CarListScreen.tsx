@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } from '../../api/records';
-import type { CarListScreenProps } from '../../app/routes';
+import type { CarListScreenProps } from '../../navigation/routes';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { LOADING_LABEL } from '../../components/a11yTexts';

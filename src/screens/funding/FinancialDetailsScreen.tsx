@@ -5,7 +5,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { YesNo } from '../../api/financeRequest';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
-import type { FinancialDetailsParams, RootScreenProps } from '../../app/routes';
+import type { FinancialDetailsParams, RootScreenProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';

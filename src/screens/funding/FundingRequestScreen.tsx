@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
-import type { FundingRequestScreenProps, PersonalDataParams } from '../../app/routes';
+import type { FundingRequestScreenProps, PersonalDataParams } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';

@@ -2,16 +2,16 @@
 // and the libraries only they use, into one chunk of their own: code that two chunks share
 // would otherwise be moved into a chunk that the page loads at start. The car list's dialogs come
 // with them, for the same reason.
-import CarDetails from '../screens/catalogue/CarDetailsScreen';
-import FinancialDetails from '../screens/funding/FinancialDetailsScreen';
-import FundingCar from '../screens/funding/FundingCarScreen';
-import FundingRequest from '../screens/funding/FundingRequestScreen';
-import About from '../screens/showroom/AboutScreen';
-import ContactUs from '../screens/showroom/ContactUsScreen';
+import CarDetails from './catalogue/CarDetailsScreen';
+import FinancialDetails from './funding/FinancialDetailsScreen';
+import FundingCar from './funding/FundingCarScreen';
+import FundingRequest from './funding/FundingRequestScreen';
+import About from './showroom/AboutScreen';
+import ContactUs from './showroom/ContactUsScreen';
 import { CallDialog as Call } from '../components/CallDialog';
 import { PickerDialog as Picker } from '../components/PickerDialog';
 import { WhatsAppDialog as WhatsApp } from '../components/WhatsAppDialog';
-import { inLaterLayer, overLaterLayer } from './inLaterLayer';
+import { inLaterLayer, overLaterLayer } from '../components/inLaterLayer';
 
 export const CarDetailsScreen = inLaterLayer(CarDetails);
 export const FinancialDetailsScreen = inLaterLayer(FinancialDetails);
