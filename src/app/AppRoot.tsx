@@ -44,6 +44,7 @@ import type {
   FundingRequestScreenProps,
   RootStackParamList,
 } from '../navigation/routes';
+import { FUNDING_TITLE } from '../navigation/screenTitles';
 
 // Only the car list is on the start path; the other screens load their code when first shown.
 const laterScreens = () => import('../screens/laterScreens');
@@ -56,8 +57,6 @@ const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCa
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-export const FUNDING_ENTRY_TITLE = 'طلب تمويل';
 
 type State = {
   /** The drawer shows its financing entry while true. */
@@ -197,7 +196,7 @@ export default class AppRoot extends React.Component<object, State> {
           <Drawer.Screen
             name="funding"
             options={{
-              title: FUNDING_ENTRY_TITLE,
+              title: FUNDING_TITLE,
               drawerIcon: ({ color }) => getDrawerIcon(Images.drawerFunding, color),
             }}
           >

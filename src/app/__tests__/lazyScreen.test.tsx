@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { boundaryCatches } from '../../../test/appLog';
-import { ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
+import { RETRY_LABEL } from '../../components/LoadFailure';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { lazyScreen } from '../../components/lazyScreen';
 
 boundaryCatches();

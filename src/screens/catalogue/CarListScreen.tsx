@@ -22,13 +22,13 @@ import { Landmark } from '../../components/platform/Landmark';
 import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { SHOWROOM_TITLE } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { CarCardList } from './CarCardList';
 import { CallDialog, PickerDialog, WhatsAppDialog } from './carListDialogs';
 import { CarListStyles as styles } from './CarListStyles';
 import { CarPages, type PageTicket } from './CarPages';
 
-export const SHOWROOM_TITLE = 'زورفل الدولى للسيارات';
 export const ALL_CARS_LABEL = 'سيارات المعرض';
 export const ALL_BRANDS_LABEL = 'جميع الماركات';
 export const ALL_MODELS_LABEL = 'جميع الأنواع';

@@ -18,6 +18,7 @@ import { PickerDialog } from '../../components/PickerDialog';
 import { pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
@@ -464,7 +465,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       <View style={FundingStyles.container} testID="funding3.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <FundingTitle section="تفاصيل السيارة" />
+          <FundingTitle section={FUNDING_SECTIONS.car} />
           <ScrollView contentContainerStyle={styles.scroll}>
             {this.listsView()}
             {this.FormView()}

@@ -14,6 +14,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PickerDialog } from '../../components/PickerDialog';
 import { Colors } from '../../theme/Theme';
+import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
@@ -288,7 +289,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
       <View style={FundingStyles.container} testID="funding1.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <FundingTitle section="البيانات الشخصية" />
+          <FundingTitle section={FUNDING_SECTIONS.personal} />
           {this.listsView()}
           {this.FormView()}
         </Landmark>
