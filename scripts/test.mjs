@@ -2,11 +2,11 @@
 // exported web build. Without Chromium the browser layer is skipped with a plain message, except
 // under CI, where that is a failure; a CHROMIUM_PATH that is set is always used (and checked).
 // The last line totals every layer's tests: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from './buildWeb.mjs';
+import { runChild } from './children.mjs';
 import { bin, ROOT } from './ensureDeps.mjs';
 import { chromiumProblem, findChromium } from './findChromium.mjs';
 
@@ -20,12 +20,13 @@ let ok = true;
 
 const seconds = (started) => Math.round((Date.now() - started) / 1000);
 
-function run(label, command, args, env = {}) {
+// A signal stops the layer that runs, and then this script (children.mjs).
+async function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(`=== ${label}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${seconds(started)} s ===`);
-  if (result.status !== 0) ok = false;
+  const result = await runChild(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
+  console.log(`=== ${label}: ${result.code === 0 ? 'passed' : 'FAILED'} in ${seconds(started)} s ===`);
+  if (result.code !== 0) ok = false;
 }
 
 /** Adds a layer's counts; a layer that wrote none (it did not start) counts as one failure. */
@@ -47,7 +48,7 @@ if (chromiumFault) {
 }
 
 rmSync(JEST_COUNTS, { force: true });
-run('Unit and screen tests (Jest)', bin('jest'), ['--ci', '--json', `--outputFile=${JEST_COUNTS}`]);
+await run('Unit and screen tests (Jest)', bin('jest'), ['--ci', '--json', `--outputFile=${JEST_COUNTS}`]);
 count(JEST_COUNTS, (jest) => ({
   passed: jest.numPassedTests,
   // A file that could not run has no failed test of its own.
@@ -71,7 +72,7 @@ if (!chromium) {
   try {
     await buildWeb();
     rmSync(E2E_COUNTS, { force: true });
-    run('Browser tests (Playwright + Chromium)', process.execPath, ['e2e/run.mjs'], {
+    await run('Browser tests (Playwright + Chromium)', process.execPath, ['e2e/run.mjs'], {
       CHROMIUM_PATH: chromium,
       CHROMIUM_CHECKED: chromium,
       E2E_COUNTS,
