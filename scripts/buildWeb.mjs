@@ -45,7 +45,7 @@ const CODE_ENTRIES = [
   'metro.config.js',
 ];
 
-const LOCAL_MODULE = /(?:\bfrom|\bimport\(|\brequire(?:\.resolve)?\()\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+const LOCAL_MODULE = /(?:\bfrom|\bimport\s*\(?|\brequire(?:\.resolve)?\()\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 
 /** `entry` and every module of the project it imports or requires, as paths from `root`. */
 function localModules(root, entry, found = new Set()) {
