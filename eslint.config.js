@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-chaos/*',
+      'dist-android/*',
       'bench/floor/dist/*',
       'bench/.out/*',
       'e2e/.out/*',

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 
+import { androidBundleRows, type AndroidBundle } from './androidBundle';
 import type { BundleSize } from './builds';
 import type { StartPath } from './startPath';
 import type { Summary } from './stats';
@@ -68,6 +69,7 @@ export type Results = {
   options: { runs: number; pages: number; floorOnly: boolean };
   app?: TargetResults;
   floor: TargetResults;
+  android?: AndroidBundle;
   ratios: {
     firstCard?: number;
     firstCardPerRun?: Summary;
@@ -249,6 +251,7 @@ function figureRows(results: Results): Row[] {
     kB(floor.bundle.gzip),
     ratioOf(app?.bundle.gzip, floor.bundle.gzip),
   ]);
+  rows.push(...androidBundleRows(results.android));
   for (const pages of Object.keys(floor.memory ?? app?.memory ?? {})) {
     rows.push([
       `JS heap after ${pages} pages (MB)`,

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page as PlaywrightPage } from 'playwright-
 
 import { CHROMIUM_ARGS, chromiumProblem, findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { androidBundle } from './androidBundle';
 import { buildApp, buildFloor, bundleSize, ROOT, type BundleSize } from './builds';
 import {
   budgetsOf,
@@ -199,6 +200,7 @@ async function main() {
   const sourceAtStart = sourceOf(ROOT);
   const floorRoot = await buildFloor(options.rebuild);
   const appRoot = options.floorOnly ? undefined : await buildApp(options.rebuild);
+  const android = options.floorOnly ? undefined : await androidBundle();
 
   const sandboxes: Sandbox[] = [];
   let browser: Browser | undefined;
@@ -314,6 +316,7 @@ async function main() {
       options: { runs: options.runs, pages: options.pages, floorOnly: options.floorOnly },
       app: appResults,
       floor: floorResults,
+      android,
       ratios: appResults
         ? {
             firstCard: appResults.firstCardMs.median / floorResults.firstCardMs.median,

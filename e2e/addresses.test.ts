@@ -155,6 +155,35 @@ describe('the drawer’s addresses', () => {
   });
 });
 
+describe('the title after back and forward from a tab opened on an inner address', () => {
+  const inner = [
+    { address: '/about', screen: 'about.screen', title: 'معلومات عنا' },
+    { address: '/contact', screen: 'contactUs.screen', title: 'تواصل معنا' },
+    { address: '/financing', screen: 'funding1.screen', title: 'طلب تمويل - البيانات الشخصية' },
+    { address: `/cars/${CAMRY.id}`, screen: 'details.screen', title: CAMRY.title },
+  ];
+  for (const { address, screen, title } of inner) {
+    test(address, async () => {
+      app.reset();
+      const { page } = await app.openApp({ path: address });
+      const showsScreen = async () => {
+        await page.getByTestId(screen).waitFor();
+        await eventually(async () => assert.equal(await page.title(), title));
+        assert.equal(pathOf(page), address);
+      };
+      await showsScreen();
+      // Twice: the first steps go through entries the app has not written, the later ones
+      // through its own.
+      for (let round = 0; round < 2; round += 1) {
+        await page.goBack();
+        await showsList(page);
+        await page.goForward();
+        await showsScreen();
+      }
+    });
+  }
+});
+
 /** Records every history entry the page writes from its next load on. */
 async function recordHistory(session: AppSession) {
   await session.context.addInitScript(`(() => {
@@ -238,8 +267,15 @@ describe('the financing form', () => {
     await page.getByTestId('funding3.screen').waitFor();
     await holdsNoAnswer('forward on step 3');
 
-    // A reload keeps no answer: the financing address opens an empty step 1.
+    // A reload keeps no answer: once the visitor confirms the browser's leave prompt, the
+    // financing address opens an empty step 1.
+    const prompts: string[] = [];
+    page.once('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.accept();
+    });
     await reloadApp(page);
+    assert.deepEqual(prompts, ['beforeunload']);
     await page.getByTestId('funding1.screen').waitFor();
     assert.equal(await page.getByTestId('funding1.fullName').inputValue(), '');
   });

@@ -23,25 +23,37 @@ const CONFIG = [
 ];
 const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
 
+/** Runs `expo prebuild` for Android in a temporary copy of the config; gives the copy's folder. */
+function prebuild(settings: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-prebuild-'));
+  for (const entry of CONFIG) cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...settings };
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: dir,
+      env,
+      stdio: 'pipe',
+    },
+  );
+  return dir;
+}
+
+const manifestOf = (dir: string) =>
+  readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+
+/** The attributes of the manifest's `<application>` element. */
+const applicationOf = (manifest: string) => /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+
 let work = '';
 const generated = (file: string) => path.join(work, 'android', 'app', 'src', 'main', file);
 const text = (file: string) => readFileSync(generated(file), 'utf8');
 
 beforeAll(() => {
-  work = mkdtempSync(path.join(tmpdir(), 'zorvel-prebuild-'));
-  for (const entry of CONFIG) cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
   // Not a release build, whatever the shell says: a release's checks ask for HTTPS addresses.
-  const env = { ...process.env, APP_ENV: '', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    {
-      cwd: work,
-      env,
-      stdio: 'pipe',
-    },
-  );
+  work = prebuild({ APP_ENV: '' });
 }, 120_000);
 
 afterAll(() => {
@@ -136,6 +148,10 @@ describe('expo prebuild for Android', () => {
     }
   });
 
+  test('allows no plain HTTP: its release builds reach their servers over HTTPS alone', () => {
+    expect(applicationOf(text('AndroidManifest.xml'))).not.toMatch(/usesCleartextTraffic/);
+  });
+
   test('the launcher icon is adaptive, on the logo navy, with the launcher layers drawn from the logo', () => {
     for (const file of [
       'res/mipmap-anydpi-v26/ic_launcher.xml',
@@ -178,5 +194,22 @@ describe('expo prebuild for Android', () => {
     const middle = { from: (288 - 160) / 2 / 288, width: 160 / 288 };
     const drawn = pixels(generated('res/drawable-xxxhdpi/splashscreen_logo.png'), 64, middle);
     expect(difference(drawn, pixels(asset('icon.png'), 64))).toBeLessThan(8);
+  });
+});
+
+describe("expo prebuild with eas.json's preview profile", () => {
+  let previewDir = '';
+  beforeAll(() => {
+    const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    previewDir = prebuild(eas.build.preview.env);
+  }, 120_000);
+  afterAll(() => {
+    if (previewDir) rmSync(previewDir, { recursive: true, force: true });
+  });
+
+  test('lets the test APK talk plain HTTP to the sandbox, with the same permissions', () => {
+    const manifest = manifestOf(previewDir);
+    expect(applicationOf(manifest)).toMatch(/android:usesCleartextTraffic="true"/);
+    expect(permissions(manifest)).toEqual(permissions(text('AndroidManifest.xml')));
   });
 });

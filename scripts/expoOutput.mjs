@@ -1,7 +1,7 @@
 // Expo's export output as the test run shows it: without the lists of the files it wrote.
 import { Transform } from 'node:stream';
 
-const LIST_HEADING = /^› (Assets|web bundles|Files) \(\d+\):$/;
+const LIST_HEADING = /^› (Assets|(web|android) bundles|Files) \(\d+\):$/;
 /** A written file with its size, as Expo lists it: "src/imgs/map.0eea….png (12KB)". */
 const LIST_ENTRY = /^\S.* \((\d+ variations \| )?[\d.]+[KMG]?B\)$/;
 

@@ -1,5 +1,6 @@
-// `npm test`: every layer. Jest (unit and screen tests), then the browser tests against the
-// exported web build. Without Chromium the browser layer is skipped with a plain message, except
+// `npm test`: every layer. Jest (unit and screen tests, as Android), the Android bundle (exported
+// with Hermes and checked for modules made for the browser alone; one test in the total), then the
+// browser tests against the exported web build. Without Chromium the browser layer is skipped with a plain message, except
 // under CI, where that is a failure; a CHROMIUM_PATH that is set is always used (and checked).
 // The last line totals every layer's tests: "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -27,6 +28,7 @@ async function run(label, command, args, env = {}) {
   const result = await runChild(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
   console.log(`=== ${label}: ${result.code === 0 ? 'passed' : 'FAILED'} in ${seconds(started)} s ===`);
   if (result.code !== 0) ok = false;
+  return result.code === 0;
 }
 
 /** Adds a layer's counts; a layer that wrote none (it did not start) counts as one failure. */
@@ -55,6 +57,12 @@ count(JEST_COUNTS, (jest) => ({
   failed: jest.numFailedTests + jest.numRuntimeErrorTestSuites,
   skipped: jest.numPendingTests + jest.numTodoTests,
 }));
+
+// The store build's bundle: a web-only import or a syntax Hermes refuses fails here.
+const androidBuilt = await run('Android bundle (Hermes)', process.execPath, [
+  path.join('scripts', 'androidBundle.mjs'),
+]);
+totals[androidBuilt ? 'passed' : 'failed'] += 1;
 
 if (!chromium) {
   const message =

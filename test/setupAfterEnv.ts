@@ -18,7 +18,8 @@ import { endTimers, installTimerWatch, watchTimers } from './timers';
 //   that a request never answered ends at the client's time limit;
 // - the restart, the photo library, the clipboard and the browser's form file stood in for
 //   (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule` and
-//   `probeParams` in test/standIns.tsx for the address opener and screens not under test;
+//   `probeParams` in test/standIns.tsx for the address opener and screens not under test, and
+//   `androidApiLevel()` there for the Android version of the phone;
 // - at its end: its timers ended, its screens unmounted, its requests aborted and waited for.
 // `renderApp()` in test/app.tsx starts the whole app as on a second start.
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import { Linking, Text, View } from 'react-native';
+import { Linking, Platform, Text, View } from 'react-native';
 
 import { restartApp } from '../src/app/Restart';
 
@@ -46,8 +46,21 @@ export function watchLinking() {
   return spies;
 }
 
+let apiLevel: jest.SpyInstance | undefined;
+
+/**
+ * Makes the phone of this test an Android phone of that API level (`Platform.Version`); Jest's
+ * Android has none of its own. It lasts for the rest of the test.
+ */
+export function androidApiLevel(level: number): void {
+  apiLevel ??= jest.spyOn(Platform, 'Version', 'get');
+  apiLevel.mockReturnValue(level);
+}
+
 /** Puts every stand-in of the phone's services back to doing nothing, before each test. */
 export function resetStandIns(): void {
+  apiLevel?.mockRestore();
+  apiLevel = undefined;
   jest.mocked(restartApp).mockClear();
   jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockReset();
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();

@@ -61,4 +61,18 @@ describe("Expo's export output", () => {
     ].join('\n');
     expect(filtered(output, 5)).toBe('Error: ENOSPC: no space left on device\nlast words');
   });
+
+  test("the Android export's list of bundles goes too", () => {
+    const output = [
+      'Android Bundled 30012ms index.ts (1838 modules)',
+      '› android bundles (2):',
+      '_expo/static/js/android/index-1eb4d122.hbc (3.6MB)',
+      '_expo/static/js/android/index-1eb4d122.hbc.map (8.4MB)',
+      '',
+      'Exported: dist-android',
+    ].join('\n');
+    expect(filtered(output, 9)).toBe(
+      'Android Bundled 30012ms index.ts (1838 modules)\nExported: dist-android',
+    );
+  });
 });

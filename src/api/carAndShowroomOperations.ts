@@ -2,8 +2,8 @@ import { Logger } from '../logging/Logger';
 import { URL } from './config';
 import {
   type CarDetails,
-  confirmationText,
   readCarDetails,
+  readConfirmation,
   readDealerInfo,
   readOrderNowFlag,
 } from './decoders';
@@ -34,8 +34,9 @@ export type ContactFormFields = {
   message?: string;
 };
 
+/** Taken carries the server's confirmation when the reply gave one in words (see readConfirmation). */
 export type ContactFormOutcome =
-  { kind: 'taken'; data: string } | { kind: 'refused' } | { kind: 'failed'; failure: string };
+  { kind: 'taken'; data: string | undefined } | { kind: 'refused' } | { kind: 'failed'; failure: string };
 
 export function getCarDetails(carID: ServerId, handler: ReplyHandler<CarDetails>): Promise<void> {
   return getJson(Endpoints.carDetails(carID), onSuccess(readCarDetails, handler));
@@ -84,7 +85,7 @@ export async function sendContactForm(fields: ContactFormFields): Promise<Contac
       TIME_LIMITS_MS.send,
     );
     return reply.success === true
-      ? { kind: 'taken', data: confirmationText(reply.data) }
+      ? { kind: 'taken', data: readConfirmation(reply.data) }
       : { kind: 'refused' };
   } catch (failure) {
     return { kind: 'failed', failure: failureText(failure) };

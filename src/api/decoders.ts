@@ -206,6 +206,14 @@ export function readFinanceLookups(envelope: Envelope): FinanceLookups {
   return lookups;
 }
 
+/**
+ * The server's own words of confirmation: a text that holds more than spaces, as it comes. Any
+ * other value says nothing to a visitor, and the caller puts words of its own in its place.
+ */
+export function readConfirmation(data: unknown): string | undefined {
+  return typeof data === 'string' && data.trim() !== '' ? data : undefined;
+}
+
 /** The server's confirmation text, shown as it comes. */
 export function confirmationText(data: unknown): string {
   if (typeof data === 'string') return data;

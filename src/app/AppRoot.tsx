@@ -228,7 +228,11 @@ export default class AppRoot extends React.Component<object, State> {
     return (
       <ErrorBoundary>
         <AppProviders>
-          <NavigationContainer linking={webLinking.linking} documentTitle={webLinking.documentTitle}>
+          <NavigationContainer
+            ref={webLinking.navigationRef}
+            linking={webLinking.linking}
+            documentTitle={webLinking.documentTitle}
+          >
             <Stack.Navigator
               initialRouteName="HomeUserDrawer"
               screenOptions={{ headerShown: false, gestureEnabled: false }}

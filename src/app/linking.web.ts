@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 
 import type { WebLinking } from './linking';
 import type { RootStackParamList } from '../navigation/routes';
@@ -8,7 +8,7 @@ import {
   isInnerAddress,
   LIST_ADDRESS,
   stateForAddress,
-  titleOfScreen,
+  titleOfState,
 } from './webAddresses';
 
 export type { WebLinking } from './linking';
@@ -44,9 +44,27 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => addressOfState(state),
 };
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Writes the page title of the screen on show, given its options, unless it is not known yet. */
+function showTitle(options: { title?: unknown } | undefined) {
+  const state = navigationRef.getRootState();
+  const title = state ? titleOfState(state, options?.title) : undefined;
+  if (title !== undefined) document.title = title;
+}
+
+// React Navigation's own title follows only the screens' options, read at a moment when a drawer
+// drawn anew by a history step has no routes yet, so back and forward left the dealer's name on
+// an inner screen. The title follows the navigation state as well: every step of the history
+// changes it, and a drawer's first routes arrive as one more change.
+navigationRef.addListener('state', () => showTitle(navigationRef.getCurrentOptions()));
+navigationRef.addListener('options', (event) => showTitle(event.data.options));
+
 export const webLinking: WebLinking = {
   linking,
-  documentTitle: { formatter: (options, route) => titleOfScreen(route?.name, options?.title) },
+  navigationRef,
+  // This module writes the title (above).
+  documentTitle: { enabled: false },
   waitsForFinancingFlag: () => addressOfState(stateForAddress(startAddress, true)) === FINANCING_ADDRESS,
   setFinancingShown: (shown) => {
     financingShown = shown;

@@ -26,8 +26,8 @@ type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
 
 type FocusedRoute = { name: string; params?: object };
 
-/** The route on show: the focused route of the innermost navigator that has a state. */
-function focusedRoute(state: AnyState): FocusedRoute | undefined {
+/** The focused route of the innermost navigator that has a state. */
+function innermostRoute(state: AnyState): FocusedRoute | undefined {
   let current: AnyState | undefined = state;
   let route: FocusedRoute | undefined;
   while (current && current.routes.length > 0) {
@@ -36,11 +36,20 @@ function focusedRoute(state: AnyState): FocusedRoute | undefined {
     route = found;
     current = found.state;
   }
+  return route;
+}
+
+/** The screen a side drawer without a state of its own is about to show, when it is named. */
+function drawerScreenNamed(route: FocusedRoute): string | undefined {
   // Navigating to the drawer with a `screen` names its route before the drawer has a state.
-  if (route?.name === 'HomeUserDrawer') {
-    const screen = (route.params as { screen?: unknown } | undefined)?.screen;
-    return { name: typeof screen === 'string' ? screen : 'HomeUser' };
-  }
+  const screen = (route.params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' ? screen : undefined;
+}
+
+/** The route on show; a side drawer that names no screen yet opens on its first, the car list. */
+function focusedRoute(state: AnyState): FocusedRoute | undefined {
+  const route = innermostRoute(state);
+  if (route?.name === 'HomeUserDrawer') return { name: drawerScreenNamed(route) ?? 'HomeUser' };
   return route;
 }
 
@@ -145,4 +154,16 @@ export function titleOfScreen(routeName: string | undefined, optionsTitle: unkno
     return typeof optionsTitle === 'string' && optionsTitle.trim() !== '' ? optionsTitle : CAR_DETAILS_TITLE;
   }
   return fixedTitles[routeName ?? 'HomeUser']?.() ?? SHOWROOM_TITLE;
+}
+
+/**
+ * The page title of the screen on show, given the title option of that screen, or undefined
+ * while it is not known yet: a side drawer drawn anew (a history step that resets the screens,
+ * the header's home button) has no routes until its first drawing, and reports them right after.
+ */
+export function titleOfState(state: AnyState, optionsTitle: unknown): string | undefined {
+  const route = innermostRoute(state);
+  if (route?.name !== 'HomeUserDrawer') return titleOfScreen(route?.name, optionsTitle);
+  const screen = drawerScreenNamed(route);
+  return screen === undefined ? undefined : titleOfScreen(screen, optionsTitle);
 }

@@ -193,7 +193,8 @@ const TELLERS: Teller[] = [
     sound: (outcome) => {
       const o = outcome as { kind: string; data?: unknown; failure?: unknown };
       return (
-        (o.kind === 'taken' && isText(o.data)) ||
+        // Taken with the server's words, or with none when the reply gave no text to show.
+        (o.kind === 'taken' && (o.data === undefined || (isText(o.data) && o.data.trim() !== ''))) ||
         o.kind === 'refused' ||
         (o.kind === 'failed' && isText(o.failure))
       );

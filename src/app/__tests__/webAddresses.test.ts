@@ -2,7 +2,7 @@ import type { InitialState } from '@react-navigation/native';
 
 import { Endpoints } from '../../api/endpoints';
 import { SHOWROOM_TITLE } from '../../navigation/screenTitles';
-import { addressOfState, carAddress, stateForAddress, titleOfScreen } from '../webAddresses';
+import { addressOfState, carAddress, stateForAddress, titleOfScreen, titleOfState } from '../webAddresses';
 
 /** The names of the routes on show, outermost first. */
 function shownRoutes(state: InitialState): string[] {
@@ -134,5 +134,39 @@ describe('the page title', () => {
     ['DetailsScreen', '  ', 'تفاصيل السيارة'],
   ])('%s with the title option %j', (route, optionsTitle, title) => {
     expect(titleOfScreen(route, optionsTitle)).toBe(title);
+  });
+
+  // The title written after each change of the navigation state.
+  test.each([
+    ['About in the drawer', drawer('AboutCompany'), 'ignored', 'معلومات عنا'],
+    ['the car list in the drawer', drawer('HomeUser'), undefined, SHOWROOM_TITLE],
+    ['financing step 1 in the drawer', drawer('funding'), 'طلب تمويل', 'طلب تمويل - البيانات الشخصية'],
+    [
+      'a car above the list',
+      { index: 1, routes: [drawer('HomeUser').routes[0], { name: 'DetailsScreen', params: { carID: 462 } }] },
+      'تويوتا كامري 2024',
+      'تويوتا كامري 2024',
+    ],
+    [
+      'financing step 2 above the drawer',
+      { index: 1, routes: [drawer('funding').routes[0], { name: 'FinancialDetails', params: {} }] },
+      undefined,
+      'طلب تمويل - التفاصيل المالية',
+    ],
+    [
+      'a drawer without routes that names its screen',
+      { routes: [{ name: 'HomeUserDrawer', params: { screen: 'ContactUs' } }] },
+      undefined,
+      'تواصل معنا',
+    ],
+    // Drawn anew, the drawer reports its routes next; until then its options may be any screen's.
+    [
+      'a drawer without routes that names none',
+      { routes: [{ name: 'HomeUserDrawer' }] },
+      'معلومات عنا',
+      undefined,
+    ],
+  ])('%s', (_name, state, optionsTitle, title) => {
+    expect(titleOfState(state as InitialState, optionsTitle)).toBe(title);
   });
 });

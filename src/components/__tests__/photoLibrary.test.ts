@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
-import { Platform } from 'react-native';
 
+import { androidApiLevel } from '../../../test/standIns';
 import { pickFromPhotoLibrary, PHOTO_LIBRARY_REQUEST } from '../platform/photoLibrary';
 
 const requestPermission = jest.mocked(requestMediaLibraryPermissionsAsync);
@@ -14,7 +14,9 @@ beforeEach(() => {
   launchLibrary.mockReset();
 });
 
-describe('pickFromPhotoLibrary', () => {
+describe('pickFromPhotoLibrary on Android 12, which reads the library with the storage permission', () => {
+  beforeEach(() => androidApiLevel(32));
+
   test.each([
     ['granted: the library opens', true, chosen, { kind: 'chosen', result: chosen }],
     [
@@ -54,15 +56,38 @@ describe('pickFromPhotoLibrary', () => {
       error: new Error('no activity'),
     });
   });
+});
 
-  test('in the browser the file chooser opens at once, without a permission request', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      launchLibrary.mockResolvedValue(chosen);
-      await expect(pickFromPhotoLibrary()).resolves.toEqual({ kind: 'chosen', result: chosen });
-      expect(requestPermission).not.toHaveBeenCalled();
-    } finally {
-      os.restore();
-    }
+describe('the Android version decides whether a permission is asked for', () => {
+  // A refusal stands in the permission's place: a version that asks cannot open the library.
+  beforeEach(() => {
+    requestPermission.mockResolvedValue({ granted: false } as never);
+    launchLibrary.mockResolvedValue(chosen);
+  });
+
+  test.each([
+    ['Android 10', 29, true],
+    ['Android 11', 30, true],
+    ['Android 12L', 32, true],
+    ['Android 13: the system photo picker', 33, false],
+    ['Android 14', 34, false],
+    ['Android 15', 35, false],
+  ])('%s (API %p) asks for the storage permission: %p', async (_case, level, asks) => {
+    androidApiLevel(level);
+    await expect(pickFromPhotoLibrary()).resolves.toEqual(
+      asks ? { kind: 'denied' } : { kind: 'chosen', result: chosen },
+    );
+    expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(launchLibrary.mock.calls).toEqual(asks ? [] : [[PHOTO_LIBRARY_REQUEST]]);
+  });
+
+  test('from Android 13 on a failing picker is reported, not thrown', async () => {
+    androidApiLevel(34);
+    launchLibrary.mockRejectedValue(new Error('no activity'));
+    await expect(pickFromPhotoLibrary()).resolves.toEqual({
+      kind: 'failed',
+      error: new Error('no activity'),
+    });
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 });

@@ -28,9 +28,24 @@ export type PhotoLibraryReport =
 /** The local address of the first photo of a picker result. */
 export const photoUriOf = (result: ImagePickerSuccessResult): string => result.assets[0].uri;
 
-// A browser's file chooser needs no permission, and must open within the tap that asked for it.
+/** Android 13's API level: from it on the library opens in the system photo picker. */
+export const SYSTEM_PHOTO_PICKER_API_LEVEL = 33;
+
+/**
+ * Whether reading the photo library takes a permission first. Android's system photo picker
+ * (Android 13 and later) hands over only what the visitor picks and needs none, and the app asks
+ * for none there (the manifest has no media permission from 13 on); before it, the library is
+ * read with the storage permission. A browser's file chooser needs none, and must open within the
+ * tap that asked for it.
+ */
+function asksForPermission(): boolean {
+  if (Platform.OS === 'web') return false;
+  if (Platform.OS !== 'android') return true;
+  return !(Number(Platform.Version) >= SYSTEM_PHOTO_PICKER_API_LEVEL);
+}
+
 async function mayReadPhotos(): Promise<boolean> {
-  if (Platform.OS === 'web') return true;
+  if (!asksForPermission()) return true;
   const permission = await requestMediaLibraryPermissionsAsync();
   return permission.granted;
 }

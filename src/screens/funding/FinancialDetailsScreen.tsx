@@ -20,6 +20,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { UnsentAnswers } from './unsentAnswers';
 
 const BANK_PROMPT = 'اختر طريقة تحويل راتبك';
 const YES = 'نعم';
@@ -79,12 +80,21 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
   /** The list has come once: a later failure leaves it in the picker. */
   private listsArrived = false;
 
+  // Step 1's answers are in hand from the start.
+  private unsentAnswers = new UnsentAnswers();
+
   componentDidMount() {
+    this.unsentAnswers.report(this.financialAnswers());
     void this.getAllBanks();
+  }
+
+  componentDidUpdate() {
+    this.unsentAnswers.report(this.financialAnswers());
   }
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.unsentAnswers.end();
   }
 
   getAllBanks = async () => {
@@ -125,10 +135,11 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     this.setState({ [member]: answer } as Pick<State, Question>);
   };
 
-  onNextPress = () => {
+  /** Step 1's answers and this step's, as step 3 receives them. */
+  financialAnswers(): FinancialDetailsParams {
     const { salary, Financial_obligations, bankID, traffic, problems, Loans, haveLicence } = this.state;
     const { fullName, phone, email, city, nationality, sector } = this.props.route.params;
-    const params: FinancialDetailsParams = {
+    return {
       fullName,
       phone,
       email,
@@ -143,7 +154,10 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
       Loans,
       haveLicence,
     };
-    this.props.navigation.navigate('CarDetails', params);
+  }
+
+  onNextPress = () => {
+    this.props.navigation.navigate('CarDetails', this.financialAnswers());
   };
 
   onBackPress = () => {

@@ -23,6 +23,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { UnsentAnswers } from './unsentAnswers';
 
 /** How long the success notice stands before the car list comes back. */
 export const RETURN_DELAY_MS = 3000;
@@ -138,16 +139,25 @@ export default class FundingCarScreen extends React.Component<Props, State> {
   /** The brand whose models have come: a later failure for it leaves them in the picker. */
   private modelsArrivedFor: ServerId | undefined;
 
+  // The answers of steps 1 and 2 are in hand from the start.
+  private unsentAnswers = new UnsentAnswers();
+
   componentDidMount() {
     this.removalUnsubscribe = this.props.navigation.addListener('beforeRemove', () => {
       this.left = true;
     });
+    this.unsentAnswers.report(this.financeRequest());
     void this.getAllBarnds();
+  }
+
+  componentDidUpdate() {
+    this.unsentAnswers.report(this.financeRequest());
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.removalUnsubscribe?.();
+    this.unsentAnswers.end();
   }
 
   getAllBarnds = async () => {
@@ -276,12 +286,11 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     this.setState({ permissionDeniedFor: undefined });
   };
 
-  Send_FundingRequest = async () => {
-    if (this.state.submission !== 'idle') return;
-    this.setState({ submission: 'sending' });
+  /** The whole application as it stands: the answers handed on, the car and the photos. */
+  financeRequest(): FinanceRequest {
     const { brandID, modalID, year, imageSalary, imageID, imageLicence } = this.state;
     const { params } = this.props.route;
-    const request: FinanceRequest = {
+    return {
       fullName: params.fullName,
       phone: params.phone,
       email: params.email,
@@ -302,9 +311,18 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       idPhotoUri: photoUri(imageID),
       licencePhotoUri: photoUri(imageLicence),
     };
+  }
+
+  Send_FundingRequest = async () => {
+    if (this.state.submission !== 'idle') return;
+    this.setState({ submission: 'sending' });
+    const request = this.financeRequest();
     Logger.infoPrivate('Send_FundingRequest', JSON.stringify(request));
     const outcome = await ApiClient.sendFinanceRequest(request);
     Logger.infoPrivate('Send_FundingRequest outcome', JSON.stringify(outcome));
+    // The server has the answers now, also those on the steps below or gone back to: leaving
+    // the page loses nothing of them.
+    if (outcome.kind === 'accepted') UnsentAnswers.sent(request);
     // The step was left while the application was on its way: the outcome belongs to no screen
     // shown now, and must not take the visitor away from where they went.
     if (this.left || this.unmounted) return;

@@ -19,6 +19,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { UnsentAnswers } from './unsentAnswers';
 
 export const PHONE_MAX_LENGTH = 10;
 export const PHONE_TOO_LONG = 'رقم الجوال لا يزيد عن 10 أرقام ';
@@ -81,12 +82,19 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
   /** The lists have come once: a later failure leaves them in the pickers. */
   private listsArrived = false;
 
+  private unsentAnswers = new UnsentAnswers();
+
   componentDidMount() {
     void this.getAllCities();
   }
 
+  componentDidUpdate() {
+    this.unsentAnswers.report(this.answersGiven() ? this.personalAnswers() : undefined);
+  }
+
   componentWillUnmount() {
     this.unmounted = true;
+    this.unsentAnswers.end();
   }
 
   getAllCities = async () => {
@@ -153,21 +161,24 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
     this.setState({ phone });
   };
 
-  onNextPress = () => {
+  /** Whether the visitor has typed or chosen anything yet. */
+  answersGiven(): boolean {
+    const { fullName, phone, email, city, nationality, job } = this.state;
+    return [fullName, phone, email, city, nationality, job].some((answer) => answer !== '');
+  }
+
+  /** The answers as step 2 receives them. */
+  personalAnswers(): PersonalDataParams {
     const { fullName, phone, email, city, nationalityID, jobID } = this.state;
-    if (phone.length > PHONE_MAX_LENGTH) {
+    return { fullName, phone, email, city, nationality: nationalityID ?? '', sector: jobID ?? '' };
+  }
+
+  onNextPress = () => {
+    if (this.state.phone.length > PHONE_MAX_LENGTH) {
       showNotice('error', PHONE_TOO_LONG);
       return;
     }
-    const params: PersonalDataParams = {
-      fullName,
-      phone,
-      email,
-      city,
-      nationality: nationalityID ?? '',
-      sector: jobID ?? '',
-    };
-    this.props.navigation.navigate('FinancialDetails', params);
+    this.props.navigation.navigate('FinancialDetails', this.personalAnswers());
   };
 
   openPicker = (flag: 'visiableCities' | 'visiableNationality' | 'visiableSectors') => () => {

@@ -50,6 +50,8 @@ const initialState: State = {
 
 export const SUBJECT_LABEL = 'الموضوع';
 export const CONTACT_REFUSED_TEXT = 'برجاء ادخال كل البيانات';
+/** The success notice when the server took the message without saying so in words. */
+export const CONTACT_TAKEN_TEXT = 'تم إرسال رسالتك بنجاح';
 export const CONTACT_FAILED_TEXT = 'تعذر إرسال الرسالة، تحقق من اتصالك بالإنترنت وحاول مرة أخرى';
 
 type FieldName = 'fullName' | 'phone' | 'email' | 'subject' | 'message';
@@ -102,7 +104,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     switch (outcome.kind) {
       case 'taken':
         this.setState({ ...emptyFields, sending: false });
-        showNotice('success', outcome.data);
+        showNotice('success', outcome.data ?? CONTACT_TAKEN_TEXT);
         break;
       case 'refused':
         this.setState({ sending: false });

@@ -174,16 +174,18 @@ describe('gallery and viewer', () => {
 });
 
 describe('share', () => {
-  test('the share sheet gets the car: title, message and link', async () => {
+  test("Android's share sheet gets the car: its title, and one text that ends in the link", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     try {
       await showCar(417);
       await fireEvent.press(screen.getByTestId('details.share'));
       expect(share).toHaveBeenCalledTimes(1);
+      // Android's sheet has no separate address: a `url` member would be dropped unseen.
       expect(share.mock.calls[0][0]).toEqual({
         title: 'Share via',
-        message: ` car Name: تويوتا كامري 2020..\n${' '.repeat(28)}Price: 73,500,`,
-        url: `${SHARE_BASE_URL}/cars/230417/${encodeURIComponent('تويوتاكامري2020')}`,
+        message:
+          ` car Name: تويوتا كامري 2020..\n${' '.repeat(28)}Price: 73,500, ` +
+          `${SHARE_BASE_URL}/cars/230417/${encodeURIComponent('تويوتاكامري2020')}`,
       });
       expect(share.mock.calls[0][1]).toEqual({ dialogTitle: 'Share via' });
     } finally {

@@ -8,12 +8,13 @@ import { StyleSheet } from 'react-native';
 
 import type { FinancialDetailsParams } from '../../../navigation/routes';
 import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
+import { PHOTO_LIBRARY_REQUEST } from '../../../components/platform/photoLibrary';
 import { Images } from '../../../imgs';
 import type { FormPart } from '../../../../sandbox/types';
 import { appLog } from '../../../../test/appLog';
 import { network, promisesSettled } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { probeParams } from '../../../../test/standIns';
+import { androidApiLevel, probeParams } from '../../../../test/standIns';
 import { REQUIRED_MARK } from '../FundingLabel';
 import FundingCarScreen, { DOCUMENTS_NOTE, RETURN_DELAY_MS } from '../FundingCarScreen';
 import {
@@ -323,6 +324,24 @@ describe('financing step 3, the car and the documents', () => {
   });
 
   describe('the document photos', () => {
+    // Android 12: the library is read with the storage permission, which may be refused.
+    beforeEach(() => androidApiLevel(32));
+
+    test.each([
+      ['Android 12 (API 32) asks for the storage permission, then opens the library', 32, 1],
+      ['Android 13 (API 33) opens the system photo picker and asks nothing', 33, 0],
+      ['Android 15 (API 35) likewise', 35, 0],
+    ])('%s', async (_case, level, asked) => {
+      androidApiLevel(level);
+      // Granted where it is asked for; where it is not, a refusal would change nothing.
+      if (asked === 0) requestPermission.mockResolvedValue(permission(false) as never);
+      await openStep3();
+      await pickPhoto('salary', 'salary-statement');
+      expect(requestPermission).toHaveBeenCalledTimes(asked);
+      expect(launchLibrary.mock.calls).toEqual([[PHOTO_LIBRARY_REQUEST]]);
+      expect(screen.queryByTestId('photoPermission.dialog')).toBeNull();
+    });
+
     test('a tap asks the photo library for photos only, several allowed, without their data, and shows the chosen one', async () => {
       await openStep3();
       await pickPhoto('id', 'identity-card');

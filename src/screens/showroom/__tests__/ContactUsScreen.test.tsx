@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { CONTACT_TAKEN, DEALER_INFO } from '../../../../sandbox/demoData';
-import { CONTACT_FAILED_TEXT, CONTACT_REFUSED_TEXT } from '../ContactUsScreen';
+import { CONTACT_FAILED_TEXT, CONTACT_REFUSED_TEXT, CONTACT_TAKEN_TEXT } from '../ContactUsScreen';
 import { network, promisesSettled } from '../../../../test/network';
 import { watchLinking } from '../../../../test/standIns';
 import { callsTo, openFromDrawer, serveDealerInfo, startApp } from './showroomApp';
@@ -156,6 +156,30 @@ describe('Contact Us: sending the form', () => {
     expect(sentBodies()[1]).toBe('{"name":"","email":"","subject":"","phone":"","message":""}');
     await expectNotice('error', CONTACT_REFUSED_TEXT);
   });
+
+  // Taken, but with nothing in words to show: the app's own success text stands in.
+  test.each([
+    ['a number', '{"success":true,"data":42}'],
+    ['an object', '{"success":true,"data":{"message":"تم"}}'],
+    ['null', '{"success":true,"data":null}'],
+    ['a list', '{"success":true,"data":["تم"]}'],
+    ['true', '{"success":true,"data":true}'],
+    ['absent', '{"success":true}'],
+    ['the empty text', '{"success":true,"data":""}'],
+    ['only spaces', '{"success":true,"data":"  "}'],
+  ])(
+    'taken with data %s: the fixed success notice, the fields empty as after a text',
+    async (_case, body) => {
+      sandbox.fault({ path: '/contactus', method: 'POST', contentType: 'application/json', body });
+      await openContactUs();
+      await typeInto('fullName', 'سارة');
+      await typeInto('message', 'أريد موعداً');
+      await send();
+      await expectNotice('success', CONTACT_TAKEN_TEXT);
+      expect(screen.getByTestId('notice.text').props.children).toBe(CONTACT_TAKEN_TEXT);
+      expect(fieldTexts()).toEqual(['', '', '', '', '']);
+    },
+  );
 
   test.each([
     ['a dropped connection', { reset: true }],
