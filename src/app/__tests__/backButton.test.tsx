@@ -9,7 +9,7 @@ import { androidApiLevel } from '../../../test/standIns';
 import CarListScreen from '../../screens/catalogue/CarListScreen';
 import { choose, openFundingFromDrawer, type } from '../../screens/funding/__tests__/fundingHarness';
 import { openFromDrawer } from '../../screens/showroom/__tests__/showroomApp';
-import type { CarListScreenProps } from '../routes';
+import type { CarListScreenProps } from '../../navigation/routes';
 
 // The hardware back button, press by press, on the whole app against the sandbox, as Android
 // delivers the press. Whatever is open over a screen (a picker, a contact dialog, the photo
