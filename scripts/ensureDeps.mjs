@@ -188,7 +188,8 @@ export function fail(message) {
 
 // `node scripts/ensureDeps.mjs node-bin` prints the folder of the project's Node (for .ci/run);
 // `node scripts/ensureDeps.mjs installed` marks node_modules as installed (npm's postinstall).
+// No top-level await: browser tests written in TypeScript require this module.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (process.argv[2] === 'node-bin') console.log(await ensureNode());
+  if (process.argv[2] === 'node-bin') void ensureNode().then((binDir) => console.log(binDir));
   if (process.argv[2] === 'installed') markInstalled();
 }
