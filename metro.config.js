@@ -30,4 +30,16 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
+// Metro keys the transformed files it keeps by their content, not by the EXPO_PUBLIC_ settings that
+// Expo writes into them, and the cache is one for the whole machine: a build with other settings
+// running meanwhile (another work tree, the test build with its short time limit) left its
+// transforms for this one to take. The settings' values are part of the key.
+config.cacheVersion = [
+  config.cacheVersion,
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
+
 module.exports = config;

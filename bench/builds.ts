@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb, exportWeb } from '../scripts/buildWeb.mjs';
+import { compressBuild } from '../scripts/compressBuild.mjs';
 import { startChunkBreakdown, type PackageShare } from './breakdown';
 import { expoEnv } from '../scripts/ensureDeps.mjs';
 
@@ -31,7 +32,12 @@ function* floorSources(dir: string): Generator<string> {
 
 function floorFingerprint(): string {
   const hash = createHash('sha256');
-  for (const file of [...floorSources(FLOOR_DIR), path.join(ROOT, 'package-lock.json')]) {
+  const inputs = [
+    ...floorSources(FLOOR_DIR),
+    path.join(ROOT, 'package-lock.json'),
+    path.join(ROOT, 'scripts', 'compressBuild.mjs'),
+  ];
+  for (const file of inputs) {
     hash.update(path.relative(ROOT, file));
     hash.update(readFileSync(file));
   }
@@ -49,6 +55,8 @@ export async function buildFloor(force: boolean): Promise<string> {
   }
   console.log('Exporting the floor to bench/floor/dist…');
   await exportWeb({ cwd: FLOOR_DIR, outDir: FLOOR_OUT, env: expoEnv(BUILD_SETTINGS), label: 'floor export' });
+  // Served compressed like the app, so that the two are compared on the same terms.
+  await compressBuild(FLOOR_OUT);
   writeFileSync(stampFile, stamp);
   return FLOOR_OUT;
 }

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxState } from './SandboxState';
+import { holdConnection } from './timeLimits';
 
-/** The dealer's own web site: it only says whether financing is offered. */
-export function registerDealerSite(app: FastifyInstance, state: SandboxState): void {
-  app.get('/api/view_page', async (_request, reply) => {
+/**
+ * The dealer's own web site: it only says whether financing is offered. A flag that hangs holds
+ * its connection for `heldReplyMs`.
+ */
+export function registerDealerSite(app: FastifyInstance, state: SandboxState, heldReplyMs: number): void {
+  app.get('/api/view_page', async (request, reply) => {
     const mode = state.dealerFlag;
     switch (mode.kind) {
       case 'json':
@@ -17,6 +21,7 @@ export function registerDealerSite(app: FastifyInstance, state: SandboxState): v
       case 'status':
         return reply.code(mode.status).type('text/html').send(`<html><body>${mode.status}</body></html>`);
       case 'hang':
+        holdConnection(request, heldReplyMs, true);
         reply.hijack();
         return undefined;
     }

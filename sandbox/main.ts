@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { listenProblem, readPort } from '../scripts/port.mjs';
 import { logRequests } from './requestLog';
 import { createSandbox } from './server';
+import { hasWebBuild, noBuildHint } from './webBuild';
 
 // `npm run sandbox`: the sandbox alone, serving dist/ when a web build is there. `npm start` names
 // its build in WEB_ROOT; `npm run dev` sets WEB_ROOT empty, since Expo's server has the app then.
@@ -13,10 +13,9 @@ async function main() {
   if (typeof port !== 'number') return fail(port.problem);
   const host = process.env.HOST || '127.0.0.1';
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
-  const servesApp = webRoot !== '' && existsSync(path.join(webRoot, 'index.html'));
   const carCount = process.env.SANDBOX_CARS ? Number(process.env.SANDBOX_CARS) : undefined;
   const sandbox = await createSandbox({
-    webRoot: servesApp ? webRoot : undefined,
+    webRoot: webRoot === '' ? undefined : webRoot,
     carCount,
     verbose: process.env.SANDBOX_VERBOSE === '1',
   });
@@ -33,7 +32,7 @@ async function main() {
     throw error;
   }
   console.log(`Sandbox marketplace listening on ${origin}`);
-  if (servesApp) console.log(`Open the app at ${origin}/`);
+  if (webRoot !== '') console.log(hasWebBuild(webRoot) ? `Open the app at ${origin}/` : noBuildHint(webRoot));
   const stop = () => void sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,21 +1,29 @@
-import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
-import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { CONTROL_PREFIX, isSameOrigin, registerControl } from './control';
+import { controlAddress, isSameOrigin, registerControl } from './control';
 import { registerDealerSite } from './dealerSite';
 import { registerMarketplace, type MarketplaceOptions } from './marketplace';
 import { SandboxState } from './SandboxState';
+import { holdConnection, TIME_LIMITS, type TimeLimits } from './timeLimits';
 import type { FaultRule } from './types';
+import { registerWebBuild } from './webBuild';
+
+/** JSON replies from this size on are compressed when the client takes it. */
+export const COMPRESS_FROM_BYTES = 1024;
 
 export type SandboxOptions = MarketplaceOptions & {
-  /** A web build to serve at "/" (index.html for every unknown page a browser asks for). */
+  /**
+   * A web build to serve at "/" (index.html for every unknown page a browser asks for); while the
+   * folder holds none, "/" says how to make one.
+   */
   webRoot?: string;
   /** Log each request to the console. */
   verbose?: boolean;
+  /** Shorter limits, for tests of what happens at them. */
+  timeLimits?: Partial<TimeLimits>;
 };
 
 export type Sandbox = {
@@ -30,9 +38,23 @@ export type Sandbox = {
 const RECORDED = /^\/(api|cars|__none__)\b/;
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
     logger: options.verbose ? { level: 'info' } : false,
     routerOptions: { maxParamLength: 2000 },
+    // Every spelling of a control route's address reaches it as the one the guard below knows.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      return controlAddress(url) ?? url;
+    },
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // How often the two limits above are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 2),
+    },
   });
   const state = new SandboxState();
   const sockets = new Set<Socket>();
@@ -46,7 +68,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // Allow the app under `expo start` (another origin) to call the sandbox as well; the control
   // routes, which can reset the sandbox and arm its faults, answer only pages of its own origin.
   app.addHook('onRequest', async (request, reply) => {
-    if ((request.raw.url ?? '').startsWith(CONTROL_PREFIX)) {
+    if (controlAddress(request.url) !== undefined) {
       if (!isSameOrigin(request)) {
         return reply
           .code(403)
@@ -78,26 +100,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const client = request.headers['x-sandbox-client'];
     const fault = state.takeFault(request.method, pathOnly, typeof client === 'string' ? client : undefined);
     if (fault) {
-      await serveFault(fault, request, reply);
+      await serveFault(fault, request, reply, limits.heldReplyMs);
     }
   });
 
-  registerControl(app, state);
-  registerDealerSite(app, state);
-  registerMarketplace(app, state, options);
-
-  if (options.webRoot && existsSync(path.join(options.webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
-    // The app's addresses (/cars/<id>, /about, …) are pages of the one-page app: a browser asking
-    // for a page gets index.html. A missing file or API address stays a 404.
-    app.setNotFoundHandler((request, reply) => {
-      const wantsPage = String(request.headers.accept ?? '').includes('text/html');
-      if (request.method === 'GET' && wantsPage && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ success: false, data: 'not found' });
-    });
-  }
+  // The replies of these routes are compressed as they go, in a context of their own: the build's
+  // files are sent as the build compressed them, or not at all (too small, pictures). A fault's
+  // reply is written to the connection itself and stays as the fault makes it.
+  await app.register(async (routes) => {
+    await routes.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
+    registerControl(routes, state);
+    registerDealerSite(routes, state, limits.heldReplyMs);
+    registerMarketplace(routes, state, options);
+  });
+  if (options.webRoot) await registerWebBuild(app, options.webRoot);
 
   return {
     app,
@@ -117,7 +133,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 }
 
-async function serveFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+async function serveFault(
+  fault: FaultRule,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  heldReplyMs: number,
+): Promise<void> {
+  if (fault.delayMs || fault.hang) holdConnection(request, heldReplyMs, fault.hang);
   if (fault.delayMs) {
     await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   }

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 
 import { runChild, spawnChild } from './children.mjs';
+import { compressBuild } from './compressBuild.mjs';
 import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
 import { withoutFileLists } from './expoOutput.mjs';
 import { splitStartChunk } from './startChunkParts.mjs';
@@ -212,6 +213,12 @@ export async function buildWeb({
   if (painted.code !== 0) throw new Error('The web build could not paint its first screen (see above).');
   // After the painting, which prefetches every chunk but the one index.html starts.
   splitStartChunk(outDir);
+  // Last, once every file has its final bytes.
+  const compressed = await compressBuild(outDir);
+  const kB = (bytes) => `${Math.round(bytes / 1000)} kB`;
+  console.log(
+    `  compressed copies of ${compressed.files} text files: ${kB(compressed.raw)} → brotli ${kB(compressed.br)}, gzip ${kB(compressed.gz)}`,
+  );
   writeFileSync(stampFile, stamp);
   return outDir;
 }

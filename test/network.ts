@@ -169,7 +169,9 @@ async function settle(list: readonly Exchange[]): Promise<void> {
       await Promise.all(list.map(untilEnded));
       const stages = list.map((exchange) => exchange.stage);
       await nextTurn();
-      if (list.every((exchange, i) => exchange.stage === stages[i])) return;
+      // A body that started to be read in that turn may take several more (a compressed one is
+      // decoded off the main thread): the reply counts only once it has been read whole.
+      if (list.every((exchange, i) => exchange.stage === stages[i] && !underWay(exchange))) return;
     }
   });
 }

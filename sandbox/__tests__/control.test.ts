@@ -1,5 +1,6 @@
+import { rawRequest } from '../../test/rawHttp';
 import { withSandbox } from '../../test/sandboxHarness';
-import { CONTROL_PREFIX } from '../control';
+import { CONTROL_PREFIX, controlAddress } from '../control';
 import { API_PREFIX } from '../marketplace';
 import { KEPT_REQUESTS, KEPT_SUBMISSIONS, KEPT_TEXT, SandboxState } from '../SandboxState';
 import type { RecordedRequest, Submission } from '../types';
@@ -53,6 +54,88 @@ describe('the control routes', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('every spelling of a control address meets the same guard', () => {
+  // Sent exactly as written: the router decodes escapes, and a client other than a browser can
+  // send dot segments, double slashes and backslashes as they are.
+  const SPELLINGS = [
+    '/__sandbox/submissions',
+    '/%5F%5Fsandbox/submissions',
+    '/%5f%5fSANDBOX/submissions',
+    '/__sandbox%2Fsubmissions',
+    '/%255F%255Fsandbox/submissions',
+    '//__sandbox/submissions',
+    '/__sandbox//submissions/',
+    '/./__sandbox/./submissions',
+    '/api/../__sandbox/submissions',
+    '/cars/%2e%2e/__sandbox/submissions',
+    '/__SANDBOX/Submissions',
+    '/\\__sandbox\\submissions',
+    '/%5F%5Fsandbox/submissions?fresh=1',
+  ];
+  const FOREIGN = { Origin: 'http://evil.example', 'Sec-Fetch-Site': 'cross-site' };
+  const own = () => ({ Origin: sandbox.origin(), 'Sec-Fetch-Site': 'same-origin' });
+
+  const sendContact = () =>
+    fetch(`${sandbox.origin()}${API_PREFIX}/contactus?dealer=2053`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'سارة', email: 'a@b.sa', phone: '055', message: 'سؤال' }),
+    });
+
+  test.each(SPELLINGS)('%s: refused to another origin, answered to its own', async (spelling) => {
+    await sendContact();
+    const refused = await rawRequest(sandbox.origin(), spelling, { headers: FOREIGN });
+    expect([refused.status, refused.headers['access-control-allow-origin']]).toEqual([403, undefined]);
+    expect(refused.body.toString()).not.toContain('سارة');
+
+    const answered = await rawRequest(sandbox.origin(), spelling, { headers: own() });
+    expect([answered.status, answered.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+    expect(JSON.parse(answered.body.toString())).toEqual(sandbox.submissions());
+  });
+
+  test.each(['/%5F%5Fsandbox/faults', '//__SANDBOX/faults', '/api/v1/../../__sandbox/./faults'])(
+    '%s arms no fault for another origin, and one for its own',
+    async (spelling) => {
+      const rule = JSON.stringify({ path: '/info', status: 500 });
+      const headers = { 'Content-Type': 'application/json' };
+      const info = () => fetch(`${sandbox.origin()}${API_PREFIX}/info?dealer=2053`).then((r) => r.status);
+
+      const refused = await rawRequest(sandbox.origin(), spelling, {
+        method: 'POST',
+        headers: { ...headers, ...FOREIGN },
+        body: rule,
+      });
+      expect(refused.status).toBe(403);
+      expect(await info()).toBe(200);
+
+      const armed = await rawRequest(sandbox.origin(), spelling, {
+        method: 'POST',
+        headers: { ...headers, ...own() },
+        body: rule,
+      });
+      expect(armed.status).toBe(200);
+      expect(await info()).toBe(500);
+    },
+  );
+
+  test.each([
+    ['/__sandboxes/submissions'],
+    ['/api/v1/dealer-private/cars/__sandbox&dealer=2053'],
+    ['/__sandbox/../api/v1/dealer-private/phones?dealer=2053'],
+  ])('%s is no control address', (address) => {
+    expect(controlAddress(address)).toBeUndefined();
+  });
+
+  test('the marketplace keeps its own spelling of addresses', async () => {
+    const reply = await rawRequest(sandbox.origin(), `${API_PREFIX}/cars/%34%317&dealer=2053`, {
+      headers: FOREIGN,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(sandbox.requests().map((r) => r.url)).toEqual([`${API_PREFIX}/cars/%34%317&dealer=2053`]);
   });
 });
 

@@ -38,9 +38,11 @@ test('one line per request: method, address as asked, status and time; no bodies
   ]);
 });
 
-test('with bodies asked for, each reply body is written under its line as it was sent', async () => {
+test('with bodies asked for, each reply body is written under its line as text, a compressed one too', async () => {
   const { lines, origin } = await logging(true);
-  const reply = await fetch(origin + CARS);
+  // As a browser asks: the car list's reply comes compressed.
+  const reply = await fetch(origin + CARS, { headers: { 'Accept-Encoding': 'br, gzip' } });
+  expect(reply.headers.get('content-encoding')).toBe('br');
   const sent = await reply.text();
   const missing = await (await fetch(origin + UNKNOWN)).text();
 
