@@ -1,5 +1,5 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { hidden, renderApp } from '../../../test/app';
@@ -7,8 +7,7 @@ import { pressBack, watchAppClosing } from '../../../test/backButton';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { androidApiLevel } from '../../../test/standIns';
 import CarListScreen from '../../screens/catalogue/CarListScreen';
-import { choose, openFundingFromDrawer, type } from '../../screens/funding/__tests__/fundingHarness';
-import { openFromDrawer } from '../../screens/showroom/__tests__/showroomApp';
+import { choose, type } from '../../screens/funding/__tests__/fundingHarness';
 import type { CarListScreenProps } from '../../navigation/routes';
 
 // The hardware back button, press by press, on the whole app against the sandbox, as Android
@@ -66,6 +65,26 @@ async function carList() {
   await screen.findByTestId('carList.card.461');
 }
 
+/**
+ * Chooses a drawer entry once the drawer has begun to open. The drawer starts its opening on the
+ * next frame after the tap on the menu, and only then tells the navigation it is open; an entry
+ * tapped before that frame is followed by the drawer opening over the chosen screen. No visitor
+ * taps that early: the entries come on screen as the drawer moves.
+ */
+async function chooseInDrawer(route: 'AboutCompany' | 'ContactUs' | 'funding') {
+  await fireEvent.press(screen.getByTestId('carList.menu'));
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await fireEvent.press(screen.getByTestId(`drawer.entry.${route}`, hidden));
+}
+
+async function openFundingFromDrawer() {
+  await carList();
+  // The entry comes with the dealer site's answer.
+  await screen.findByTestId('drawer.entry.funding', hidden);
+  await chooseInDrawer('funding');
+  await screen.findByTestId('funding1.screen');
+}
+
 async function drawerOpen() {
   await carList();
   await fireEvent.press(screen.getByTestId('carList.menu'));
@@ -92,7 +111,7 @@ async function viewer() {
 
 const drawerRoute = (route: 'AboutCompany' | 'ContactUs', shown: Screen) => async () => {
   await carList();
-  await openFromDrawer(route);
+  await chooseInDrawer(route);
   await screen.findByTestId(`${shown}.screen`);
 };
 
