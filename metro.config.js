@@ -1,5 +1,6 @@
-// Metro's settings: Expo's defaults, with one module of the stack navigator replaced on the web and
-// a second pass of the minifier's compression (about 0.5 kB less gzipped on the web).
+// Metro's settings: Expo's defaults, with two modules replaced on the web (one of the stack
+// navigator, and what an `import()` of later code runs) and a second pass of the minifier's
+// compression (about 0.5 kB less gzipped on the web).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,6 +8,13 @@ const config = getDefaultConfig(__dirname);
 
 const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'src', 'app', 'web', 'stackInteractionManager.ts');
+// The web build's later code comes in pieces that name several scripts each (see the patch of
+// @expo/metro-config in patches/): Expo's loader takes one script per import. With it goes the
+// global loader that Expo's entry installs for its own. The development server keeps Expo's, which
+// serves each lazy module whole and hot-reloads it.
+const ASYNC_REQUIRE = config.transformer.asyncRequireModulePath;
+const EXPO_ENTRY_WEB = path.join('expo', 'src', 'Expo.fx.web.tsx');
+const WEB_ASYNC_REQUIRE = path.join(__dirname, 'src', 'app', 'web', 'asyncRequire.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -16,6 +24,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(path.dirname(context.originModulePath)).endsWith(STACK_VIEWS)
   ) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    (moduleName === ASYNC_REQUIRE ||
+      (moduleName === './async-require' && context.originModulePath.endsWith(EXPO_ENTRY_WEB)))
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ASYNC_REQUIRE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -9,6 +9,7 @@ import {
   chooseStep1,
   openFromDrawer,
   openFunding,
+  switchToEnglish,
   typeStep1,
   typeStep2,
   untilAtRest,
@@ -147,4 +148,58 @@ describe('accessibility of the showroom and financing', () => {
     await page.getByTestId('picker.image.0').waitFor();
     await assertAccessible(page, 'the brand picker of step 3');
   });
+});
+
+describe('every dialog while open, in Arabic and in English', () => {
+  /** Opens a dialog by its control and checks it: a dialog named by its title, and axe on the page. */
+  async function checkDialog(page: Page, opener: string, title: string, where: string) {
+    await page.getByTestId(opener).first().click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await dialog.waitFor();
+    await untilAtRest(page);
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${where} is modal`);
+    await assertAccessible(page, where);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`${language}: the pickers, the call and WhatsApp dialogs, the drawer and the viewer`, async () => {
+      app.reset();
+      const session = await app.openApp();
+      const { page } = session;
+      if (language === 'en') await switchToEnglish(session);
+      await page.getByTestId('carList.card.462').waitFor();
+      await checkDialog(page, 'carList.brand', 'اختر الماركة', `${language}: the brand picker`);
+      await page.getByTestId('carList.card.462').waitFor();
+      await checkDialog(page, 'contactBar.call', 'الأتصال بالمعرض', `${language}: the call dialog`);
+      await checkDialog(page, 'contactBar.whatsapp', 'التواصل بالواتساب', `${language}: the WhatsApp dialog`);
+
+      await page.getByTestId('carList.menu').click();
+      await page.getByTestId('drawer.entry.funding').waitFor();
+      await untilAtRest(page);
+      assert.equal(
+        await page.getByTestId('drawer.panel').getAttribute('aria-hidden'),
+        null,
+        'the open drawer is shown to screen readers',
+      );
+      await assertAccessible(page, `${language}: the open drawer`);
+      await page.keyboard.press('Escape');
+      await untilAtRest(page);
+      await assertAccessible(page, `${language}: the list with the drawer closed`);
+
+      await page.getByTestId('carList.card.462').click();
+      await page.getByTestId('details.gallery.slide.0').click();
+      await page.getByTestId('viewer.close.0').waitFor();
+      await untilAtRest(page);
+      await assertAccessible(page, `${language}: the full-screen viewer`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('details.gallery.slide.0').waitFor();
+      await checkDialog(page, 'details.buyNow', 'الأتصال بالمعرض', `${language}: the car’s call dialog`);
+
+      await page.getByTestId('details.back').click();
+      await openFunding(page);
+      await checkDialog(page, 'funding1.city.press', 'اختر مدينتك', `${language}: the city picker`);
+    });
+  }
 });

@@ -36,7 +36,8 @@ const textOf = (page: Page, testID: string) =>
 async function currentDot(page: Page): Promise<number> {
   const colours = await page
     .locator('[data-testid^="details.gallery.dot."]')
-    .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).backgroundColor));
+    // A dot is drawn small inside its target.
+    .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot.firstElementChild ?? dot).backgroundColor));
   return colours.indexOf(ACCENT);
 }
 

@@ -417,9 +417,11 @@ export const financeRefusal = (text: string): FaultRule => ({
 // Accessibility checks with axe-core, injected into the page.
 
 /**
- * The app's own colour pairs that stay below the contrast minimum (docs/accessibility.md lists them):
- * white text on the accent colour, the accent colour on white, white on "gray", on the light
- * grey of the empty brand and model controls, and on the grey of "السابق".
+ * The app's own colour pairs that stay below the contrast minimum (docs/accessibility.md lists
+ * them): white text on the accent colour, the accent colour on white, white on "gray", on the
+ * light grey of the empty brand and model controls, on the grey of "السابق", and on the call and
+ * WhatsApp greens of the contact bar (axe measures these only on the English labels: it takes
+ * the joined letters of an Arabic label for an icon's ligature and leaves it out).
  */
 export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string }[] = [
   { fg: '#ffffff', bg: '#e97d24' },
@@ -427,14 +429,20 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string }[] = [
   { fg: '#ffffff', bg: '#808080' },
   { fg: '#ffffff', bg: '#b5b9ba' },
   { fg: '#ffffff', bg: '#dddddd' },
+  { fg: '#ffffff', bg: '#02b92d' },
+  { fg: '#ffffff', bg: '#00750a' },
 ];
+
+/** The contrast rules of axe: the minimum one (4.5:1) and the enhanced one (7:1). */
+const CONTRAST_RULES = ['color-contrast', 'color-contrast-enhanced'];
 
 export type AxeFinding = { rule: string; impact: string; target: string; html: string; colours?: string };
 
 /**
  * The serious and critical findings of axe-core on the page as it stands (hidden parts left
- * out, as axe does), beyond the colour pairs above. Also checks that accessible names hold the
- * visible text of their controls (an optional rule of axe).
+ * out, as axe does), beyond the colour pairs above, with every rule of axe turned on: those it
+ * runs by default and those it leaves off (experimental ones, and that accessible names hold the
+ * visible text of their controls).
  */
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
@@ -442,10 +450,8 @@ export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
     await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
   }
   const findings: (AxeFinding & { fg?: string; bg?: string })[] = await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, {
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-      resultTypes: ['violations'],
-    });
+    const every = Object.fromEntries(window.axe.getRules().map((rule) => [rule.ruleId, { enabled: true }]));
+    const result = await window.axe.run(document, { rules: every, resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((node) => {
@@ -463,7 +469,7 @@ export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   return findings
     .filter(
       (finding) =>
-        finding.rule !== 'color-contrast' ||
+        !CONTRAST_RULES.includes(finding.rule) ||
         !CONTRAST_EXCEPTIONS.some((pair) => pair.fg === finding.fg && pair.bg === finding.bg),
     )
     .map(({ fg, bg, ...finding }) => (fg ? { ...finding, colours: `${fg} on ${bg}` } : finding));
@@ -473,4 +479,51 @@ export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
 export async function assertAccessible(page: Page, where: string): Promise<void> {
   const findings = await accessibilityFindings(page);
   assert.deepEqual(findings, [], `accessibility findings on ${where}:\n${JSON.stringify(findings, null, 1)}`);
+}
+
+// The keyboard and the interface language.
+
+/** The testID of the element that has the focus of the keyboard (the nearest one around it). */
+export const focusedTestID = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Waits until the element with this testID has the focus of the keyboard. */
+export async function waitForFocusOn(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the control with this testID has the focus, as a visitor
+ * with a keyboard reaches it; fails when `limit` presses did not reach it.
+ */
+export async function tabTo(
+  page: Page,
+  testID: string,
+  options: { backwards?: boolean; limit?: number } = {},
+) {
+  const key = options.backwards ? 'Shift+Tab' : 'Tab';
+  const seen: (string | null)[] = [];
+  for (let press = 0; press < (options.limit ?? 40); press += 1) {
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)) === testID)
+      return;
+    await page.keyboard.press(key);
+    seen.push(await focusedTestID(page));
+  }
+  throw new Error(`${key} did not reach ${testID}; it reached ${seen.join(', ')}`);
+}
+
+/**
+ * Switches the session to English the way the app does it: the stored language is read at the
+ * next start (texts in English, the layout switches stored left to right), and the start after
+ * that is laid out left to right.
+ */
+export async function switchToEnglish(session: AppSession): Promise<void> {
+  const { page } = session;
+  await page.evaluate(() => window.localStorage.setItem('com.Kestrano.Language', 'en'));
+  await reloadApp(page);
+  await page.waitForFunction(() => window.localStorage.getItem('zorvel.I18nManager.forceRTL') === 'false');
+  await reloadApp(page);
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  await page.getByTestId('carList.menu').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -113,10 +113,12 @@ describe('expo prebuild for Android', () => {
     );
   });
 
-  test('asks only for the network and, up to Android 12, the photo library', () => {
+  test('asks only for the network, its state and, up to Android 12, the photo library', () => {
     const manifest = text('AndroidManifest.xml');
     const kept = permissions(manifest).filter((p) => !p.removed);
     expect(kept).toEqual([
+      // Whether the connection is there (the failure messages ask again when it comes back).
+      { name: 'ACCESS_NETWORK_STATE', maxSdk: undefined, removed: false },
       { name: 'INTERNET', maxSdk: undefined, removed: false },
       // expo-image-picker's permission request asks for both before Android 13 (the photo
       // picker needs none from then on).
@@ -129,7 +131,14 @@ describe('expo prebuild for Android', () => {
         .filter((p) => p.removed)
         .map((p) => p.name),
     );
-    for (const p of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'CAMERA', 'RECORD_AUDIO', 'READ_MEDIA_IMAGES']) {
+    for (const p of [
+      'ACCESS_WIFI_STATE',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'CAMERA',
+      'RECORD_AUDIO',
+      'READ_MEDIA_IMAGES',
+    ]) {
       expect(removed).toContain(p);
     }
     const allowed = new Map(kept.map((p) => [p.name, p.maxSdk]));

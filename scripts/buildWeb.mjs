@@ -211,7 +211,7 @@ export async function buildWeb({
     env: fullEnv,
   });
   if (painted.code !== 0) throw new Error('The web build could not paint its first screen (see above).');
-  // After the painting, which prefetches every chunk but the one index.html starts.
+  // After the painting, which looks for the one script that index.html starts.
   splitStartChunk(outDir);
   // Last, once every file has its final bytes.
   const compressed = await compressBuild(outDir);

@@ -6,7 +6,7 @@
 // (src/app/web/firstPaintPage.ts), which lets the app start once the painted pictures are in.
 // The build fails when the template, filled for a sample reply, is not what the app draws for it.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -76,11 +76,14 @@ const fontsByName = {
   },
 };
 
-/** The later screens' chunk is never drawn on the first screen: left out of the render. */
+/**
+ * The pieces of later code (src/app/later/, the car list's dialogs in src/screens/catalogue/later/)
+ * are never drawn on the first screen: left out of the render.
+ */
 const laterChunkLeftOut = {
   name: 'later-chunk-left-out',
   setup(build) {
-    build.onResolve({ filter: /\/laterScreens$/ }, (args) => ({ path: args.path, external: true }));
+    build.onResolve({ filter: /\/later\/[^/]+$/ }, (args) => ({ path: args.path, external: true }));
   },
 };
 
@@ -162,11 +165,7 @@ export async function paintFirstScreen(outDir, env) {
     if (!main) throw paintError('index.html starts no script to paint before');
     const { paintTemplate, fontFiles } = await loadRenderer(outDir, env);
     const { css, template } = paintTemplate();
-    const chunks = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'))
-      .filter((file) => file.endsWith('.js') && !main[1].endsWith(file))
-      .map((file) => `/_expo/static/js/web/${file}`);
     const head = [
-      ...chunks.map((chunk) => `<link rel="prefetch" href="${chunk}" as="script">`),
       css.replace('<style', '<style data-first-paint-style'),
       `<style id="expo-generated-fonts">${fontFaces(html, fontFiles)}</style>`,
     ];

@@ -16,10 +16,11 @@ import { endTimers, installTimerWatch, watchTimers } from './timers';
 //   `answer`/`release`/`fail` resolves once its reply is; `unansweredNetwork()` for a file whose
 //   tests hold every request on Jest's fake clock, moved with `passTime()` (test/timers.ts), so
 //   that a request never answered ends at the client's time limit;
-// - the restart, the photo library, the clipboard and the browser's form file stood in for
-//   (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule` and
-//   `probeParams` in test/standIns.tsx for the address opener and screens not under test, and
-//   `androidApiLevel()` there for the Android version of the phone;
+// - the restart, the photo library, the clipboard, the phone's connection and the browser's form
+//   file stood in for (below), reset before each test; `watchLinking()`, `RouteProbe`/`probeModule`
+//   and `probeParams` in test/standIns.tsx for the address opener and screens not under test,
+//   `androidApiLevel()` there for the Android version of the phone, and `phoneConnection` for
+//   its connection;
 // - at its end: its timers ended, its screens unmounted, its requests aborted and waited for.
 // `renderApp()` in test/app.tsx starts the whole app as on a second start.
 
@@ -79,6 +80,11 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// The phone's connection: connected until a test says otherwise (`phoneConnection` in standIns.tsx).
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { configure: jest.fn(), addEventListener: jest.fn() },
+}));
 // Node's FormData cannot take a phone's {uri} record: photos are uploaded as the browser does,
 // from pictures the sandbox serves (`formFile.test.ts` reads the phone's own module).
 jest.mock('../src/api/formFile', () => jest.requireActual('../src/api/formFile.web'));

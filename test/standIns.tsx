@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
+import { act, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform, Text, View } from 'react-native';
@@ -46,6 +47,36 @@ export function watchLinking() {
   return spies;
 }
 
+const connectionListeners = new Set<NetInfoChangeHandler>();
+let connected = true;
+
+const connectionState = () => ({ isConnected: connected }) as NetInfoState;
+
+/**
+ * The phone's connection as the connectivity library reports it: each listener hears the state
+ * as it stands when it subscribes, and every change that `report` makes.
+ */
+export const phoneConnection = {
+  /** The phone reports its connection as there (`true`) or lost, to every listener. */
+  report: (isConnected: boolean) =>
+    act(async () => {
+      connected = isConnected;
+      for (const listener of [...connectionListeners]) listener(connectionState());
+    }),
+  /** How many parts of the app listen to it now. */
+  listeners: () => connectionListeners.size,
+};
+
+function resetConnection() {
+  connected = true;
+  connectionListeners.clear();
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    connectionListeners.add(listener);
+    listener(connectionState());
+    return () => connectionListeners.delete(listener);
+  });
+}
+
 let apiLevel: jest.SpyInstance | undefined;
 
 /**
@@ -59,6 +90,7 @@ export function androidApiLevel(level: number): void {
 
 /** Puts every stand-in of the phone's services back to doing nothing, before each test. */
 export function resetStandIns(): void {
+  resetConnection();
   apiLevel?.mockRestore();
   apiLevel = undefined;
   jest.mocked(restartApp).mockClear();

@@ -4,9 +4,9 @@ import {
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { startTransition } from 'react';
+import React, { startTransition, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,8 +22,10 @@ import { ApiClient } from '../api/ApiClient';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';
 import { Images } from '../imgs';
-import { LOADING_LABEL } from '../components/a11yTexts';
+import { a11yName } from '../components/a11yTexts';
 import { Landmark } from '../components/platform/Landmark';
+import { screenShown, setFocusLayerLoader, useDrawerFocus } from '../components/platform/focusHub';
+import { startTextAlign } from '../components/readingDirection';
 import {
   defaultLocale,
   getCurrentLocale,
@@ -35,8 +37,17 @@ import CarListScreen from '../screens/catalogue/CarListScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen } from '../components/lazyScreen';
 import { webLinking } from './linking';
+// Only the car list is on the start path; the other screens load their code when first shown.
+import {
+  AboutScreen,
+  CarDetailsScreen,
+  ContactUsScreen,
+  FinancialDetailsScreen,
+  FundingCarScreen,
+  FundingRequestScreen,
+  loadFocusLayer,
+} from './laterScreens';
 import { restartApp } from './Restart';
 import type {
   CarListScreenProps,
@@ -46,16 +57,12 @@ import type {
 } from '../navigation/routes';
 import { FUNDING_TITLE } from '../navigation/screenTitles';
 
-// Only the car list is on the start path; the other screens load their code when first shown.
-const laterScreens = () => import('../screens/laterScreens');
-const CarDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.CarDetailsScreen));
-const AboutScreen = lazyScreen(() => laterScreens().then((m) => m.AboutScreen));
-const ContactUsScreen = lazyScreen(() => laterScreens().then((m) => m.ContactUsScreen));
-const FundingRequestScreen = lazyScreen(() => laterScreens().then((m) => m.FundingRequestScreen));
-const FinancialDetailsScreen = lazyScreen(() => laterScreens().then((m) => m.FinancialDetailsScreen));
-const FundingCarScreen = lazyScreen(() => laterScreens().then((m) => m.FundingCarScreen));
-
 const Stack = createStackNavigator<RootStackParamList>();
+// In a browser the focus of the keyboard follows the screen on show and the dialogs; the code that
+// does it is a piece of later code (see focusHub).
+setFocusLayerLoader(loadFocusLayer);
+const onNavigationReady = () => screenShown(webLinking.navigationRef?.getRootState());
+const onNavigationChange = (state: NavigationState | undefined) => screenShown(state);
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 type State = {
@@ -84,16 +91,33 @@ export function getDrawerHeader() {
     <View style={styles.drawerHeader} testID="drawer.header">
       <Text style={styles.drawerHeaderText}>{strings('side_menu')}</Text>
       {/* The home picture is part of the header's look; tapping it does nothing. */}
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="الرئيسية" testID="drawer.header.home">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={a11yName('home')}
+        testID="drawer.header.home"
+      >
         <Image source={Images.home} style={styles.drawerHeaderHome} />
       </TouchableOpacity>
     </View>
   );
 }
 
-export function CustomDrawerContent(props: DrawerContentComponentProps) {
+/**
+ * The drawer is a dialog while it is open: focus goes to the entry of the screen on show, stays in
+ * the drawer, and goes back to the menu button when it closes (Escape closes it, as the navigator
+ * has it). Closed, it is out of sight, out of Tab's reach and hidden from screen readers. Its
+ * backdrop stays live to a tap.
+ */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  // Open while the drawer's history holds its opening (as the navigator itself reads it).
+  const open = props.state.history.some((entry) => entry.type === 'drawer');
+  const panel = useRef<View>(null);
+  useDrawerFocus(open, panel, {
+    initial: '[aria-current="page"]',
+    liveSelector: `button[aria-label="${a11yName('closeDrawer')}"]`,
+  });
   return (
-    <View style={styles.drawerPanel} testID="drawer.panel">
+    <View ref={panel} style={styles.drawerPanel} testID="drawer.panel">
       <Landmark role="navigation" fill>
         <DrawerContentScrollView {...props}>
           {getDrawerHeader()}
@@ -102,6 +126,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       </Landmark>
     </View>
   );
+}
+
+// The navigator calls this as a function: the panel is a component of its own, for its hooks.
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  return <DrawerPanel {...props} />;
 }
 
 export default class AppRoot extends React.Component<object, State> {
@@ -165,6 +194,7 @@ export default class AppRoot extends React.Component<object, State> {
           drawerActiveBackgroundColor: Colors.drawerActive,
           drawerInactiveBackgroundColor: 'transparent',
           drawerLabelStyle: styles.drawerLabel,
+          overlayAccessibilityLabel: a11yName('closeDrawer'),
         })}
       >
         <Drawer.Screen
@@ -212,7 +242,7 @@ export default class AppRoot extends React.Component<object, State> {
   waitingView() {
     return (
       <View style={styles.waiting} testID="app.waitingForFlag">
-        <ActivityIndicator size="large" color={Colors.mainColor} accessibilityLabel={LOADING_LABEL} />
+        <ActivityIndicator size="large" color={Colors.mainColor} accessibilityLabel={a11yName('loading')} />
       </View>
     );
   }
@@ -232,6 +262,8 @@ export default class AppRoot extends React.Component<object, State> {
             ref={webLinking.navigationRef}
             linking={webLinking.linking}
             documentTitle={webLinking.documentTitle}
+            onReady={onNavigationReady}
+            onStateChange={onNavigationChange}
           >
             <Stack.Navigator
               initialRouteName="HomeUserDrawer"
@@ -264,5 +296,6 @@ const styles = StyleSheet.create({
   },
   drawerHeaderText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.black },
   drawerHeaderHome: { width: 25, height: 25 },
-  drawerLabel: { fontFamily: Fonts.semiBold, fontSize: 16 },
+  // A label beside its icon, also an Arabic one in a left-to-right page.
+  drawerLabel: { fontFamily: Fonts.semiBold, fontSize: 16, textAlign: startTextAlign },
 });

@@ -1,4 +1,5 @@
 import { Logger } from '../logging/Logger';
+import { screenName } from './a11yScreenTexts';
 import { PhoneNumbersDialog, type ContactDialogProps } from './PhoneNumbersDialog';
 import { placeCall } from './platform/phoneCall';
 
@@ -22,7 +23,7 @@ export function CallDialog({ visibal, showroomNums, onDismiss }: ContactDialogPr
       onDismiss={onDismiss}
       title={CALL_DIALOG_TITLE}
       testID="callDialog"
-      lineLabel="اتصال"
+      lineLabel={screenName('call')}
       onNumberPress={callNumber}
     />
   );

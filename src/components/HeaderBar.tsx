@@ -3,6 +3,9 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { HeaderBarNavigation, RootStackParamList } from '../navigation/routes';
 import { Images } from '../imgs';
+import { a11yName } from './a11yTexts';
+import { screenName } from './a11yScreenTexts';
+import { backArrowDirection } from './backArrow';
 import { Landmark } from './platform/Landmark';
 
 export type HeaderBarProps = {
@@ -35,16 +38,16 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         <TouchableOpacity
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel="رجوع"
+          accessibilityLabel={screenName('back')}
           hitSlop={10}
           testID="header.back"
         >
-          <Image source={Images.back} style={styles.icon} resizeMode="contain" />
+          <Image source={Images.back} style={[styles.icon, backArrowDirection]} resizeMode="contain" />
         </TouchableOpacity>
         <TouchableOpacity
           onPress={goHome}
           accessibilityRole="button"
-          accessibilityLabel="الرئيسية"
+          accessibilityLabel={a11yName('home')}
           hitSlop={10}
           testID="header.home"
         >

@@ -5,6 +5,7 @@ import { Logger } from '../logging/Logger';
 import { Images } from '../imgs';
 import { isRightToLeft } from '../localization/TextDirection';
 import { InputType, type InputTypeValue } from './InputType';
+import { FIELD_FOCUS_RING } from './platform/webProps';
 import { Colors, Fonts } from '../theme/Theme';
 
 /** A share of the container's width, such as "90%". */
@@ -27,18 +28,52 @@ export type InputFieldProps = {
   testID?: string;
 };
 
+const ARROW_WIDTH = 12;
+/** The arrow's distance from the field's end side. */
+const ARROW_MARGIN = 15;
+/** Room between a drop-down's text and its arrow. */
+const ARROW_GAP = 8;
+
+/**
+ * Room at the field's end side. In a browser the input reads in its text's own direction, so its
+ * logical end may be the layout's start: the room is given on the layout's end side by name.
+ */
+function arrowRoom(room: number) {
+  if (Platform.OS !== 'web') return { paddingEnd: room };
+  return isRightToLeft() ? { paddingLeft: room } : { paddingRight: room };
+}
+
+// A plain object, not a style sheet's: it must outweigh the input's own padding, which the
+// browser gets on the element itself.
+const BESIDE_ARROW = arrowRoom(ARROW_MARGIN + ARROW_WIDTH + ARROW_GAP);
+
 // Typed text may be personal (names, phones, e-mails), so release builds withhold it.
 const logChange = (text: string) => Logger.logPrivate('onChangeText::', text);
 
 const doNothing = () => undefined;
 
+// The first letter of a right-to-left script (Arabic, Hebrew and their presentation forms), or of
+// a left-to-right one: the direction a text reads in.
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F]/;
+
+/** The direction of a text by its first letter; undefined when it has none. */
+export function directionOf(text: string): 'rtl' | 'ltr' | undefined {
+  for (const character of text) {
+    if (RIGHT_TO_LEFT_LETTER.test(character)) return 'rtl';
+    if (LEFT_TO_RIGHT_LETTER.test(character)) return 'ltr';
+  }
+  return undefined;
+}
+
 // A browser reads an empty field as left to right, which reorders a hint that mixes Arabic
-// and Latin ("رقم الجوال 05xxxxxxx"). An empty field takes the app's direction; typed text
-// is left to the browser to read by its content (numbers and e-mails left to right).
-function webDirection(value: string | undefined): { dir?: 'auto' | 'rtl' | 'ltr' } {
+// and Latin ("رقم الجوال 05xxxxxxx"). An empty field reads in its hint's own direction (the
+// app's when the hint has no letter), in either layout; typed text is left to the browser to
+// read by its content (numbers and e-mails left to right).
+function webDirection(value: string | undefined, hint: string | undefined): { dir?: 'auto' | 'rtl' | 'ltr' } {
   if (Platform.OS !== 'web') return {};
   if (value) return { dir: 'auto' };
-  return { dir: isRightToLeft() ? 'rtl' : 'ltr' };
+  return { dir: directionOf(hint ?? '') ?? (isRightToLeft() ? 'rtl' : 'ltr') };
 }
 
 export function InputField({
@@ -58,10 +93,14 @@ export function InputField({
 }: InputFieldProps) {
   const dropDown = type === InputType.DROP_DOWN;
   const multiline = numberOfLines > 1;
+  const hint = label ?? placeholder;
   return (
-    <View style={[styles.box, { width: widthPercent, marginTop: PixelRatio.roundToNearestPixel(marginTop) }]}>
+    <View
+      style={[styles.box, { width: widthPercent, marginTop: PixelRatio.roundToNearestPixel(marginTop) }]}
+      {...FIELD_FOCUS_RING}
+    >
       <TextInput
-        {...webDirection(value)}
+        {...webDirection(value, placeholder ?? label)}
         mode="outlined"
         label={label}
         placeholder={placeholder ?? label}
@@ -78,7 +117,11 @@ export function InputField({
         activeOutlineColor={Colors.mainColor}
         outlineStyle={styles.outline}
         style={styles.input}
-        contentStyle={styles.text}
+        // A drop-down keeps the end of its text clear of its arrow.
+        contentStyle={dropDown ? [styles.text, BESIDE_ARROW] : styles.text}
+        // In a browser a drop-down's input takes no typing and no Tab stop: its button stands for
+        // it, named with the choice shown.
+        {...(dropDown && Platform.OS === 'web' ? { tabIndex: -1, 'aria-hidden': true } : {})}
         testID={testID}
       />
       {dropDown ? (
@@ -87,7 +130,7 @@ export function InputField({
           onPress={onPress}
           disabled={!editable}
           accessibilityRole="button"
-          accessibilityLabel={label ?? placeholder}
+          accessibilityLabel={value ? `${hint ?? ''}: ${value}` : hint}
           accessibilityState={{ disabled: !editable }}
           testID={testID ? `${testID}.press` : undefined}
         >
@@ -106,8 +149,14 @@ export function InputField({
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', marginBottom: 10, overflow: 'hidden' },
   outline: { borderRadius: 6 },
-  input: { backgroundColor: Colors.white, textAlign: 'right', fontFamily: Fonts.semiBold },
+  // Right in right to left; in a left-to-right page each text stands at the start of its own
+  // direction (an Arabic hint at the right, typed digits at the left).
+  input: {
+    backgroundColor: Colors.white,
+    textAlign: isRightToLeft() ? 'right' : 'auto',
+    fontFamily: Fonts.semiBold,
+  },
   text: { fontFamily: Fonts.semiBold },
   dropDownCover: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'flex-end' },
-  downArrow: { width: 12, height: '100%', marginEnd: 15, tintColor: Colors.black },
+  downArrow: { width: ARROW_WIDTH, height: '100%', marginEnd: ARROW_MARGIN, tintColor: Colors.black },
 });

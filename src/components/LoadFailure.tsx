@@ -1,13 +1,15 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme/Theme';
-import { LOADING_LABEL } from './a11yTexts';
+import { a11yName } from './a11yTexts';
+import { onConnectionBack } from './platform/connection';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات';
 export const RETRY_LABEL = 'إعادة المحاولة';
 
 export type LoadFailureProps = {
-  /** Sends the screen's failed requests again. */
+  /** Sends the screen's failed requests again: on a press, and when the connection comes back. */
   onRetry: () => void;
   /** While the retried requests run, the indicator stands in the message's place. */
   retrying?: boolean;
@@ -17,15 +19,24 @@ export type LoadFailureProps = {
   compact?: boolean;
 };
 
-/** What a screen shows where its data failed to come: a short message and a retry button. */
+/**
+ * What a screen shows where its data (or its code) failed to come: a short message and a retry
+ * button. While it shows, a connection that comes back retries by itself.
+ */
 export function LoadFailure({ onRetry, retrying = false, testID, compact = false }: LoadFailureProps) {
+  // The latest handler, for a subscription that lasts as long as the message.
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => (retrying ? undefined : onConnectionBack(() => retry.current())), [retrying]);
   if (retrying) {
     return (
       <View style={[styles.box, compact && styles.compact]}>
         <ActivityIndicator
           size={compact ? 'small' : 'large'}
           color={Colors.mainColor}
-          accessibilityLabel={LOADING_LABEL}
+          accessibilityLabel={a11yName('loading')}
           testID={`${testID}.retrying`}
         />
       </View>

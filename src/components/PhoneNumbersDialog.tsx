@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { Dialog, TouchableRipple } from 'react-native-paper';
 
 import { phoneNumberOf } from '../api/phoneEntry';
 import type { PhoneEntry } from '../api/records';
 import { Colors, Fonts } from '../theme/Theme';
+import { AppDialog } from './AppDialog';
 
 export type ContactDialogProps = {
   visibal: boolean;
@@ -34,31 +35,35 @@ export function PhoneNumbersDialog({
   onNumberPress,
 }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visibal} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          {showroomNums.map((entry, index) => {
-            const number = phoneNumberOf(entry);
-            if (number === undefined) {
-              return null;
-            }
-            return (
-              <TouchableRipple
-                key={`${index}.${number}`}
-                onPress={() => onNumberPress(number)}
-                accessibilityRole="button"
-                accessibilityLabel={`${lineLabel} ${number}`}
-                style={styles.line}
-                testID={`${testID}.line.${index}`}
-              >
-                <Text style={styles.number}>{number}</Text>
-              </TouchableRipple>
-            );
-          })}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visibal}
+      onDismiss={onDismiss}
+      title={title}
+      titleStyle={styles.title}
+      style={styles.dialog}
+      testID={testID}
+    >
+      <Dialog.Content>
+        {showroomNums.map((entry, index) => {
+          const number = phoneNumberOf(entry);
+          if (number === undefined) {
+            return null;
+          }
+          return (
+            <TouchableRipple
+              key={`${index}.${number}`}
+              onPress={() => onNumberPress(number)}
+              accessibilityRole="button"
+              accessibilityLabel={`${lineLabel} ${number}`}
+              style={styles.line}
+              testID={`${testID}.line.${index}`}
+            >
+              <Text style={styles.number}>{number}</Text>
+            </TouchableRipple>
+          );
+        })}
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../theme/Theme';
+import { AppDialog } from './AppDialog';
 
 // Shown as they stand: these are the texts the app has always given for this notice.
 export const PHOTO_PERMISSION_TEXTS = {
@@ -21,32 +22,36 @@ export type PhotoPermissionDialogProps = {
 /** Tells that the app may not read the phone's photos, with a way to ask again. */
 export function PhotoPermissionDialog({ visible, onRetry, onDismiss }: PhotoPermissionDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="photoPermission.dialog">
-        <Dialog.Title style={styles.title}>{PHOTO_PERMISSION_TEXTS.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{PHOTO_PERMISSION_TEXTS.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            textColor={Colors.mainColor}
-            labelStyle={styles.button}
-            onPress={onRetry}
-            testID="photoPermission.retry"
-          >
-            {PHOTO_PERMISSION_TEXTS.retry}
-          </Button>
-          <Button
-            textColor={Colors.mainColor}
-            labelStyle={styles.button}
-            onPress={onDismiss}
-            testID="photoPermission.ok"
-          >
-            {PHOTO_PERMISSION_TEXTS.ok}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title={PHOTO_PERMISSION_TEXTS.title}
+      titleStyle={styles.title}
+      style={styles.dialog}
+      testID="photoPermission.dialog"
+    >
+      <Dialog.Content>
+        <Text style={styles.text}>{PHOTO_PERMISSION_TEXTS.text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          textColor={Colors.mainColor}
+          labelStyle={styles.button}
+          onPress={onRetry}
+          testID="photoPermission.retry"
+        >
+          {PHOTO_PERMISSION_TEXTS.retry}
+        </Button>
+        <Button
+          textColor={Colors.mainColor}
+          labelStyle={styles.button}
+          onPress={onDismiss}
+          testID="photoPermission.ok"
+        >
+          {PHOTO_PERMISSION_TEXTS.ok}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,11 +1,15 @@
 import { useState } from 'react';
-import { Image, PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { Image, PixelRatio, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, TouchableRipple } from 'react-native-paper';
 
 import { Logger } from '../logging/Logger';
 import type { ChoiceItem } from '../api/records';
+import { isRightToLeft } from '../localization/TextDirection';
 import { Colors, Fonts } from '../theme/Theme';
+import { AppDialog } from './AppDialog';
 import { PickerMark } from './PickerMark';
+import { startTextAlign } from './readingDirection';
+import { focusSibling, INSET_FOCUS_RING, keyDownProps, type KeyPress } from './platform/webProps';
 
 export const CONFIRM_LABEL = 'تأكيد';
 export const CANCEL_LABEL = 'إلغاء';
@@ -26,6 +30,18 @@ export type PickerDialogProps<Item extends ChoiceItem> = {
 
 const buttonLabelSize = PixelRatio.roundToNearestPixel(18);
 
+/** How far a key moves the focus of the keyboard along the rows; 'first' and 'last' jump. */
+function rowStep(key: string): number | 'first' | 'last' | undefined {
+  // Sideways keys follow the reading direction: in right to left the next row is on the left.
+  const forward = isRightToLeft() ? 'ArrowLeft' : 'ArrowRight';
+  const backward = isRightToLeft() ? 'ArrowRight' : 'ArrowLeft';
+  if (key === 'ArrowDown' || key === forward) return 1;
+  if (key === 'ArrowUp' || key === backward) return -1;
+  if (key === 'Home') return 'first';
+  if (key === 'End') return 'last';
+  return undefined;
+}
+
 /**
  * The app's list chooser. It keeps the last tapped record for as long as it stays in the
  * caller's tree, hidden or shown, and never hides itself: the caller clears its own flag.
@@ -33,6 +49,9 @@ const buttonLabelSize = PixelRatio.roundToNearestPixel(18);
 export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<Item>) {
   const { type, title, items, showDialog = false, onDismiss, onConfirm } = props;
   const [selectedNewItems, setSelectedNewItems] = useState<Item | undefined>(undefined);
+  // In a browser the rows are one radio group: one row is a Tab stop (the one that last had the
+  // focus, at first the chosen one), the arrow keys move between rows, Space and Enter choose.
+  const [tabRow, setTabRow] = useState<number | undefined>(undefined);
 
   const onItemPress = (item: Item) => {
     // A choice may be the visitor's own (a city, a nationality, a bank): private lines only.
@@ -53,6 +72,30 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
     onDismiss();
   };
 
+  const chosenRow = items.findIndex(
+    (item) => selectedNewItems !== undefined && item.id === selectedNewItems.id,
+  );
+  const tabStop = tabRow !== undefined && tabRow < items.length ? tabRow : Math.max(chosenRow, 0);
+
+  const onRowKey = (item: Item, index: number) => (event: KeyPress) => {
+    if (event.key === ' ') {
+      // A radio takes Space as its press (the browser would scroll the list instead).
+      event.preventDefault();
+      onItemPress(item);
+      return;
+    }
+    const step = rowStep(event.key);
+    if (step === undefined || items.length === 0) return;
+    event.preventDefault();
+    const target =
+      step === 'first'
+        ? 0
+        : step === 'last'
+          ? items.length - 1
+          : Math.min(Math.max(index + step, 0), items.length - 1);
+    focusSibling(event, target);
+  };
+
   const renderItem = (item: Item, index: number) => {
     const checked = selectedNewItems !== undefined && item.id === selectedNewItems.id;
     const label = String(item.title);
@@ -63,6 +106,12 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
         accessibilityRole="radio"
         accessibilityState={{ checked }}
         aria-checked={checked}
+        {...(Platform.OS === 'web'
+          ? { tabIndex: index === tabStop ? 0 : -1, onFocus: () => setTabRow(index) }
+          : {})}
+        {...keyDownProps(onRowKey(item, index))}
+        // A row spans the list, which clips what lies beyond it.
+        {...INSET_FOCUS_RING}
         testID={`picker.row.${index}`}
       >
         <View style={styles.row}>
@@ -95,42 +144,47 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
   };
 
   return (
-    <Portal>
-      <Dialog visible={showDialog} onDismiss={onDismissPress} style={styles.dialog} testID="picker.dialog">
-        <Dialog.Title style={styles.title} testID="picker.title">
-          {title}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView showsVerticalScrollIndicator={false} testID="picker.list">
+    <AppDialog
+      visible={showDialog}
+      onDismiss={onDismissPress}
+      title={title}
+      titleStyle={styles.title}
+      titleTestID="picker.title"
+      style={styles.dialog}
+      testID="picker.dialog"
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView showsVerticalScrollIndicator={false} testID="picker.list">
+          <View accessibilityRole="radiogroup" accessibilityLabel={title}>
             {renderItems()}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={Colors.mainColor}
-            textColor={Colors.white}
-            labelStyle={styles.buttonLabel}
-            style={styles.button}
-            onPress={onConfirmPress}
-            testID="picker.confirm"
-          >
-            {CONFIRM_LABEL}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={Colors.cancelButton}
-            textColor={Colors.white}
-            labelStyle={styles.buttonLabel}
-            style={styles.button}
-            onPress={onDismissPress}
-            testID="picker.cancel"
-          >
-            {CANCEL_LABEL}
-          </Button>
-        </View>
-      </Dialog>
-    </Portal>
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          buttonColor={Colors.mainColor}
+          textColor={Colors.white}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          onPress={onConfirmPress}
+          testID="picker.confirm"
+        >
+          {CONFIRM_LABEL}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={Colors.cancelButton}
+          textColor={Colors.white}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          onPress={onDismissPress}
+          testID="picker.cancel"
+        >
+          {CANCEL_LABEL}
+        </Button>
+      </View>
+    </AppDialog>
   );
 }
 
@@ -145,7 +199,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   picture: { width: 40, height: 30, marginEnd: 12 },
-  rowTitle: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.text },
+  // Beside the row's picture, at its start, also in a left-to-right page.
+  rowTitle: {
+    flex: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: 16,
+    color: Colors.text,
+    textAlign: startTextAlign,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
   button: { width: '40%', borderRadius: 10 },
   buttonLabel: { fontFamily: Fonts.bold, fontSize: buttonLabelSize, color: Colors.white },

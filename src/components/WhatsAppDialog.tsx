@@ -1,3 +1,4 @@
+import { screenName } from './a11yScreenTexts';
 import { PhoneNumbersDialog, type ContactDialogProps } from './PhoneNumbersDialog';
 import { whatsAppChatAddress } from './platform/addresses';
 import { openAddress } from './platform/openAddress';
@@ -18,7 +19,7 @@ export function WhatsAppDialog({ visibal, showroomNums, onDismiss }: ContactDial
       onDismiss={onDismiss}
       title={WHATSAPP_DIALOG_TITLE}
       testID="whatsAppDialog"
-      lineLabel="واتساب"
+      lineLabel={screenName('whatsApp')}
       onNumberPress={openChat}
     />
   );

@@ -4,7 +4,7 @@ import { getData, LANGUAGE_KEY } from '../storage/SettingsStore';
 import { ar, type TranslationKey } from './ar';
 import { en } from './en';
 import { LANGUAGE_AR, LANGUAGE_EN } from './LanguageCodes';
-import { setRightToLeft } from './TextDirection';
+import { setRightToLeft, showLanguage } from './TextDirection';
 
 export { LANGUAGE_AR, LANGUAGE_EN };
 export type { TranslationKey };
@@ -33,6 +33,7 @@ export function getCurrentLocale(): string {
 
 export function setLocale(language: string): void {
   i18n.locale = language;
+  showLanguage(language);
   applyDirection(language);
 }
 

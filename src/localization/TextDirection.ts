@@ -9,3 +9,6 @@ export function setRightToLeft(enabled: boolean): void {
 export function isRightToLeft(): boolean {
   return I18nManager.getConstants().isRTL;
 }
+
+// A phone names the language of the app's texts by the app itself.
+export function showLanguage(_language: string): void {}

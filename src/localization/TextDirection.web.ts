@@ -57,3 +57,8 @@ export function setRightToLeft(enabled: boolean): void {
 export function isRightToLeft(): boolean {
   return startedRightToLeft;
 }
+
+/** The page names the language its texts are shown in, for screen readers and the browser. */
+export function showLanguage(language: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}

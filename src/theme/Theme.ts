@@ -19,6 +19,8 @@ export const Colors = {
   labelGrey: '#F1F1F1',
   galleryGround: '#DCEBF7',
   viewerGround: '#000',
+  /** Behind a dialog, over the screen. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
   pageDot: '#A9A9A9',
   text: '#222',
   mutedText: '#555',
@@ -26,6 +28,12 @@ export const Colors = {
   noticeError: '#FE6301',
   /** Around the app's column in a browser wider than a phone. */
   pageGround: '#E4E6EA',
+  /**
+   * The two rings of the focus of the keyboard, one inside the other: on any ground of the app
+   * (white, the greys, the accent, the greens, the black viewer) one of them stands out by 3:1.
+   */
+  focusRingOuter: '#0F1F38',
+  focusRingInner: '#fff',
 } as const;
 
 export const Fonts = {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppProviders } from '../../app/AppProviders';
 
 import { AppButton } from '../AppButton';
-import { InputField, type InputFieldProps } from '../InputField';
+import { directionOf, InputField, type InputFieldProps } from '../InputField';
 import { InputType } from '../InputType';
 import { renderInApp } from './renderInApp';
 import { appLog } from '../../../test/appLog';
@@ -125,6 +125,22 @@ describe('InputField', () => {
       expect(onPress).not.toHaveBeenCalled();
       expect(screen.getByTestId('city.press')).toBeDisabled();
     });
+  });
+});
+
+// An empty field reads in its hint's direction, so a hint that mixes Arabic words and a Latin
+// number keeps its order in either layout.
+describe('the direction a text reads in', () => {
+  test.each<[string, string, 'rtl' | 'ltr' | undefined]>([
+    ['Arabic words, then a number', 'رقم الجوال 05xxxxxxx', 'rtl'],
+    ['a number, then Arabic words', '05 رقم', 'rtl'],
+    ['Latin letters', 'Phone Number', 'ltr'],
+    ['Latin, then Arabic', 'Email البريد', 'ltr'],
+    ['digits and marks only', '(05) 123-456', undefined],
+    ['nothing', '', undefined],
+    ['Arabic presentation forms', 'ﻣﺮﺣﺒﺎ', 'rtl'],
+  ])('%s', (_case, text, direction) => {
+    expect(directionOf(text)).toBe(direction);
   });
 });
 

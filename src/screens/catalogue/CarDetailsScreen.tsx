@@ -10,7 +10,9 @@ import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
-import { LOADING_LABEL } from '../../components/a11yTexts';
+import { backArrowDirection } from '../../components/backArrow';
+import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { openShareSheet } from '../../components/platform/shareSheet';
 import { stripMarkup } from '../../components/stripMarkup';
@@ -38,6 +40,8 @@ type State = {
   imagesListSlider: string[];
   /** The picture last tapped; the viewer is shown while it is not empty. */
   selectedImage: string;
+  /** The viewer has been closed: the gallery's first slide, the picture last shown, takes the focus. */
+  backFromViewer: boolean;
   installment: KeptInstallment;
   owner_Info?: OwnerInfo;
   adsUniqId?: ServerId;
@@ -59,6 +63,7 @@ const initialState: State = {
   imagesList: [],
   imagesListSlider: [],
   selectedImage: '',
+  backFromViewer: false,
   installment: '',
   owner_Info: undefined,
   adsUniqId: undefined,
@@ -193,7 +198,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     });
   };
 
-  onViewerClose = () => this.setState({ selectedImage: '' });
+  onViewerClose = () => this.setState({ selectedImage: '', backFromViewer: true });
 
   /** A car opened from an address (a shared link, a new tab, a reload) came from no car list. */
   openedFromAddress() {
@@ -207,7 +212,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
         hitSlop={10}
         style={styles.homeButton}
         accessibilityRole="button"
-        accessibilityLabel="الرئيسية"
+        accessibilityLabel={a11yName('home')}
         testID="details.home"
       >
         <Image source={Images.home} style={styles.headerIcon} resizeMode="contain" />
@@ -222,17 +227,17 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
           onPress={this.onBackPress}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="رجوع"
+          accessibilityLabel={screenName('back')}
           testID="details.back"
         >
-          <Image source={Images.back} style={styles.headerIcon} resizeMode="contain" />
+          <Image source={Images.back} style={[styles.headerIcon, backArrowDirection]} resizeMode="contain" />
         </TouchableOpacity>
         {this.openedFromAddress() ? this.homeButton() : null}
         <TouchableOpacity
           onPress={this.onSharePress}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="مشاركة السيارة"
+          accessibilityLabel={screenName('shareCar')}
           testID="details.share"
         >
           <Image source={Images.share} style={styles.headerIcon} resizeMode="contain" />
@@ -242,14 +247,20 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
   }
 
   imageView() {
-    return <CarGallery images={this.state.imagesList} onSlidePress={this.onSlidePress} />;
+    return (
+      <CarGallery
+        images={this.state.imagesList}
+        onSlidePress={this.onSlidePress}
+        focusFirstSlide={this.state.backFromViewer}
+      />
+    );
   }
 
   carDetails(car: CarRecord) {
     const columns = priceColumns(car, this.state.owner_Info, this.state.installment);
     return (
       <View style={styles.details} testID="details.block">
-        <Text style={styles.title} testID="details.title">
+        <Text accessibilityRole="header" style={styles.title} testID="details.title">
           {car.title ?? ''}
         </Text>
         <View style={styles.prices} testID="details.prices">
@@ -364,7 +375,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
               <LoadFailure onRetry={this.onRetryPress} testID="details" />
             ) : (
               <ActivityIndicator
-                accessibilityLabel={LOADING_LABEL}
+                accessibilityLabel={a11yName('loading')}
                 size="large"
                 color={Colors.mainColor}
                 style={styles.loading}

@@ -17,9 +17,10 @@ import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } fr
 import type { CarListScreenProps } from '../../navigation/routes';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
-import { LOADING_LABEL } from '../../components/a11yTexts';
+import { a11yName } from '../../components/a11yTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
+import { firstScreenShown } from '../../components/platform/firstScreen';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { SHOWROOM_TITLE } from '../../navigation/screenTitles';
@@ -157,10 +158,12 @@ export default class CarListScreen extends React.Component<Props, State> {
     void this.getBrands();
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackButtonClick);
     this.takeOverFirstPaint();
+    this.noteListShown();
   }
 
   componentDidUpdate() {
     this.takeOverFirstPaint();
+    this.noteListShown();
   }
 
   componentWillUnmount() {
@@ -187,6 +190,11 @@ export default class CarListScreen extends React.Component<Props, State> {
       const car = this.state.carList[index];
       if (car) this.openDetails(car.id);
     });
+  }
+
+  /** What waits for the start screen (the later code fetched ahead) may go once a page is drawn. */
+  private noteListShown() {
+    if (this.state.loaded) firstScreenShown();
   }
 
   /** Asks for the current page of the plain form. */
@@ -416,13 +424,13 @@ export default class CarListScreen extends React.Component<Props, State> {
           onPress={this.toggleDrawer}
           testID="carList.menu"
           accessibilityRole="button"
-          accessibilityLabel="القائمة"
+          accessibilityLabel={a11yName('menu')}
         >
           <Image source={Images.menu} style={styles.menu} />
         </TouchableOpacity>
         <View style={styles.titleGroup}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.title} numberOfLines={1}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             {SHOWROOM_TITLE}
           </Text>
         </View>
@@ -439,7 +447,7 @@ export default class CarListScreen extends React.Component<Props, State> {
           style={styles.toggle}
           onPress={this.showGrid}
           accessibilityRole="button"
-          accessibilityLabel="عرض شبكي"
+          accessibilityLabel={a11yName('gridView')}
           accessibilityState={{ selected: grid }}
           testID="carList.toggle.grid"
         >
@@ -449,7 +457,7 @@ export default class CarListScreen extends React.Component<Props, State> {
           style={styles.toggle}
           onPress={this.showList}
           accessibilityRole="button"
-          accessibilityLabel="عرض القائمة"
+          accessibilityLabel={a11yName('listView')}
           accessibilityState={{ selected: !grid }}
           testID="carList.toggle.list"
         >
@@ -519,7 +527,7 @@ export default class CarListScreen extends React.Component<Props, State> {
           <ActivityIndicator
             size="large"
             color={Colors.mainColor}
-            accessibilityLabel={LOADING_LABEL}
+            accessibilityLabel={a11yName('loading')}
             testID="carList.loading"
           />
           {grid ? null : this.emptyView()}

@@ -1,6 +1,8 @@
-import { useRef } from 'react';
-import { Image, Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { slideName } from '../../components/a11yScreenTexts';
+import { INSET_FOCUS_RING, keyDownProps, type KeyPress } from '../../components/platform/webProps';
 import { Colors } from '../../theme/Theme';
 
 /** A touch that travels farther than this is a swipe of the slider, not a tap. */
@@ -13,6 +15,13 @@ export type GallerySlideProps = {
   width: number;
   height: number;
   onPress: (index: number, address: string) => void;
+  /** The slide on show: the only one that Tab reaches (the others are hidden from screen readers). */
+  shown: boolean;
+  /** Puts the focus of the keyboard on the slide. */
+  takesFocus: boolean;
+  onFocusChange: (focused: boolean) => void;
+  /** A key pressed on the slide (the arrow keys move the slider). */
+  onKey: (event: KeyPress) => void;
 };
 
 type Point = { x: number; y: number };
@@ -29,8 +38,24 @@ const pointOf = (event: GestureResponderEvent | undefined): Point | undefined =>
  * One picture of the gallery, covering its light-blue slide. The browser hands a press to the
  * slide even when the touch dragged the slider, so a touch that moved does not count as a tap.
  */
-export function GallerySlide({ address, index, count, width, height, onPress }: GallerySlideProps) {
+export function GallerySlide({
+  address,
+  index,
+  count,
+  width,
+  height,
+  onPress,
+  shown,
+  takesFocus,
+  onFocusChange,
+  onKey,
+}: GallerySlideProps) {
   const start = useRef<Point | undefined>(undefined);
+  const slide = useRef<View>(null);
+
+  useEffect(() => {
+    if (takesFocus && Platform.OS === 'web') slide.current?.focus();
+  }, [takesFocus]);
 
   const onPressIn = (event: GestureResponderEvent) => {
     start.current = pointOf(event);
@@ -45,10 +70,16 @@ export function GallerySlide({ address, index, count, width, height, onPress }: 
 
   return (
     <Pressable
+      ref={slide}
       onPressIn={onPressIn}
       onPress={onSlidePress}
       accessibilityRole={PICTURE_BUTTON_ROLE}
-      accessibilityLabel={`عرض الصورة ${index + 1} من ${count} بملء الشاشة`}
+      accessibilityLabel={slideName(index, count)}
+      {...(Platform.OS === 'web'
+        ? { tabIndex: shown ? 0 : -1, onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) }
+        : {})}
+      {...keyDownProps(onKey)}
+      {...INSET_FOCUS_RING}
       testID={`details.gallery.slide.${index}`}
       style={[styles.slide, { width, height }]}
     >

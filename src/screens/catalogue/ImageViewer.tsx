@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { LOADING_LABEL } from '../../components/a11yTexts';
+import { a11yName } from '../../components/a11yTexts';
+import { useFocusScope } from '../../components/platform/focusScope';
 import { useAppWindow } from '../../components/platform/useAppWindow';
+import type { KeyPress } from '../../components/platform/webProps';
 import { Colors } from '../../theme/Theme';
-import { pageOf, SLIDE_WINDOW } from './CarGallery';
+import { moveByArrow, pageOf, SLIDE_WINDOW } from './CarGallery';
 import { PageDots } from './PageDots';
 import { ViewerSlide } from './ViewerSlide';
 
@@ -22,67 +24,87 @@ const configurePan = (gesture: CarouselPanGesture) => {
 /**
  * The full-screen viewer: a looping slider of black slides, starting at the first picture,
  * with page dots (a window of them around the current picture, as in the gallery). While the
- * list is still empty it shows an indicator.
+ * list is still empty it shows an indicator. In a browser it is a dialog: focus goes to the
+ * close mark of the picture on show, stays in the viewer, Escape closes it as the "X" does, and
+ * the arrow keys move between pictures in the reading direction.
  */
 export function ImageViewer({ images, onClose }: ImageViewerProps) {
   const { width, height } = useAppWindow();
+  const viewer = useRef<View>(null);
   const slider = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
   const [zoomed, setZoomed] = useState(false);
+  // The close mark on show holds the focus of the keyboard (at first the first picture's): the next
+  // one on show takes it over.
+  const [closeFocused, setCloseFocused] = useState(true);
   const count = images.length;
   const onProgressChange = useCallback((progress: number) => setCurrent(pageOf(progress, count)), [count]);
+  useFocusScope(true, { container: viewer, onEscape: onClose });
 
-  if (images.length === 0) {
-    return (
-      <View style={[styles.viewer, styles.waiting]} testID="viewer">
-        <ActivityIndicator
-          size="large"
-          color={Colors.mainColor}
-          accessibilityLabel={LOADING_LABEL}
-          testID="viewer.loading"
-        />
-      </View>
-    );
-  }
+  const onKey = (event: KeyPress) => {
+    if (!zoomed) moveByArrow(slider.current, event);
+  };
 
   return (
-    <View style={styles.viewer} testID="viewer">
-      <Carousel
-        ref={slider}
-        style={{ width, height }}
-        data={images as string[]}
-        loop={images.length > 1}
-        renderWindowSize={SLIDE_WINDOW}
-        onProgressChange={onProgressChange}
-        // A zoomed picture keeps the drag for itself.
-        scrollEnabled={!zoomed}
-        onConfigurePanGesture={configurePan}
-        renderItem={({ item, index }) => (
-          <ViewerSlide
-            address={item}
-            index={index}
-            width={width}
-            height={height}
-            onClose={onClose}
-            onZoomChange={setZoomed}
+    // react-native-web hands the element its key presses; a phone has none.
+    <View
+      ref={viewer}
+      style={styles.viewer}
+      testID="viewer"
+      {...(Platform.OS === 'web' ? { onKeyDown: onKey } : {})}
+    >
+      {count === 0 ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator
+            size="large"
+            color={Colors.mainColor}
+            accessibilityLabel={a11yName('loading')}
+            testID="viewer.loading"
           />
-        )}
-      />
-      <View style={styles.pages} pointerEvents="box-none">
-        <PageDots
-          count={count}
-          current={current}
-          onDotPress={(index) => slider.current?.scrollTo({ index, animated: true })}
-          testID="viewer.dot"
-          tone="viewer"
-        />
-      </View>
+        </View>
+      ) : (
+        <>
+          <Carousel
+            ref={slider}
+            style={{ width, height }}
+            data={images as string[]}
+            loop={count > 1}
+            renderWindowSize={SLIDE_WINDOW}
+            onProgressChange={onProgressChange}
+            // A zoomed picture keeps the drag for itself.
+            scrollEnabled={!zoomed}
+            onConfigurePanGesture={configurePan}
+            renderItem={({ item, index }) => (
+              <ViewerSlide
+                address={item}
+                index={index}
+                width={width}
+                height={height}
+                onClose={onClose}
+                onZoomChange={setZoomed}
+                shown={index === current}
+                closeTakesFocus={index === current && closeFocused}
+                onCloseFocusChange={setCloseFocused}
+              />
+            )}
+          />
+          <View style={styles.pages} pointerEvents="box-none">
+            <PageDots
+              count={count}
+              current={current}
+              onDotPress={(index) => slider.current?.scrollTo({ index, animated: true })}
+              testID="viewer.dot"
+              tone="viewer"
+            />
+          </View>
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: Colors.viewerGround },
-  waiting: { alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pages: { position: 'absolute', bottom: 30, start: 0, end: 0, alignItems: 'center' },
 });

@@ -1,9 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { dotName } from '../../components/a11yScreenTexts';
 import { Colors } from '../../theme/Theme';
 
 /** At most this many dots are drawn: a window around the current slide. */
 export const MAX_DOTS = 9;
+
+/** The least size of a target for a pointer; the dot drawn in it stays small. */
+const DOT_TARGET = 24;
+const DOT_SIZE = 8;
 
 export type PageDotsProps = {
   count: number;
@@ -29,7 +34,9 @@ export function dotWindow(count: number, current: number, max = MAX_DOTS): numbe
 
 /**
  * One dot per slide, the current one marked; beyond nine slides only the window around the
- * current one, its end dots drawn smaller where more slides lie beyond them.
+ * current one, its end dots drawn smaller where more slides lie beyond them. Each dot is drawn
+ * small in the middle of a target of 24 by 24 that a pointer can hit; the targets reach beyond
+ * the bar above and below, so the bar keeps its drawn height.
  */
 export function PageDots({ count, current, onDotPress, testID, tone = 'gallery' }: PageDotsProps) {
   if (count === 0) {
@@ -47,17 +54,20 @@ export function PageDots({ count, current, onDotPress, testID, tone = 'gallery' 
           <Pressable
             key={index}
             onPress={() => onDotPress(index)}
-            hitSlop={6}
             accessibilityRole="button"
-            accessibilityLabel={`الصورة ${index + 1} من ${count}`}
+            accessibilityLabel={dotName(index, count)}
             accessibilityState={{ selected }}
             testID={`${testID}.${index}`}
-            style={[
-              styles.dot,
-              edge && styles.edge,
-              selected && (tone === 'gallery' ? styles.current : styles.currentOnBlack),
-            ]}
-          />
+            style={styles.target}
+          >
+            <View
+              style={[
+                styles.dot,
+                edge && styles.edge,
+                selected && (tone === 'gallery' ? styles.current : styles.currentOnBlack),
+              ]}
+            />
+          </Pressable>
         );
       })}
     </View>
@@ -69,17 +79,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 2,
     paddingVertical: 5,
     borderRadius: 10,
     backgroundColor: Colors.lightGrey,
   },
   row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
+  target: {
+    width: DOT_TARGET,
+    height: DOT_TARGET,
+    marginVertical: -(DOT_TARGET - DOT_SIZE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: DOT_TARGET / 2,
+  },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 3,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
     backgroundColor: Colors.pageDot,
   },
   edge: { width: 5, height: 5, borderRadius: 2.5 },

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
+import { screenName } from '../../components/a11yScreenTexts';
 import { Colors, Fonts } from '../../theme/Theme';
 
 export const PICTURE_HEIGHT = 400;
@@ -18,6 +19,11 @@ export type ViewerSlideProps = {
   onClose: () => void;
   /** Told whenever a gesture leaves the picture zoomed in or back at its own size. */
   onZoomChange: (zoomed: boolean) => void;
+  /** The slide on show: only its close mark is a Tab stop (the others are hidden from screen readers). */
+  shown: boolean;
+  /** Puts the focus of the keyboard on the close mark. */
+  closeTakesFocus: boolean;
+  onCloseFocusChange: (focused: boolean) => void;
 };
 
 /**
@@ -25,9 +31,24 @@ export type ViewerSlideProps = {
  * holder. A picture at its own size does not pan, so a drag moves the slider; once zoomed in,
  * a drag moves the picture.
  */
-export function ViewerSlide({ address, index, width, height, onClose, onZoomChange }: ViewerSlideProps) {
+export function ViewerSlide({
+  address,
+  index,
+  width,
+  height,
+  onClose,
+  onZoomChange,
+  shown,
+  closeTakesFocus,
+  onCloseFocusChange,
+}: ViewerSlideProps) {
   const zoom = useRef<ResumableZoomRefType>(null);
+  const close = useRef<View>(null);
   const [zoomed, setZoomed] = useState(false);
+
+  useEffect(() => {
+    if (closeTakesFocus && Platform.OS === 'web') close.current?.focus();
+  }, [closeTakesFocus]);
 
   const onGestureEnd = () => {
     const nowZoomed = (zoom.current?.getState().scale ?? 1) > 1;
@@ -39,10 +60,18 @@ export function ViewerSlide({ address, index, width, height, onClose, onZoomChan
     <View style={[styles.slide, { width, height }]} testID={`viewer.slide.${index}`}>
       <View style={styles.closeRow}>
         <Pressable
+          ref={close}
           onPress={onClose}
+          {...(Platform.OS === 'web'
+            ? {
+                focusable: shown,
+                onFocus: () => onCloseFocusChange(true),
+                onBlur: () => onCloseFocusChange(false),
+              }
+            : {})}
           hitSlop={12}
           accessibilityRole="button"
-          accessibilityLabel="إغلاق"
+          accessibilityLabel={screenName('close')}
           testID={`viewer.close.${index}`}
         >
           <Text style={styles.close}>X</Text>

@@ -12,7 +12,7 @@ export type FundingTitleProps = {
 export function FundingTitle({ section }: FundingTitleProps) {
   return (
     <View>
-      <Text style={FundingStyles.title} accessibilityRole="header">
+      <Text accessibilityRole="header" style={FundingStyles.title}>
         {FUNDING_TITLE}
       </Text>
       <View style={FundingStyles.followView}>

@@ -8,7 +8,8 @@ import type { DrawerRouteProps } from '../../navigation/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { LOADING_LABEL } from '../../components/a11yTexts';
+import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { LoadFailure } from '../../components/LoadFailure';
 import { openAddressIfPossible } from '../../components/platform/openAddress';
@@ -141,7 +142,7 @@ export default class AboutScreen extends React.Component<Props, State> {
           style={styles.mapTouch}
           onPress={this.openMap}
           accessibilityRole="button"
-          accessibilityLabel="عرض موقع المعرض على الخريطة"
+          accessibilityLabel={screenName('showMap')}
           testID="about.map"
         >
           <Image source={Images.map} style={styles.map} resizeMode="cover" />
@@ -181,7 +182,7 @@ export default class AboutScreen extends React.Component<Props, State> {
       <View style={ShowroomStyles.screen} testID="about.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <Text style={ShowroomStyles.title} testID="about.title">
+          <Text accessibilityRole="header" style={ShowroomStyles.title} testID="about.title">
             {strings('about_us')}
           </Text>
           <ScrollView style={ShowroomStyles.scroll} contentContainerStyle={ShowroomStyles.scrollContent}>
@@ -192,7 +193,7 @@ export default class AboutScreen extends React.Component<Props, State> {
               this.failureView(false)
             ) : (
               <ActivityIndicator
-                accessibilityLabel={LOADING_LABEL}
+                accessibilityLabel={a11yName('loading')}
                 size="large"
                 color={Colors.mainColor}
                 style={ShowroomStyles.loading}

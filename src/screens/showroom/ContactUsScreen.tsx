@@ -7,7 +7,8 @@ import type { DealerInfo } from '../../api/records';
 import type { DrawerRouteProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
-import { LOADING_LABEL } from '../../components/a11yTexts';
+import { a11yName } from '../../components/a11yTexts';
+import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -246,7 +247,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
             style={styles.directButton}
             onPress={this.callShowroom}
             accessibilityRole="button"
-            accessibilityLabel={`اتصال ${phone}`}
+            accessibilityLabel={`${screenName('call')} ${phone}`}
             testID="contactUs.call"
           >
             <Image source={Images.phone} style={[styles.directIcon, styles.callIcon]} />
@@ -256,7 +257,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
             style={styles.directButton}
             onPress={this.chatWithShowroom}
             accessibilityRole="button"
-            accessibilityLabel={`واتساب ${phone}`}
+            accessibilityLabel={`${screenName('whatsApp')} ${phone}`}
             testID="contactUs.whatsapp"
           >
             <Image source={Images.whatsapp} style={[styles.directIcon, styles.whatsAppIcon]} />
@@ -273,7 +274,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
       <View style={ShowroomStyles.screen} testID="contactUs.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <Text style={ShowroomStyles.title} testID="contactUs.title">
+          <Text accessibilityRole="header" style={ShowroomStyles.title} testID="contactUs.title">
             {strings('contact_us')}
           </Text>
           <ScrollView
@@ -288,7 +289,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
               <LoadFailure onRetry={this.onRetryPress} testID="contactUs" />
             ) : (
               <ActivityIndicator
-                accessibilityLabel={LOADING_LABEL}
+                accessibilityLabel={a11yName('loading')}
                 size="large"
                 color={Colors.mainColor}
                 style={ShowroomStyles.loading}
