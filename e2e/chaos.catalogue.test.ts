@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { recordChaos, pressRetry, runFaults, sent, shownOrFailed, withChaosBrowser } from './chaos';
+import { eventually } from './harness';
 
 // The car list and the car details under a 500 with an HTML body, cut-off JSON, a dropped
 // connection, a late reply and one that never comes: no crash, a failure message whose retry
@@ -40,6 +41,29 @@ describe('the catalogue under faults', () => {
       }
       await list.getByTestId('contactBar').waitFor();
     });
+  });
+
+  test('a second start whose page 1, asked for by the page itself, never comes: the failure message at the limit; its retry reaches the server and brings the cards', async () => {
+    const session = await app.openApp();
+    const { page } = session;
+    const client = 'carList.earlyHang';
+    await session.context.setExtraHTTPHeaders({ 'x-sandbox-client': client });
+    const pageOnes = () =>
+      app
+        .requests()
+        .filter((r) => r.headers['x-sandbox-client'] === client && r.path.endsWith('/cars'))
+        .filter((r) => r.query.startsWith('page=1&'));
+    app.fault({ path: '/cars', method: 'GET', hang: true, client });
+
+    void page.reload();
+    const list = page.getByTestId('carList.screen');
+    const failure = list.getByTestId('carList.failure');
+    await failure.waitFor();
+    assert.equal(pageOnes().length, 1, 'only the page’s own request was sent, and it never came back');
+    await list.getByTestId('carList.retry').click();
+    await eventually(() => assert.equal(pageOnes().length, 2, 'the retry reached the sandbox'), 15_000);
+    await list.getByTestId(`carList.card.${NEWEST}`).waitFor();
+    assert.equal(await failure.count(), 0);
   });
 
   test('the car details: a car that fails or never comes gives the failure message beside a working bar; its retry brings the car', async () => {

@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_CARS } from '../sandbox/demoData';
 import { PAGE_SIZE } from '../sandbox/marketplace';
 import { priceText } from '../src/screens/catalogue/cardPrice';
-import { appTookOver, eventually, screenshot, withBrowser, type AppSession } from './harness';
+import {
+  appTookOver,
+  eventually,
+  holdAppScript,
+  screenshot,
+  untilAtRest,
+  withBrowser,
+  type AppSession,
+} from './harness';
 
 // A second start of the car list is painted by the page itself from page 1, before the app's
 // script has run; the app then takes over where the painting stands.
@@ -20,24 +28,11 @@ const APP_CARD = '#root [data-testid^="carList.card."][role="button"]';
 /** The first cars of page 1 as the sandbox serves them, newest first. */
 const pageOne = [...DEMO_CARS].sort((a, b) => b.id - a.id).slice(0, PAGE_SIZE);
 
-/** Holds the app's script back until `release`: what shows meanwhile is the page's own painting. */
-async function holdAppScript(page: Page) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/_expo/static/js/web/index-*.js', async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-type PaintingSeen = { load: number; appCards: number; appPictures: number };
+type PaintingSeen = { load: number; appCards: number; appPictures: number; paintedPictures: number };
 
 /**
- * Notes each page load whose painting was shown, and how the app's cards stood when it went
- * (loads counted from the profile's first).
+ * Notes each page load whose painting was shown, and how the app's cards and the painting's
+ * pictures stood when it went (loads counted from the profile's first).
  */
 async function watchPainting(context: BrowserContext) {
   const seen: PaintingSeen[] = [];
@@ -47,17 +42,21 @@ async function watchPainting(context: BrowserContext) {
   await context.addInitScript(() => {
     const load = Number(sessionStorage.getItem('paintingWatchLoads') ?? '0') + 1;
     sessionStorage.setItem('paintingWatchLoads', String(load));
-    let shown = false;
+    let shown: HTMLElement | undefined;
     const report = (window as unknown as { __paintingShown: (note: PaintingSeen) => void }).__paintingShown;
     new MutationObserver((_records, observer) => {
       const painting = document.getElementById('first-paint');
-      if (painting && !painting.hidden) shown = true;
+      if (painting && !painting.hidden) shown = painting;
       if (!painting && shown) {
         observer.disconnect();
         const cards = [...document.querySelectorAll('#root [data-testid^="carList.card."][role="button"]')];
         // react-native-web draws a picture as a background with a hidden <img> of it.
         const appPictures = cards.filter((card) => card.querySelector('img[src*="/media/"]')).length;
-        report({ load, appCards: cards.length, appPictures });
+        // The painting's pictures in as it went (a picture of the demo catalogue is missing).
+        const paintedPictures = [...shown.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')].filter(
+          (picture) => picture.complete && picture.naturalWidth > 0,
+        ).length;
+        report({ load, appCards: cards.length, appPictures, paintedPictures });
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   });
@@ -137,9 +136,10 @@ describe('the page paints the first screen', () => {
       return note;
     });
     assert.equal(thisLoad.appCards, PAGE_SIZE, 'the painting went with the app’s cards drawn');
+    assert.ok(thisLoad.paintedPictures >= paintedPictures && paintedPictures > 0);
     assert.equal(
       thisLoad.appPictures,
-      paintedPictures,
+      thisLoad.paintedPictures,
       'and the pictures it showed in place, no placeholder first',
     );
     await eventually(() =>
@@ -150,6 +150,13 @@ describe('the page paints the first screen', () => {
       ]),
     );
     assert.equal(pageOneCalls(), 1);
+    assert.equal(
+      await page.evaluate(
+        () => document.querySelectorAll('template[id^="first-paint-"], #first-paint').length,
+      ),
+      0,
+      'the page the app lives in holds nothing of the painting',
+    );
     await screenshot(page, 'firstPaint-app');
   });
 
@@ -164,6 +171,64 @@ describe('the page paints the first screen', () => {
     await page.getByTestId('details.screen').waitFor();
     await eventually(() => assert.ok(app.apiCalls().includes(`/cars/${tapped.id}&dealer=2053`)));
     assert.equal(new URL(page.url()).pathname, `/cars/${tapped.id}`);
+  });
+
+  test('the pictures in view are asked for first, at high priority, the placeholder with page 1, the others later and low', async () => {
+    const session = await app.openApp();
+    const { page, context } = session;
+    const cdp = await context.newCDPSession(page);
+    const asked: { url: string; priority: string }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request }) =>
+      asked.push({ url: request.url, priority: request.initialPriority }),
+    );
+    await cdp.send('Network.enable');
+    // A second start with an empty cache: every picture goes to the network.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const release = await holdAppScript(page);
+    void page.reload({ waitUntil: 'commit' });
+    await page.locator(PAINTED_CARD).first().waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#first-paint img[fetchpriority="high"]')].every(
+        (picture) => picture.complete,
+      ),
+    );
+    const cards = await page.locator(PAINTED_CARD).evaluateAll((elements) =>
+      elements.map((card) => ({
+        inView: card.getBoundingClientRect().top < window.innerHeight,
+        picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
+      })),
+    );
+    release();
+    await appTookOver(page);
+    await cdp.detach();
+
+    const inView = cards.filter((card) => card.inView && card.picture).map((card) => card.picture);
+    const outOfView = cards.filter((card) => !card.inView && card.picture).map((card) => card.picture);
+    assert.ok(inView.length >= 4 && outOfView.length >= 2, 'the page holds cards in view and below it');
+    const carPictures = asked.filter((request) => request.url.includes('/media/cars/'));
+    const firstAsked = (url: string | undefined) => carPictures.findIndex((request) => request.url === url);
+    assert.deepEqual(
+      carPictures.slice(0, 2).map((request) => request.url),
+      inView.slice(0, 2),
+      'the first row’s pictures are asked for first',
+    );
+    for (const url of inView) {
+      assert.equal(carPictures[firstAsked(url)]?.priority, 'High', `${url}, in view`);
+    }
+    const lastInView = Math.max(...inView.map(firstAsked));
+    for (const url of outOfView) {
+      const at = firstAsked(url);
+      if (at < 0) continue;
+      assert.ok(at > lastInView, `${url}, below the view, after those in view`);
+      assert.match(carPictures[at].priority, /^(Low|VeryLow)$/, `${url}, below the view`);
+    }
+    const placeholder = asked.findIndex((request) => request.url.includes('/car_placeholder.'));
+    assert.ok(placeholder >= 0);
+    assert.equal(asked[placeholder].priority, 'High');
+    assert.ok(
+      placeholder < asked.indexOf(carPictures[0]),
+      'the cards’ placeholder is asked for before any car’s picture',
+    );
   });
 
   test('a page 1 the server fails is not painted: the app asks for it again and draws it', async () => {
@@ -223,6 +288,64 @@ describe('starts that are not painted', () => {
         seen.map((note) => note.load),
         [2],
         'the restart of the first start alone was painted',
+      );
+    });
+  }
+});
+
+describe('stored languages', () => {
+  type Case = { stored: string; restarts: boolean; language: 'ar' | 'en'; entries: string[] };
+  const arabic = ['قائمة السيارات', 'معلومات عنا', 'تواصل معنا', 'طلب تمويل'];
+  const english = ['Car List', 'About Us', 'Contact Us', 'طلب تمويل'];
+  const namingNone = [
+    'hasOwnProperty',
+    'valueOf',
+    'isPrototypeOf',
+    '__proto__',
+    'constructor',
+    'toString',
+    '',
+    'xx',
+  ];
+  const cases: Case[] = [
+    ...namingNone.map((stored) => ({ stored, restarts: true, language: 'ar' as const, entries: arabic })),
+    { stored: 'ar', restarts: false, language: 'ar', entries: arabic },
+    { stored: 'en', restarts: false, language: 'en', entries: english },
+  ];
+  for (const { stored, restarts, language, entries } of cases) {
+    const outcome = restarts ? 'counts as none: Arabic is stored and the app restarts once' : 'is kept';
+    test(`a stored ${JSON.stringify(stored)} ${outcome}`, async () => {
+      let seen: PaintingSeen[] = [];
+      const session = await app.openApp({
+        prepare: async (context) => void (seen = await watchPainting(context)),
+      });
+      const { page, loads, consoleLines } = session;
+      await page.evaluate((value) => window.localStorage.setItem('com.Kestrano.Language', value), stored);
+      const linesBefore = consoleLines.length;
+      await page.reload();
+      // The start that keeps the language reads it twice (at load and in its start-up).
+      const reads = () =>
+        consoleLines
+          .slice(linesBefore)
+          .filter((line) => line === `Value for "com.Kestrano.Language": "${language}"`).length;
+      await eventually(() => assert.equal(reads(), 2), 20_000);
+      await appTookOver(page);
+      await untilAtRest(page);
+      assert.equal(loads(), restarts ? 4 : 3, 'the loads of the profile');
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('com.Kestrano.Language')), language);
+      // The page's own start script paints only a start whose stored language is Arabic.
+      const painted = language === 'ar' ? [2, restarts ? 4 : 3] : [2];
+      assert.deepEqual(
+        seen.map((note) => note.load),
+        painted,
+      );
+      await page.getByTestId('carList.menu').click();
+      const drawer = page.locator('[data-testid^="drawer.entry."]');
+      await eventually(async () =>
+        assert.deepEqual(
+          (await drawer.allInnerTexts()).map((text) => text.trim()),
+          entries,
+        ),
       );
     });
   }

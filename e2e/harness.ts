@@ -264,6 +264,22 @@ export async function appTookOver(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('first-paint'));
 }
 
+/**
+ * Holds the app's script back until `release`: what shows meanwhile is the page's own painting.
+ * Until released the page's later loads wait for it too.
+ */
+export async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Reloads the page and waits until the app shows itself. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();

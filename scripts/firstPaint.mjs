@@ -2,9 +2,11 @@
 // dealer's cars before the app's script has run: the screen is rendered at build time from the
 // app's own components (scripts/firstPaint/renderFirstScreen.tsx, with react-native-web in Node),
 // turned into a template with places for the first cards (src/app/web/firstPaintTemplate.ts), and
-// filled in the page from page 1 by a small script written into the page
-// (src/app/web/firstPaintPage.ts), which lets the app start once the painted pictures are in.
-// The build fails when the template, filled for a sample reply, is not what the app draws for it.
+// drawn in the page from page 1 by a small script written into the page
+// (src/app/web/firstPaintPage.ts): the template's markup, which holds no server data, is parsed
+// once and each car's values are put into a copy of a card through the DOM. The script lets the
+// app start once the painted pictures in view are in. The build fails when the painting of a
+// sample reply, made by the same code in a DOM of its own (jsdom), is not what the app draws.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import * as esbuild from 'esbuild';
+import { JSDOM } from 'jsdom';
 
 import { ROOT } from './ensureDeps.mjs';
 
@@ -135,7 +138,7 @@ function fontFaces(html, fontFiles) {
     .join('');
 }
 
-function pageScript(env, template) {
+function pageScript(env, layout) {
   const { outputFiles } = esbuild.buildSync({
     ...WEB_RESOLUTION,
     entryPoints: [PAGE_SCRIPT],
@@ -147,7 +150,7 @@ function pageScript(env, template) {
     write: false,
     define: {
       ...envDefines(env),
-      FIRST_PAINT_TEMPLATE: JSON.stringify(template),
+      FIRST_PAINT_LAYOUT: JSON.stringify(layout),
     },
   });
   return outputFiles[0].text.trim();
@@ -156,15 +159,29 @@ function pageScript(env, template) {
 /** Over the app's root, filling the window; shown by the page's script (see firstPaintPage.ts). */
 const PAINTING_STYLE = 'position:fixed;inset:0;z-index:1;flex-direction:column;background:#fff';
 
-/** Writes the painting, its style and the page's script into index.html. */
+/**
+ * The template's pieces of markup as <template> elements: parsed once with the page, inert (they
+ * load nothing) until the page's script clones them.
+ */
+function templateElements(template, { PIECES, pieceId }) {
+  return PIECES.map((piece) => {
+    const markup = template[piece];
+    if (markup.includes('</template')) throw paintError(`the ${piece} of the screen ends a <template>`);
+    return `<template id="${pieceId(piece)}">${markup}</template>`;
+  });
+}
+
+/** Writes the painting, its template, its style and the page's script into index.html. */
 export async function paintFirstScreen(outDir, env) {
   const htmlFile = path.join(outDir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   try {
     const main = html.match(/\n\s*<script src="([^"]+)" defer><\/script>/);
     if (!main) throw paintError('index.html starts no script to paint before');
-    const { paintTemplate, fontFiles } = await loadRenderer(outDir, env);
-    const { css, template } = paintTemplate();
+    const renderer = await loadRenderer(outDir, env);
+    const { paintTemplate, fontFiles } = renderer;
+    // The check paints the sample reply with the page's own code, in a DOM of its own.
+    const { css, template } = paintTemplate(new JSDOM('<!doctype html>').window.document);
     const head = [
       css.replace('<style', '<style data-first-paint-style'),
       `<style id="expo-generated-fonts">${fontFaces(html, fontFiles)}</style>`,
@@ -173,10 +190,14 @@ export async function paintFirstScreen(outDir, env) {
       /\n(\s*)<\/head>/,
       (end, indent) => head.map((line) => `\n${indent}  ${line}`).join('') + end,
     );
-    html = html.replace(
-      /(<div id="root"><\/div>)/,
-      `$1\n    <div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>\n    <script>${pageScript(env, template)}</script>`,
-    );
+    const { columns, cards, cardPictures } = template;
+    const body = [
+      `<div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>`,
+      ...templateElements(template, renderer),
+      `<script>${pageScript(env, { columns, cards, cardPictures })}</script>`,
+    ];
+    // A function, so that no "$" of the markup or the script is taken for a part of the pattern.
+    html = html.replace(/(<div id="root"><\/div>)/, (root) => [root, ...body].join('\n    '));
     writeFileSync(htmlFile, html);
   } catch (failure) {
     if (failure instanceof Error && failure.name === 'PaintError') {

@@ -3,8 +3,12 @@
 import type { CarSummary } from '../../src/api/records';
 import {
   CARD_FIELDS,
+  CARDS_PLACE,
+  paintScreen,
+  parsePieces,
   priceText,
-  screenMarkup,
+  ROWS_PLACE,
+  TemplateShapeError,
   type PaintTemplate,
 } from '../../src/app/web/firstPaintTemplate';
 
@@ -76,6 +80,11 @@ function asCardTemplate(markup: string, car: CarSummary): string {
   return template;
 }
 
+/** The addresses of the pictures a card's markup draws (the app's own: no car's picture is in it). */
+const picturesOf = (markup: string) => [
+  ...new Set(Array.from(markup.matchAll(/<img [^>]*src="([^"]+)"/g), (found) => found[1])),
+];
+
 /** The template of the first screen, from the app's drawing of it, and its style sheet. */
 export function makeTemplate(render: RenderFirstScreen): { css: string; template: PaintTemplate } {
   const cars = Array.from({ length: CARDS }, (_, index) => standIn(index));
@@ -102,44 +111,90 @@ export function makeTemplate(render: RenderFirstScreen): { css: string; template
   const withoutPicture = standIn(0, false);
   const bare = screenOf(render, [withoutPicture, ...cars.slice(1)]).html;
   const bareCell = cellRange(bare, withoutPicture);
+  const cardWithoutPicture = asCardTemplate(bare.slice(bareCell.start, bareCell.end), withoutPicture);
   return {
     css,
     template: {
-      head: before.slice(0, before.length - rowOpen.length),
-      tail: after.slice(rowClose.length),
-      rowOpen,
-      rowClose,
+      screen: `${before.slice(0, before.length - rowOpen.length)}<!--${ROWS_PLACE}-->${after.slice(rowClose.length)}`,
+      row: `${rowOpen}<!--${CARDS_PLACE}-->${rowClose}`,
       card: cards[0],
-      cardWithoutPicture: asCardTemplate(bare.slice(bareCell.start, bareCell.end), withoutPicture),
+      cardWithoutPicture,
       columns: COLUMNS,
       cards: CARDS,
+      cardPictures: picturesOf(cardWithoutPicture),
     },
   };
 }
 
 /**
- * A reply that tries the template: fewer cards than a full first drawing, one without a picture,
- * values that markup must escape, numbers where texts usually are, missing members.
+ * A reply that tries the template: fewer cards than a full first drawing, ending in a row of
+ * one; one car twice; one without a picture and one whose picture is not drawn; values that
+ * markup would take for its own; addresses with characters the picture rule encodes; numbers
+ * where texts usually are; missing members.
  */
 export const SAMPLE_CARS: CarSummary[] = [
   {
     id: 7,
-    title: 'تويوتا كامري "GLE" & <سبورت>',
+    title: 'تويوتا كامري "GLE" & <سبورت> {{model}}',
     model: 2024,
     price: '125000',
-    mobile_image: '/media/cars/7/a.jpg?w=1&h=2',
+    mobile_image: "https://media.example/cars/7/it's (1).jpg?w=1&h=2",
   },
   { id: 'x-8', title: "Ford's F-150", price: null },
-  { id: 9, model: 'سوناتا', price: 99999.5, mobile_image: "/media/cars/9/it's.jpg" },
+  { id: 7, title: 'the same car again' },
+  { id: 9, model: '<b>سوناتا</b>', price: 99999.5, mobile_image: '/media/cars/9/a.jpg' },
+  { id: '10" onclick="x', title: '{{title}}', mobile_image: 'https://media.example/cars/10/a.jpg' },
+  { id: 11, title: 'هيونداي', model: 2023, price: 0, mobile_image: 'HTTPS://MEDIA.EXAMPLE/11 B.JPG' },
 ];
 
 /** Drawings of the same screen differ only in the numbers of the pictures' tint filters. */
 const sameDrawing = (html: string) => html.replace(/tint-\d+/g, 'tint');
 
-/** Fails when the template, filled for `cars`, is not the markup the app draws for them. */
-export function checkTemplate(render: RenderFirstScreen, template: PaintTemplate, cars = SAMPLE_CARS): void {
-  const painted = sameDrawing(screenMarkup(template, cars));
-  const drawn = sameDrawing(screenOf(render, cars).html);
+/**
+ * A drawing as the DOM holds it, written the same way whichever way it was made: attributes in
+ * one order, each style as the DOM writes its properties.
+ */
+function written(root: Element): string {
+  for (const element of Array.from(root.querySelectorAll('*'))) {
+    const attributes = Array.from(element.attributes, ({ name, value }) => [name, value] as const);
+    for (const [name] of attributes) element.removeAttribute(name);
+    for (const [name, value] of attributes.sort(([a], [b]) => (a < b ? -1 : 1))) {
+      element.setAttribute(name, value);
+      if (name !== 'style') continue;
+      const css = (element as HTMLElement).style.cssText;
+      if (css === '' && value.trim() !== '')
+        throw new PaintError(`a style the check cannot read: "${value}"`);
+      element.setAttribute('style', css);
+    }
+  }
+  return sameDrawing(root.innerHTML);
+}
+
+/**
+ * Fails when the painting of `cars`, made in `document` as the page makes it with every picture
+ * in, is not the markup the app draws for them.
+ */
+export function checkTemplate(
+  render: RenderFirstScreen,
+  template: PaintTemplate,
+  document: Document,
+  cars = SAMPLE_CARS,
+): void {
+  const painting = document.createElement('div');
+  try {
+    for (const { picture } of paintScreen(painting, parsePieces(document, template), template, cars)) {
+      picture?.load();
+      picture?.draw();
+    }
+  } catch (failure) {
+    if (failure instanceof TemplateShapeError)
+      throw new PaintError(`the template cannot be filled: ${failure.message}`);
+    throw failure;
+  }
+  const drawing = document.createElement('div');
+  drawing.innerHTML = screenOf(render, cars).html;
+  const painted = written(painting);
+  const drawn = written(drawing);
   if (painted === drawn) return;
   let at = 0;
   while (painted[at] === drawn[at]) at += 1;

@@ -17,6 +17,8 @@ import { AppProviders } from '../../src/app/AppProviders';
 import CarListScreen from '../../src/screens/catalogue/CarListScreen';
 import { checkTemplate, makeTemplate } from './paintTemplate';
 
+export { PIECES, pieceId } from '../../src/app/web/firstPaintTemplate';
+
 /** The app's fonts by family, each as the name of its file (see the build's font loader). */
 export const fontFiles = AppFonts as unknown as Record<string, string>;
 
@@ -50,7 +52,13 @@ AppRegistry.registerComponent('FirstScreen', () => FirstScreen);
 export function renderFirstScreen(cars: CarSummary[]): { html: string; css: string } {
   const address = URL + Endpoints.carsPage(1);
   const settled = { status: 200, text: JSON.stringify({ success: true, data: cars }) };
-  const early: EarlyReply = { address, reply: Promise.resolve(settled), settled };
+  const early: EarlyReply = {
+    address,
+    sentAt: 0,
+    abort: () => undefined,
+    reply: Promise.resolve(settled),
+    settled,
+  };
   (globalThis as { [EARLY_REPLY_GLOBAL]?: EarlyReply })[EARLY_REPLY_GLOBAL] = early;
   const { element, getStyleElement } = (
     AppRegistry as unknown as {
@@ -67,9 +75,12 @@ export function renderFirstScreen(cars: CarSummary[]): { html: string; css: stri
   return { html, css: renderToStaticMarkup(getStyleElement()) };
 }
 
-/** The painting's template and style sheet, checked against the app's own drawing of a sample reply. */
-export function paintTemplate() {
+/**
+ * The painting's template and style sheet, checked against the app's own drawing of a sample reply:
+ * painted in `document` as the page paints it.
+ */
+export function paintTemplate(document: Document) {
   const made = makeTemplate(renderFirstScreen);
-  checkTemplate(renderFirstScreen, made.template);
+  checkTemplate(renderFirstScreen, made.template, document);
   return made;
 }

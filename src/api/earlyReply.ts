@@ -6,6 +6,10 @@ import type { Reply } from './transport';
 export type EarlyReply = {
   /** The whole address asked for, as the app would ask for it. */
   address: string;
+  /** When it was sent (`Date.now()`): its time limit runs from then. */
+  sentAt: number;
+  /** Ends the request: its reply then rejects. */
+  abort: () => void;
   /** The reply, when it comes; rejects when the request failed. */
   reply: Promise<Reply>;
   /** The reply once it has come. */

@@ -46,18 +46,22 @@ export type Reply = { status: number; text: string };
 /**
  * Sends one request and reads its whole body within `limitMs`. Past the limit the request is
  * aborted, so the connection is freed and a retry reaches the server, and the call rejects with a
- * `TimeLimitError` even if the HTTP client does not stop at once.
+ * `TimeLimitError` even if the HTTP client does not stop at once. A GET that the page itself
+ * sent is taken over with its limit counted from its sending, and aborted alike.
  */
 export async function exchange(address: string, init: RequestInit, limitMs: number): Promise<Reply> {
   // A GET that the page already sent before the app started is answered by that request.
   const early = (init.method ?? 'GET') === 'GET' ? takeEarlyReply(address) : undefined;
   const controller = new AbortController();
+  // A request the page sent has had its time since then.
+  const left = early ? Math.max(0, limitMs - (Date.now() - early.sentAt)) : limitMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       controller.abort();
+      early?.abort();
       reject(new TimeLimitError(`no reply within ${limitMs / 1000} s`));
-    }, limitMs);
+    }, left);
   });
   const replied =
     early?.reply ??

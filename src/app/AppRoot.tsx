@@ -27,6 +27,7 @@ import { Landmark } from '../components/platform/Landmark';
 import { screenShown, setFocusLayerLoader, useDrawerFocus } from '../components/platform/focusHub';
 import { startTextAlign } from '../components/readingDirection';
 import {
+  appLanguage,
   defaultLocale,
   getCurrentLocale,
   LANGUAGE_AR,
@@ -159,9 +160,10 @@ export default class AppRoot extends React.Component<object, State> {
     }
   };
 
-  // The first start stores Arabic and restarts once so the right-to-left layout applies.
+  // The first start stores Arabic and restarts once so the right-to-left layout applies. A stored
+  // value that names none of the app's languages counts as none: it is replaced the same way.
   bootstrapLanguage = async () => {
-    const stored = await getData(LANGUAGE_KEY);
+    const stored = appLanguage(await getData(LANGUAGE_KEY));
     if (stored) {
       setLocale(stored);
       return;

@@ -7,6 +7,7 @@ import type { ChoiceItem } from '../api/records';
 import { isRightToLeft } from '../localization/TextDirection';
 import { Colors, Fonts } from '../theme/Theme';
 import { AppDialog } from './AppDialog';
+import { pictureSource } from './pictureAddress';
 import { PickerMark } from './PickerMark';
 import { startTextAlign } from './readingDirection';
 import { focusSibling, INSET_FOCUS_RING, keyDownProps, type KeyPress } from './platform/webProps';
@@ -117,7 +118,7 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
         <View style={styles.row}>
           {type === 'brand' ? (
             <Image
-              source={item.image ? { uri: item.image } : undefined}
+              source={pictureSource(item.image)}
               style={styles.picture}
               resizeMode="contain"
               testID={`picker.image.${index}`}

@@ -3,10 +3,10 @@ import { I18n, type TranslateOptions } from 'i18n-js';
 import { getData, LANGUAGE_KEY } from '../storage/SettingsStore';
 import { ar, type TranslationKey } from './ar';
 import { en } from './en';
-import { LANGUAGE_AR, LANGUAGE_EN } from './LanguageCodes';
+import { appLanguage, LANGUAGE_AR, LANGUAGE_EN } from './LanguageCodes';
 import { setRightToLeft, showLanguage } from './TextDirection';
 
-export { LANGUAGE_AR, LANGUAGE_EN };
+export { appLanguage, LANGUAGE_AR, LANGUAGE_EN };
 export type { TranslationKey };
 
 export const defaultLocale = LANGUAGE_AR;
@@ -37,9 +37,11 @@ export function setLocale(language: string): void {
   applyDirection(language);
 }
 
-// A language stored by an earlier run wins over the default as soon as it has been read.
+// A language stored by an earlier run wins over the default as soon as it has been read; any other
+// stored value leaves Arabic (the start-up then stores it, see AppRoot).
 void getData(LANGUAGE_KEY).then((stored) => {
-  if (stored) {
-    setLocale(stored);
+  const language = appLanguage(stored);
+  if (language) {
+    setLocale(language);
   }
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getCurrentLocale, setLocale } from '../../localization/Localization';
+import { getCurrentLocale, setLocale, strings } from '../../localization/Localization';
 import { LANGUAGE_CHANGED_KEY, LANGUAGE_KEY } from '../../storage/SettingsStore';
 import { hidden } from '../../../test/app';
 import { appLog } from '../../../test/appLog';
@@ -68,6 +68,53 @@ describe('language bootstrap', () => {
     expect(multiSet).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'hasOwnProperty',
+    'valueOf',
+    'isPrototypeOf',
+    '__proto__',
+    'constructor',
+    'toString',
+    '',
+    'fr',
+    'ar-SA',
+  ])(
+    'a stored %j names none of the app’s languages: the start stores Arabic and restarts once, as a first start',
+    async (stored) => {
+      await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+      const multiSet = jest.mocked(AsyncStorage.multiSet);
+      multiSet.mockClear();
+      await startApp();
+      await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
+      expect(multiSet.mock.calls).toEqual([
+        [
+          [
+            [LANGUAGE_KEY, 'ar'],
+            [LANGUAGE_CHANGED_KEY, 'true'],
+          ],
+        ],
+      ]);
+      expect(getCurrentLocale()).toBe('ar');
+      expect(screen.getByText('القائمة الجانبية', hidden)).toBeTruthy();
+      expect(screen.getByText('قائمة السيارات', hidden)).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['ar', 'القائمة الجانبية'],
+    ['en', 'Side Menu'],
+  ])('a stored %j is kept: no write, no restart', async (stored, sideMenu) => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    multiSet.mockClear();
+    await startApp();
+    await network.idle();
+    await waitFor(() => expect(getCurrentLocale()).toBe(stored));
+    expect(multiSet).not.toHaveBeenCalled();
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(strings('side_menu')).toBe(sideMenu);
   });
 
   test('a failing multi-set does not restart and Arabic stays current', async () => {

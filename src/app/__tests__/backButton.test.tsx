@@ -1,14 +1,13 @@
-import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { hidden, renderApp } from '../../../test/app';
 import { pressBack, watchAppClosing } from '../../../test/backButton';
+import { watchDrawer } from '../../../test/drawer';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { androidApiLevel } from '../../../test/standIns';
-import CarListScreen from '../../screens/catalogue/CarListScreen';
-import { choose, type } from '../../screens/funding/__tests__/fundingHarness';
-import type { CarListScreenProps } from '../../navigation/routes';
+import { choose, openFundingFromDrawer, type } from '../../screens/funding/__tests__/fundingHarness';
+import { openFromDrawer } from '../../screens/showroom/__tests__/showroomApp';
 
 // The hardware back button, press by press, on the whole app against the sandbox, as Android
 // delivers the press. Whatever is open over a screen (a picker, a contact dialog, the photo
@@ -30,24 +29,9 @@ const DIALOGS = /^(picker\.dialog|callDialog|whatsAppDialog|photoPermission\.dia
 const shownScreens = () => SCREENS.filter((name) => screen.queryByTestId(`${name}.screen`) !== null);
 const openDialogs = () => screen.queryAllByTestId(DIALOGS, hidden);
 
-// The drawer's navigation, read from the car list it holds: whether the drawer is open is the
-// navigator's state (its slide is an animation, which does not run here).
-let carListNavigation: CarListScreenProps['navigation'] | undefined;
-let mountSpy: jest.SpyInstance;
-beforeEach(() => {
-  carListNavigation = undefined;
-  const mount = CarListScreen.prototype.componentDidMount;
-  mountSpy = jest.spyOn(CarListScreen.prototype, 'componentDidMount').mockImplementation(function (
-    this: CarListScreen,
-  ) {
-    carListNavigation = this.props.navigation;
-    mount.call(this);
-  });
-});
-afterEach(() => mountSpy.mockRestore());
-
-const drawerStatus = () =>
-  carListNavigation ? getDrawerStatusFromState(carListNavigation.getState()) : 'closed';
+// Whether the drawer is open is the navigator's state (its slide is an animation, which
+// test/drawer.ts reads where it is the point).
+const drawerStatus = watchDrawer().status;
 
 /** Waits until `screenName` alone is on show with nothing open over it. */
 async function expectOnly(screenName: Screen) {
@@ -63,26 +47,6 @@ async function expectOnly(screenName: Screen) {
 async function carList() {
   await renderApp();
   await screen.findByTestId('carList.card.461');
-}
-
-/**
- * Chooses a drawer entry once the drawer has begun to open. The drawer starts its opening on the
- * next frame after the tap on the menu, and only then tells the navigation it is open; an entry
- * tapped before that frame is followed by the drawer opening over the chosen screen. No visitor
- * taps that early: the entries come on screen as the drawer moves.
- */
-async function chooseInDrawer(route: 'AboutCompany' | 'ContactUs' | 'funding') {
-  await fireEvent.press(screen.getByTestId('carList.menu'));
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  await fireEvent.press(screen.getByTestId(`drawer.entry.${route}`, hidden));
-}
-
-async function openFundingFromDrawer() {
-  await carList();
-  // The entry comes with the dealer site's answer.
-  await screen.findByTestId('drawer.entry.funding', hidden);
-  await chooseInDrawer('funding');
-  await screen.findByTestId('funding1.screen');
 }
 
 async function drawerOpen() {
@@ -111,7 +75,7 @@ async function viewer() {
 
 const drawerRoute = (route: 'AboutCompany' | 'ContactUs', shown: Screen) => async () => {
   await carList();
-  await chooseInDrawer(route);
+  await openFromDrawer(route);
   await screen.findByTestId(`${shown}.screen`);
 };
 

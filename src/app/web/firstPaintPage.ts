@@ -10,9 +10,18 @@ import {
   type FirstPaintRecord,
 } from '../../components/platform/firstPaintRecord';
 import { FORCE_RTL_KEY } from '../../localization/directionKeys';
-import { LANGUAGE_AR } from '../../localization/LanguageCodes';
+import { appLanguage, LANGUAGE_AR } from '../../localization/LanguageCodes';
 import { LANGUAGE_KEY } from '../../storage/settingsKeys';
-import { screenMarkup, type PaintTemplate } from './firstPaintTemplate';
+import { pictureAddress } from '../../components/pictureAddress';
+import { listedOnce } from '../../screens/catalogue/CarPages';
+import {
+  paintScreen,
+  pieceId,
+  PIECES,
+  type PaintedCard,
+  type PaintLayout,
+  type PaintPieces,
+} from './firstPaintTemplate';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
 // the app's script. On a start of the car list in Arabic, right to left, it asks for page 1 at once
@@ -20,8 +29,8 @@ import { screenMarkup, type PaintTemplate } from './firstPaintTemplate';
 // and lets the app start once the painted pictures are in (src/app/web/pageStart.ts). Any other
 // start (a first start, which restarts; another language; another address) lets the app start at once.
 
-/** Given at build time. */
-declare const FIRST_PAINT_TEMPLATE: PaintTemplate;
+/** Given at build time; the template's markup is in the page's <template> elements. */
+declare const FIRST_PAINT_LAYOUT: PaintLayout;
 
 /** Longest wait for page 1 and the pictures before the app starts anyway. */
 const MOST_WAIT_MS = 1500;
@@ -31,23 +40,30 @@ const PRESSED_OPACITY = '0.2';
 type Page = Window & { [EARLY_REPLY_GLOBAL]?: EarlyReply; [FIRST_PAINT_GLOBAL]?: FirstPaintRecord };
 const page = window as Page;
 
-const record: FirstPaintRecord = { pictures: [] };
+const record: FirstPaintRecord = {};
 page[FIRST_PAINT_GLOBAL] = record;
 
 const painting = document.getElementById(FIRST_PAINT_ID);
 let painted = false;
 
-/** Lets the app start, with the pictures the painting has drawn (the app then draws them at once). */
+/** The template's pieces, taken out of the page (they are parsed with it, and used once from here). */
+function takePieces(): PaintPieces | undefined {
+  const pieces: Partial<PaintPieces> = {};
+  for (const piece of PIECES) {
+    const element = document.getElementById(pieceId(piece));
+    if (element instanceof HTMLTemplateElement) pieces[piece] = element.content;
+    element?.remove();
+  }
+  return PIECES.every((piece) => pieces[piece]) ? (pieces as PaintPieces) : undefined;
+}
+
+const pieces = takePieces();
+
+/** Lets the app start (over the painting, whose loaded pictures it then draws at once). */
 function letAppStart() {
   if (record.appMayStart) return;
   record.appMayStart = true;
-  if (painted && painting) {
-    record.pictures = [...painting.querySelectorAll('img')]
-      .filter((picture) => picture.complete && picture.naturalWidth > 0)
-      .map((picture) => picture.getAttribute('src') ?? '');
-  } else {
-    painting?.remove();
-  }
+  if (!painted) painting?.remove();
   record.startApp?.();
 }
 
@@ -56,7 +72,7 @@ function paints(): boolean {
     return (
       painting !== null &&
       window.location.pathname === '/' &&
-      window.localStorage.getItem(LANGUAGE_KEY) === LANGUAGE_AR &&
+      appLanguage(window.localStorage.getItem(LANGUAGE_KEY)) === LANGUAGE_AR &&
       window.localStorage.getItem(FORCE_RTL_KEY) === 'true'
     );
   } catch {
@@ -75,10 +91,10 @@ function carsOf(text: string): CarSummary[] {
   }
 }
 
-/** Resolves when every picture of the painting has loaded or failed. */
-function picturesIn(element: HTMLElement): Promise<unknown> {
+/** Resolves when each of these pictures has loaded or failed. */
+function settled(pictures: readonly HTMLImageElement[]): Promise<unknown> {
   return Promise.all(
-    [...element.querySelectorAll('img')].map(
+    pictures.map(
       (picture) =>
         new Promise<void>((resolve) => {
           if (picture.complete) resolve();
@@ -89,50 +105,97 @@ function picturesIn(element: HTMLElement): Promise<unknown> {
   );
 }
 
-/** A card tapped before the app runs is kept for the app, which opens it once it has taken over. */
-function keepTaps(element: HTMLElement) {
+/** A card tapped before the app runs is kept for the app, which opens its car once it has taken over. */
+function keepTaps(element: HTMLElement, cards: readonly PaintedCard[]) {
   element.addEventListener('click', (event) => {
-    const card = (event.target as Element).closest<HTMLElement>('[data-first-paint-card]');
+    const card = cards.find((painted) => painted.element.contains(event.target as Node));
     if (!card) return;
-    record.tapped = Number(card.dataset.firstPaintCard);
-    card.style.opacity = PRESSED_OPACITY;
+    record.tapped = card.car.id;
+    card.element.style.opacity = PRESSED_OPACITY;
   });
 }
 
-function paint(element: HTMLElement, cars: CarSummary[]) {
-  painted = true;
-  element.innerHTML = screenMarkup(FIRST_PAINT_TEMPLATE, cars);
-  element
-    .querySelectorAll<HTMLElement>('[data-testid^="carList.card."][role="button"]')
-    .forEach((card, index) => {
-      card.dataset.firstPaintCard = String(index);
-    });
-  keepTaps(element);
-  element.hidden = false;
-  element.style.display = 'flex';
-  void picturesIn(element).then(letAppStart);
+/** Asks for a picture at once, at high priority, ahead of what draws it. */
+function preload(address: string) {
+  const link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.setAttribute('href', address);
+  document.head.append(link);
 }
 
-function start(element: HTMLElement) {
+/** The first row's pictures, whether the page paints or the app, already running, draws the cards. */
+function preloadFirstRow(cars: readonly CarSummary[]) {
+  for (const car of listedOnce(cars).slice(0, FIRST_PAINT_LAYOUT.columns)) {
+    const address = pictureAddress(car.mobile_image);
+    if (address !== undefined) preload(address);
+  }
+}
+
+/**
+ * The cars' pictures: those in view first, at high priority, and awaited before the app starts;
+ * the others lazily, when the browser finds them near. Each is drawn once it has loaded, as the
+ * app draws a picture.
+ */
+function showPictures(cards: readonly PaintedCard[]): HTMLImageElement[] {
+  const fold = window.innerHeight;
+  const inView: HTMLImageElement[] = [];
+  for (const { element, picture } of cards) {
+    if (!picture) continue;
+    const near = element.getBoundingClientRect().top < fold;
+    picture.img.setAttribute('fetchpriority', near ? 'high' : 'low');
+    if (near) inView.push(picture.img);
+    else picture.img.setAttribute('loading', 'lazy');
+    picture.img.addEventListener('load', picture.draw, { once: true });
+    picture.load();
+  }
+  return inView;
+}
+
+function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) {
+  const cards = paintScreen(element, template, FIRST_PAINT_LAYOUT, cars);
+  painted = true;
+  keepTaps(element, cards);
+  element.hidden = false;
+  element.style.display = 'flex';
+  // The app's own pictures of the screen (the cards' placeholders) and the cars' in view.
+  const awaited = [...element.querySelectorAll('img')].filter((img) => img.getAttribute('src'));
+  void settled([...awaited, ...showPictures(cards)]).then(letAppStart);
+}
+
+function start(element: HTMLElement, template: PaintPieces) {
   const address = URL + Endpoints.carsPage(1);
+  // The app's transport takes the request over, with its time limit counted from here, and ends
+  // it when that passes (src/api/transport.ts).
+  const controller = new AbortController();
   const early: EarlyReply = {
     address,
-    reply: fetch(address, { method: 'GET', headers: GET_HEADERS }).then(async (response) => ({
-      status: response.status,
-      text: await response.text(),
-    })),
+    sentAt: Date.now(),
+    abort: () => controller.abort(),
+    reply: fetch(address, { method: 'GET', headers: GET_HEADERS, signal: controller.signal }).then(
+      async (response) => ({ status: response.status, text: await response.text() }),
+    ),
   };
   page[EARLY_REPLY_GLOBAL] = early;
+  // The cards' placeholder comes with page 1, so that the painting draws it with its cards.
+  FIRST_PAINT_LAYOUT.cardPictures.forEach(preload);
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
   // painting, over itself.
   setTimeout(letAppStart, MOST_WAIT_MS);
   early.reply.then(
     (reply) => {
       early.settled = reply;
-      if (record.appMayStart) return;
       const cars = carsOf(reply.text);
-      if (cars.length > 0) paint(element, cars);
-      else letAppStart();
+      preloadFirstRow(cars);
+      if (record.appMayStart) return;
+      if (cars.length === 0) return letAppStart();
+      try {
+        paint(element, template, cars);
+      } catch {
+        painted = false;
+        letAppStart();
+      }
     },
     () => {
       // The app asks again itself.
@@ -143,7 +206,7 @@ function start(element: HTMLElement) {
 }
 
 try {
-  if (painting && paints()) start(painting);
+  if (painting && pieces && paints()) start(painting, pieces);
   else letAppStart();
 } catch {
   painted = false;

@@ -236,6 +236,22 @@ describe('PickerDialog', () => {
     expect(rowTitles()).toEqual(['تويوتا', 'هيونداي']);
   });
 
+  test('a brand picture is drawn only from an http(s) address, encoded so that it loads only itself', async () => {
+    const brands: ChoiceItem[] = [
+      { id: 1, title: 'a', image: 'https://img.example/a logo.png"),url("https://evil.example/x' },
+      { id: 2, title: 'b', image: 'javascript:alert(1)' },
+      { id: 3, title: 'c', image: 'data:image/png;base64,AAAA' },
+      { id: 4, title: 'd', image: '/media/brands/d.png' },
+    ];
+    await renderHost(brands, 'brand');
+    expect(screen.getAllByTestId(/^picker\.image\.\d+$/).map((image) => image.props.source)).toEqual([
+      { uri: 'https://img.example/a%20logo.png%22%29,url%28%22https://evil.example/x' },
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   test('the chosen row shows its check mark in the accent colour; the other rows hide theirs', async () => {
     await renderHost();
     await tap('row 2');

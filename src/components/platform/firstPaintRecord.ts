@@ -1,3 +1,5 @@
+import type { ServerId } from '../../api/records';
+
 // What the web page that paints the first screen (src/app/web/firstPaintPage.ts) and the app
 // that takes over from it (firstPaint.web.ts) share.
 
@@ -12,8 +14,6 @@ export type FirstPaintRecord = {
   appMayStart?: boolean;
   /** The app's start, waiting for the page to let it (see src/app/web/pageStart.ts). */
   startApp?: () => void;
-  /** The index of the painted card tapped last, if any. */
-  tapped?: number;
-  /** The picture addresses the painting has drawn, as written in its markup. */
-  pictures: string[];
+  /** The car of the painted card tapped last, if any. */
+  tapped?: ServerId;
 };

@@ -100,6 +100,46 @@ describe('the stored language read at load time', () => {
     expect(forceRTL).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['hasOwnProperty'],
+    ['valueOf'],
+    ['isPrototypeOf'],
+    ['__proto__'],
+    ['constructor'],
+    ['toString'],
+    [''],
+    ['fr'],
+    ['ar-SA'],
+    ['AR'],
+    [' en'],
+  ])(
+    'a stored %j names none of the app’s languages: Arabic stays, its texts and its direction',
+    async (stored) => {
+      await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+      const { getCurrentLocale, strings } = loadLocalization();
+      await storeReadTaken();
+      expect(getCurrentLocale()).toBe('ar');
+      expect(forceRTL).not.toHaveBeenCalled();
+      expect([strings('side_menu'), strings('contact_us'), strings('follow_us')]).toEqual([
+        ar.side_menu,
+        ar.contact_us,
+        ar.follow_us,
+      ]);
+    },
+  );
+
+  test.each([
+    ['ar', ar, true],
+    ['en', en, false],
+  ])('a stored %j is taken, with its texts and its direction', async (stored, table, rightToLeft) => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+    const { getCurrentLocale, strings } = loadLocalization();
+    await storeReadTaken();
+    expect(getCurrentLocale()).toBe(stored);
+    expect(forceRTL.mock.calls).toEqual([[rightToLeft]]);
+    expect(strings('side_menu')).toBe(table.side_menu);
+  });
+
   test('a failing read leaves Arabic', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     const { getCurrentLocale } = loadLocalization();

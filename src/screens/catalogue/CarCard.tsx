@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CarSummary, ServerId } from '../../api/records';
 import { Colors, Fonts } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { pictureSource } from '../../components/pictureAddress';
 import { priceText } from './cardPrice';
 
 export const TAX_INCLUDED = '(شامل الضريبة)';
@@ -28,6 +29,7 @@ function CarCardView({ car, variant, onPress }: CarCardProps) {
   const title = car.title ?? '';
   const model = car.model ?? '';
   const price = priceText(car.price);
+  const picture = pictureSource(car.mobile_image);
   return (
     // The cell holds the card to its share of the row, also when it stands alone in the last one.
     <View style={grid ? styles.gridCell : styles.listCell}>
@@ -41,13 +43,8 @@ function CarCardView({ car, variant, onPress }: CarCardProps) {
         {/* The placeholder stays visible until, and unless, the car's picture loads over it. */}
         <View style={grid ? styles.gridPicture : styles.listPicture}>
           <Image source={Images.carPlaceholder} style={styles.fill} resizeMode="cover" />
-          {car.mobile_image ? (
-            <Image
-              source={{ uri: car.mobile_image }}
-              style={styles.fill}
-              resizeMode="cover"
-              testID={`${testID}.image`}
-            />
+          {picture ? (
+            <Image source={picture} style={styles.fill} resizeMode="cover" testID={`${testID}.image`} />
           ) : null}
         </View>
         <View style={grid ? styles.gridBody : styles.listBody}>

@@ -18,6 +18,7 @@ import type { CarListScreenProps } from '../../navigation/routes';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { a11yName } from '../../components/a11yTexts';
+import { pictureAddress } from '../../components/pictureAddress';
 import { Landmark } from '../../components/platform/Landmark';
 import { handOverFirstPaint, primePaintedPictures } from '../../components/platform/firstPaint';
 import { firstScreenShown } from '../../components/platform/firstScreen';
@@ -114,7 +115,8 @@ const fullReset = { ...listReset, showBrands: false, showModels: false } satisfi
  */
 function prefetchPictures(cars: readonly CarSummary[]) {
   for (const car of cars) {
-    if (car.mobile_image) Promise.resolve(Image.prefetch(car.mobile_image)).catch(() => undefined);
+    const address = pictureAddress(car.mobile_image);
+    if (address) Promise.resolve(Image.prefetch(address)).catch(() => undefined);
   }
 }
 
@@ -180,16 +182,13 @@ export default class CarListScreen extends React.Component<Props, State> {
   }
 
   /**
-   * Once this screen shows its own list (or its failure state), the page's painting goes; a card
-   * tapped on it opens.
+   * Once this screen shows its own list (or its failure state), the page's painting goes; the car
+   * of a card tapped on it opens, whatever this list holds.
    */
   private takeOverFirstPaint() {
     if (this.paintHandedOver || !(this.state.loaded || this.state.failed)) return;
     this.paintHandedOver = true;
-    handOverFirstPaint((index) => {
-      const car = this.state.carList[index];
-      if (car) this.openDetails(car.id);
-    });
+    handOverFirstPaint(this.openDetails);
   }
 
   /** What waits for the start screen (the later code fetched ahead) may go once a page is drawn. */

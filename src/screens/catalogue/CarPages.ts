@@ -26,7 +26,7 @@ export type PageFailure = 'stale' | 'first' | 'refresh' | 'later';
  * changed between two page requests (a car added shifts the pages), or twice in one faulty reply.
  * The list's cards are keyed by the car's id, so a second card of one car would be drawn wrongly.
  */
-function listedOnce(cars: readonly CarSummary[]): CarSummary[] {
+export function listedOnce(cars: readonly CarSummary[]): CarSummary[] {
   const seen = new Set<string>();
   return cars.filter((car) => {
     const id = String(car.id);

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, View, type GestureResponderEven
 
 import { slideName } from '../../components/a11yScreenTexts';
 import { INSET_FOCUS_RING, keyDownProps, type KeyPress } from '../../components/platform/webProps';
+import { pictureSource } from '../../components/pictureAddress';
 import { Colors } from '../../theme/Theme';
 
 /** A touch that travels farther than this is a swipe of the slider, not a tap. */
@@ -52,6 +53,7 @@ export function GallerySlide({
 }: GallerySlideProps) {
   const start = useRef<Point | undefined>(undefined);
   const slide = useRef<View>(null);
+  const picture = pictureSource(address);
 
   useEffect(() => {
     if (takesFocus && Platform.OS === 'web') slide.current?.focus();
@@ -83,12 +85,15 @@ export function GallerySlide({
       testID={`details.gallery.slide.${index}`}
       style={[styles.slide, { width, height }]}
     >
-      <Image
-        source={{ uri: address }}
-        resizeMode="cover"
-        style={styles.picture}
-        testID={`details.gallery.picture.${index}`}
-      />
+      {/* An address that is not drawn leaves the slide's ground, as one that does not load. */}
+      {picture ? (
+        <Image
+          source={picture}
+          resizeMode="cover"
+          style={styles.picture}
+          testID={`details.gallery.picture.${index}`}
+        />
+      ) : null}
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { screenName } from '../../components/a11yScreenTexts';
+import { pictureSource } from '../../components/pictureAddress';
 import { Colors, Fonts } from '../../theme/Theme';
 
 export const PICTURE_HEIGHT = 400;
@@ -45,6 +46,7 @@ export function ViewerSlide({
   const zoom = useRef<ResumableZoomRefType>(null);
   const close = useRef<View>(null);
   const [zoomed, setZoomed] = useState(false);
+  const picture = pictureSource(address);
 
   useEffect(() => {
     if (closeTakesFocus && Platform.OS === 'web') close.current?.focus();
@@ -85,12 +87,14 @@ export function ViewerSlide({
         onGestureEnd={onGestureEnd}
       >
         <View style={{ width, height: PICTURE_HEIGHT }} testID={`viewer.zoom.${index}`}>
-          <Image
-            source={{ uri: address }}
-            resizeMode="contain"
-            style={[styles.picture, { width }]}
-            testID={`viewer.picture.${index}`}
-          />
+          {picture ? (
+            <Image
+              source={picture}
+              resizeMode="contain"
+              style={[styles.picture, { width }]}
+              testID={`viewer.picture.${index}`}
+            />
+          ) : null}
         </View>
       </ResumableZoom>
     </View>

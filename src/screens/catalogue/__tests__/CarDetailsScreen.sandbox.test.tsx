@@ -162,6 +162,33 @@ describe('gallery and viewer', () => {
     expect(dots()).toEqual({ count: 1, current: 0 });
   });
 
+  test('a picture is drawn only from an http(s) address, encoded; any other leaves its slide empty', async () => {
+    const hostile = `${picture(462, 0)}"), url("https://evil.example/x.png`;
+    const encoded = `${picture(462, 0)}%22%29,%20url%28%22https://evil.example/x.png`;
+    sandbox.fault({
+      path: '/cars/462',
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        data: { id: 462, title: 'كامري', price: 95000 },
+        images: [hostile, 'javascript:alert(1)', '/media/cars/462/1.png'].map((medium_image) => ({
+          medium_image,
+        })),
+        installment: null,
+        owner_info: { user_type: 'showroom', phones: [] },
+      }),
+    });
+    await showCar(462);
+    expect(screen.queryAllByTestId(/^details\.gallery\.slide\.\d+$/, hidden)).toHaveLength(3);
+    expect(slidePictures('details.gallery.picture')).toEqual([encoded]);
+    expect(screen.queryByTestId('details.gallery.picture.1', hidden)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('details.gallery.slide.0', hidden));
+    await screen.findByTestId('viewer.slide.0', hidden);
+    expect(slidePictures('viewer.picture')).toEqual([encoded]);
+    expect(screen.queryAllByTestId(/^viewer\.slide\.\d+$/, hidden).length).toBeGreaterThan(1);
+  });
+
   test('the viewer shows only an indicator while its list is empty', async () => {
     await render(
       <AppProviders>

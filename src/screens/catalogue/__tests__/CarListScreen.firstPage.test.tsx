@@ -38,9 +38,12 @@ afterEach(() => {
 /** Asks the sandbox for page 1 as the page does and leaves the request; `answered` once its reply is in. */
 async function pageAsksForPage1({ wait }: { wait: boolean }) {
   const address = URL + Endpoints.carsPage(1);
+  const controller = new AbortController();
   const early: EarlyReply = {
     address,
-    reply: fetch(address, { headers: GET_HEADERS }).then(async (response) => {
+    sentAt: Date.now(),
+    abort: () => controller.abort(),
+    reply: fetch(address, { headers: GET_HEADERS, signal: controller.signal }).then(async (response) => {
       const reply = { status: response.status, text: await response.text() };
       early.settled = reply;
       return reply;
