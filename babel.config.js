@@ -13,23 +13,17 @@ function importAsRequire({ template }) {
   };
 }
 
-// Paper's table of its exports and their modules, read by its plugin below, lacks the theme the
-// app builds on: that one import would otherwise bring Paper's index, and every component it
-// names, into the bundle.
-const paperModules = require('react-native-paper/lib/mappings.json');
-paperModules.mappings.MD3LightTheme ??= {
-  path: 'lib/module/styles/themes/v3/LightTheme',
-  name: 'MD3LightTheme',
-};
-
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
     env: {
       // Paper's index brings every component along: in release builds each import names its own
-      // module, so a bundle holds only the components its screens use.
-      production: { plugins: ['react-native-paper/babel'] },
+      // module, so a bundle holds only the components its screens use. The plugin reads the table
+      // of modules given here (see scripts/paperMappings.js).
+      production: {
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paperMappings.js') }]],
+      },
       test: { plugins: [importAsRequire] },
     },
   };

@@ -23,8 +23,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Layers only look down: screens > app > components > api, storage, localization > logging,
-    // theme. The kit may name the routes, the navigation's vocabulary. Tests may reach anything.
+    // Rooms only look down: the shell (src/app, which assembles screens and navigators) > screens >
+    // components > navigation (route names, parameter types, screen titles) > api, storage,
+    // localization > logging, theme. Tests may reach anything.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: {
@@ -33,21 +34,51 @@ module.exports = defineConfig([
         {
           zones: [
             {
+              target: './src/screens',
+              from: './src/app',
+              message: 'Screens stand below the shell: take routes and titles from src/navigation.',
+            },
+            {
+              target: './src/components',
+              from: ['./src/app', './src/screens'],
+              message: 'The kit stands below the shell and the screens.',
+            },
+            {
+              target: './src/navigation',
+              from: [
+                './src/app',
+                './src/screens',
+                './src/components',
+                './src/storage',
+                './src/localization',
+                './src/logging',
+                './src/theme',
+                './src/imgs',
+              ],
+              message: 'Route names, parameter types and titles name only the records of the API.',
+            },
+            {
               target: './src/api',
-              from: ['./src/app', './src/components', './src/screens', './src/storage', './src/localization'],
+              from: [
+                './src/app',
+                './src/components',
+                './src/screens',
+                './src/navigation',
+                './src/storage',
+                './src/localization',
+              ],
             },
             {
               target: ['./src/storage', './src/localization'],
-              from: ['./src/app', './src/components', './src/screens'],
+              from: ['./src/app', './src/components', './src/screens', './src/navigation'],
             },
-            { target: './src/components', from: './src/app', except: ['./routes.ts'] },
-            { target: './src/components', from: './src/screens' },
             {
               target: ['./src/logging', './src/theme'],
               from: [
                 './src/api',
                 './src/app',
                 './src/components',
+                './src/navigation',
                 './src/screens',
                 './src/storage',
                 './src/localization',

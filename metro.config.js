@@ -39,6 +39,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Expo prints every console line of a page it serves in its terminal (the reply bodies the app
+// logs in development, React's "%c" hint); `npm run dev` keeps them in the browser's console unless
+// DEV_APP_LOG=1, and prints the sandbox's requests instead.
+if (process.env.DEV_APP_LOG === '0') config.server.forwardClientLogs = false;
+
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },

@@ -21,11 +21,11 @@ import {
 
 const app = withBrowser();
 
-/** Waits until the open dialog has settled (Paper fades it in) before it is checked. */
+/** Waits until the open dialog has come to rest (Paper fades it in) before it is checked. */
 async function openDialog(page: Page, opener: string, dialog: string) {
   await page.getByTestId(opener).click();
   await page.getByTestId(dialog).waitFor();
-  await page.waitForTimeout(400);
+  await untilAtRest(page);
 }
 
 /** Closes a contact dialog with a tap on its backdrop. */
@@ -55,11 +55,11 @@ describe('accessibility of the catalogue', () => {
 
     await page.getByTestId('carList.menu').click();
     await page.getByTestId('drawer.entry.funding').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     assert.equal(await page.locator('nav').count(), 1, 'the drawer is a navigation region');
     await assertAccessible(page, 'the open drawer');
     await page.getByTestId('drawer.entry.HomeUser').click();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await openDialog(page, 'carList.brand', 'picker.dialog');
     await page.getByTestId('picker.row.0').waitFor();
     await assertAccessible(page, 'the brand picker');
@@ -91,7 +91,7 @@ describe('accessibility of the catalogue', () => {
     app.reset();
     const { page } = await app.openApp({ path: '/cars/462' });
     await page.getByTestId('details.title').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await assertAccessible(page, 'the car details');
 
     await openDialog(page, 'contactBar.call', 'callDialog');
@@ -100,7 +100,7 @@ describe('accessibility of the catalogue', () => {
 
     await page.getByTestId('details.gallery.slide.0').click();
     await page.getByTestId('viewer').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await assertAccessible(page, 'the full-screen viewer');
   });
 });
@@ -111,12 +111,12 @@ describe('accessibility of the showroom and financing', () => {
     const { page } = await app.openApp();
     await openFromDrawer(page, 'AboutCompany');
     await page.getByTestId('about.name').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await assertAccessible(page, 'About');
     await page.getByTestId('about.screen').getByTestId('header.back').click();
     await openFromDrawer(page, 'ContactUs');
     await page.getByTestId('contactUs.form').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await assertAccessible(page, 'Contact Us');
   });
 
@@ -134,7 +134,7 @@ describe('accessibility of the showroom and financing', () => {
     await page.getByTestId('funding1.next').click();
     await page.getByTestId('funding2.screen').waitFor();
     await typeStep2(page, APPLICANT);
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await assertAccessible(page, 'financing step 2');
     await openDialog(page, 'funding2.bank.press', 'picker.dialog');
     await page.getByTestId('picker.row.1').click();
@@ -142,7 +142,7 @@ describe('accessibility of the showroom and financing', () => {
     await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
     await page.getByTestId('funding2.next').click();
     await page.getByTestId('funding3.screen').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await assertAccessible(page, 'financing step 3');
     await openDialog(page, 'funding3.brand.press', 'picker.dialog');
     await page.getByTestId('picker.image.0').waitFor();

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, screenshot, withBrowser } from './harness';
+import { eventually, screenshot, untilAtRest, withBrowser } from './harness';
 
 // A desktop window: the app keeps its phone layout in a centred column, and nothing that it
 // draws, dialogs and notices included, leaves that column.
@@ -59,7 +59,7 @@ describe('a desktop window', () => {
     app.reset();
     const { page } = await app.openApp({ viewport: DESKTOP });
     await page.getByTestId('carList.card.462.image').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     const list = await column(page, 'carList.screen');
     const card = await boxOf(page.getByTestId('carList.card.462'));
     assertInside(card, list, 'a card');
@@ -76,7 +76,7 @@ describe('a desktop window', () => {
 
     await page.getByTestId('carList.menu').click();
     await page.getByTestId('drawer.entry.AboutCompany').waitFor();
-    await page.waitForTimeout(600);
+    await untilAtRest(page);
     assertInside(await boxOf(page.getByTestId('drawer.panel')), list, 'the drawer');
     await screenshot(page, 'desktop-drawer');
   });
@@ -85,7 +85,7 @@ describe('a desktop window', () => {
     app.reset();
     const { page } = await app.openApp({ viewport: DESKTOP, path: '/cars/462' });
     await page.getByTestId('details.gallery.picture.0').waitFor();
-    await page.waitForTimeout(600);
+    await untilAtRest(page);
     const details = await column(page, 'details.screen');
     const gallery = await boxOf(page.getByTestId('details.gallery'));
     assert.deepEqual([Math.round(gallery.width), Math.round(gallery.height)], [COLUMN, 250]);
@@ -101,13 +101,13 @@ describe('a desktop window', () => {
     const notice = page.getByTestId('notice.text');
     await notice.waitFor();
     await eventually(async () => assertInside(await boxOf(notice), details, 'the notice'));
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     await screenshot(page, 'desktop-car-notice');
 
     await page.getByTestId('contactBar.call').click();
     const dialog = page.getByTestId('callDialog');
     await dialog.waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     assertInside(await boxOf(page.getByTestId('callDialog.line.0')), details, 'the call dialog');
     await screenshot(page, 'desktop-call-dialog');
   });
@@ -118,7 +118,7 @@ describe('a desktop window', () => {
     const list = await column(page, 'carList.screen');
     await page.getByTestId('carList.brand').click();
     await page.getByTestId('picker.row.0').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     const surface = await boxOf(page.getByTestId('picker.dialog-surface'));
     assertInside(surface, list, 'the picker');
     assert.ok(surface.width > COLUMN * 0.8, 'the picker fills the column as it fills a phone');
@@ -129,7 +129,7 @@ describe('a desktop window', () => {
     app.reset();
     const { page } = await app.openApp({ viewport: PHONE });
     await page.getByTestId('carList.card.462.image').waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
     const list = await boxOf(page.getByTestId('carList.screen'));
     assert.deepEqual([list.x, list.width], [0, PHONE.width]);
     await screenshot(page, 'phone-list');

@@ -1,12 +1,12 @@
 // Runs the browser tests against the exported web build (dist/), one process per file; a file
 // argument runs that file alone. The chaos roads run against a build of their own with a short
 // time limit (see chaosBuild.mjs). A wrong CHROMIUM_PATH is named once, before any test starts.
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildChaosWeb } from './chaosBuild.mjs';
+import { exitLike, runChild } from '../scripts/children.mjs';
 import { chromiumProblem, findChromium } from '../scripts/findChromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -30,7 +30,8 @@ if (problem) {
 }
 if (files.some((f) => path.basename(f).startsWith('chaos.'))) await buildChaosWeb();
 
-const result = spawnSync(
+// A signal stops the test runner, and with it each test file's process and browser.
+const result = await runChild(
   process.execPath,
   [
     // Failures name the test file's own lines, not those of the compiled file.
@@ -44,6 +45,6 @@ const result = spawnSync(
     `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
     ...files,
   ],
-  { stdio: 'inherit', cwd: path.join(here, '..'), env: { ...process.env, CHROMIUM_PATH: chromium } },
+  { cwd: path.join(here, '..'), env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
-process.exit(result.status ?? 1);
+exitLike(result);

@@ -1,11 +1,13 @@
 import path from 'node:path';
 
 import { listenProblem, readPort } from '../scripts/port.mjs';
+import { logRequests } from './requestLog';
 import { createSandbox } from './server';
 import { hasWebBuild, noBuildHint } from './webBuild';
 
 // `npm run sandbox`: the sandbox alone, serving dist/ when a web build is there. `npm start` names
 // its build in WEB_ROOT; `npm run dev` sets WEB_ROOT empty, since Expo's server has the app then.
+// SANDBOX_LOG=requests writes a line per request, SANDBOX_LOG=bodies each reply's body too.
 async function main() {
   const port = readPort('PORT', process.env.PORT, 8080);
   if (typeof port !== 'number') return fail(port.problem);
@@ -17,6 +19,10 @@ async function main() {
     carCount,
     verbose: process.env.SANDBOX_VERBOSE === '1',
   });
+  const requestLog = process.env.SANDBOX_LOG;
+  if (requestLog === 'requests' || requestLog === 'bodies') {
+    logRequests(sandbox.app, { bodies: requestLog === 'bodies' });
+  }
   let origin: string;
   try {
     origin = await sandbox.listen(port, host);

@@ -4,11 +4,11 @@
 //   node scripts/androidBundle.mjs              exports into dist-android/ and checks it
 //   node scripts/androidBundle.mjs --check DIR  checks an export already in DIR
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { spawnChild } from './children.mjs';
 import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
 import { withoutFileLists } from './expoOutput.mjs';
 
@@ -63,10 +63,12 @@ export function exportAndroid({ outDir = ANDROID_OUT, env = {} } = {}) {
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   const args = ['export', '--platform', 'android', '--output-dir', outDir, '--source-maps', '--clear'];
-  const child = spawn(bin('expo'), args, {
+  // Stopped with the script, at once, as the web export is (buildWeb.mjs).
+  const child = spawnChild(bin('expo'), args, {
     cwd: ROOT,
     stdio: ['inherit', 'pipe', 'pipe'],
     env: expoEnv(env),
+    kill: 'SIGKILL',
   });
   child.stdout.pipe(withoutFileLists()).pipe(process.stdout);
   child.stderr.pipe(withoutFileLists()).pipe(process.stderr);

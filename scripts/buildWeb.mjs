@@ -1,14 +1,15 @@
 // Exports the web build into dist/ (or another folder), again only when its inputs changed.
-import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { runChild, spawnChild } from './children.mjs';
 import { compressBuild } from './compressBuild.mjs';
 import { bin, expoEnv, ROOT } from './ensureDeps.mjs';
 import { withoutFileLists } from './expoOutput.mjs';
 import { splitStartChunk } from './startChunkParts.mjs';
 
+/** What the export reads besides the build's scripts: the app, its settings, its packages. */
 const INPUTS = [
   'src',
   'index.ts',
@@ -17,35 +18,91 @@ const INPUTS = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json',
+  'package.json',
   'package-lock.json',
   'patches',
   'public',
-  'scripts/firstPaint.mjs',
+  'assets',
+  'plugins',
+  // Expo reads these into the build's EXPO_PUBLIC_ settings.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
   'scripts/firstPaint',
-  'scripts/startChunkParts.mjs',
-  'scripts/compressBuild.mjs',
 ];
 
-function* files(entry) {
-  const full = path.join(ROOT, entry);
+/**
+ * Modules that shape the build by what they do rather than by what they are: this script, the
+ * first paint it runs and the settings Expo loads, each with the project's modules it imports or
+ * requires, found by following their imports (so a module added to the build counts at once).
+ */
+const CODE_ENTRIES = [
+  'scripts/buildWeb.mjs',
+  'scripts/firstPaint.mjs',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+const LOCAL_MODULE = /(?:\bfrom|\bimport\s*\(?|\brequire(?:\.resolve)?\()\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/** `entry` and every module of the project it imports or requires, as paths from `root`. */
+function localModules(root, entry, found = new Set()) {
+  if (found.has(entry) || !existsSync(path.join(root, entry))) return found;
+  found.add(entry);
+  const code = readFileSync(path.join(root, entry), 'utf8');
+  for (const [, specifier] of code.matchAll(LOCAL_MODULE)) {
+    const target = path.relative(root, path.resolve(path.dirname(path.join(root, entry)), specifier));
+    const file = ['', '.mjs', '.js', '.ts', '.tsx']
+      .map((ending) => target + ending)
+      .find((candidate) => {
+        const full = path.join(root, candidate);
+        return existsSync(full) && statSync(full).isFile();
+      });
+    if (file && !file.startsWith('..') && !file.split(path.sep).includes('node_modules')) {
+      localModules(root, file, found);
+    }
+  }
+  return found;
+}
+
+/** Every file whose bytes can change what the export writes, as paths from `root`, sorted. */
+export function buildInputs(root = ROOT) {
+  const modules = new Set();
+  for (const entry of CODE_ENTRIES) localModules(root, entry, modules);
+  const listed = INPUTS.flatMap((entry) => [...files(root, entry)]);
+  return [...new Set([...listed, ...modules])].sort();
+}
+
+function* files(root, entry) {
+  const full = path.join(root, entry);
   if (!existsSync(full)) return;
   if (statSync(full).isDirectory()) {
     for (const name of readdirSync(full).sort()) {
       if (name === '__tests__' || /\.test\.tsx?$/.test(name)) continue;
-      yield* files(path.join(entry, name));
+      yield* files(root, path.join(entry, name));
     }
   } else {
     yield entry;
   }
 }
 
-function fingerprint(env) {
+/** A file's bytes as the build uses them: package.json without its scripts, which the build never reads. */
+function contentOf(root, file) {
+  const bytes = readFileSync(path.join(root, file));
+  if (file !== 'package.json') return bytes;
+  const { scripts: _scripts, ...rest } = JSON.parse(bytes.toString('utf8'));
+  return JSON.stringify(rest);
+}
+
+/** The build's fingerprint: every input file, and the settings of `env` that reach the app. */
+export function fingerprint(env, root = ROOT) {
   const hash = createHash('sha256');
-  for (const entry of INPUTS) {
-    for (const file of files(entry)) {
-      hash.update(file);
-      hash.update(readFileSync(path.join(ROOT, file)));
-    }
+  for (const file of buildInputs(root)) {
+    hash.update(`${file}\n`);
+    hash.update(contentOf(root, file));
   }
   const settings = Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_ENV' || k.startsWith('EXPO_UNSTABLE_'))
@@ -63,10 +120,13 @@ function fingerprint(env) {
 export function exportWeb({ cwd = ROOT, outDir, env, label, sourceMaps = false }) {
   const started = Date.now();
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const child = spawn(bin('expo'), sourceMaps ? [...args, '--source-maps'] : args, {
+  // Expo answers a signal late once Metro is optimizing the bundle (some 20 s); a stopped export
+  // is of no use (its folder has no stamp and is built again), so it is ended at once.
+  const child = spawnChild(bin('expo'), sourceMaps ? [...args, '--source-maps'] : args, {
     cwd,
     stdio: ['inherit', 'pipe', 'pipe'],
     env,
+    kill: 'SIGKILL',
   });
   child.stdout.pipe(withoutFileLists()).pipe(process.stdout);
   child.stderr.pipe(withoutFileLists()).pipe(process.stderr);
@@ -112,14 +172,15 @@ export async function buildWeb({
     return outDir;
   }
   console.log(`Exporting the web build to ${where}…`);
+  // Until the new build is whole, the folder holds no build of any inputs.
+  rmSync(stampFile, { force: true });
   await exportWeb({ outDir, env: fullEnv, label: 'web export', sourceMaps });
   // In a process of its own: it loads the app's modules in Node, and holds what they write.
-  const painted = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'firstPaint.mjs'), outDir], {
+  const painted = await runChild(process.execPath, [path.join(ROOT, 'scripts', 'firstPaint.mjs'), outDir], {
     cwd: ROOT,
-    stdio: 'inherit',
     env: fullEnv,
   });
-  if (painted.status !== 0) throw new Error('The web build could not paint its first screen (see above).');
+  if (painted.code !== 0) throw new Error('The web build could not paint its first screen (see above).');
   // After the painting, which looks for the one script that index.html starts.
   splitStartChunk(outDir);
   // Last, once every file has its final bytes.

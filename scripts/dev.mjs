@@ -1,7 +1,8 @@
 // `npm run dev`: the sandbox on SANDBOX_PORT (8080) and Expo's development server (8081, or
-// `npm run dev -- --port N`) with the app pointed at the sandbox, reloading on every change.
-import { spawn } from 'node:child_process';
-
+// `npm run dev -- --port N`) with the app pointed at the sandbox, reloading on every change. The
+// terminal shows a line per request the sandbox answers (DEV_LOG_BODIES=1: with each reply's body);
+// the app's own log stays in the browser's console (DEV_APP_LOG=1: here too).
+import { ended, exitLike, spawnChild } from './children.mjs';
 import { bin, expoEnv, fail, ROOT } from './ensureDeps.mjs';
 import { portProblem, readPort } from './port.mjs';
 
@@ -23,25 +24,34 @@ if (await portProblem({ port: expoPort, host, name: '--port' })) {
 }
 
 const origin = `http://${host}:${sandboxPort}`;
-const sandbox = spawn(bin('tsx'), ['sandbox/main.ts'], {
+// Node itself runs the sandbox (tsx as its loader), so a signal reaches the server directly.
+const sandbox = spawnChild(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
   // No web build here: Expo's server has the app.
-  env: { ...process.env, PORT: String(sandboxPort), HOST: host, WEB_ROOT: '' },
+  env: {
+    ...process.env,
+    PORT: String(sandboxPort),
+    HOST: host,
+    WEB_ROOT: '',
+    SANDBOX_LOG: process.env.DEV_LOG_BODIES === '1' ? 'bodies' : 'requests',
+  },
 });
 
 const env = expoEnv({
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `${origin}/api/v1/dealer-private`,
   EXPO_PUBLIC_DEALER_SITE_URL: process.env.EXPO_PUBLIC_DEALER_SITE_URL ?? origin,
   EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL ?? origin,
+  // Read by metro.config.js.
+  DEV_APP_LOG: process.env.DEV_APP_LOG === '1' ? '1' : '0',
 });
 // With CI set (even empty) Expo watches no files and reloads nothing.
 delete env.CI;
-const expo = spawn(bin('expo'), ['start', ...(portAt >= 0 ? args : ['--port', String(expoPort), ...args])], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env,
-});
+const expo = spawnChild(
+  bin('expo'),
+  ['start', ...(portAt >= 0 ? args : ['--port', String(expoPort), ...args])],
+  { cwd: ROOT, stdio: 'inherit', env },
+);
 
 // Both addresses once Expo's server answers, after Expo's own start-up lines.
 const devServer = `http://localhost:${expoPort}`;
@@ -55,19 +65,14 @@ const poll = setInterval(async () => {
   console.log(`Its marketplace and dealer site: the sandbox at ${origin}.\n`);
 }, 500);
 
-const stop = () => {
-  clearInterval(poll);
-  sandbox.kill();
-  expo.kill();
-};
-expo.on('exit', (code) => {
-  stop();
-  process.exit(code ?? 0);
-});
-sandbox.on('exit', (code) => {
-  if (code) {
-    stop();
-    process.exit(code);
-  }
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
+// Either one ending (Expo's server quit, the sandbox failed) ends the other, then this script.
+const expoEnded = ended(expo);
+const sandboxEnded = ended(sandbox);
+const [first, other, otherEnded] = await Promise.race([
+  expoEnded.then((result) => [result, sandbox, sandboxEnded]),
+  sandboxEnded.then((result) => [result, expo, expoEnded]),
+]);
+clearInterval(poll);
+other.kill();
+await otherEnded;
+exitLike(first);

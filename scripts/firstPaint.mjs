@@ -79,11 +79,14 @@ const fontsByName = {
   },
 };
 
-/** The pieces of later code (src/app/later/) are never drawn on the first screen: left out of the render. */
+/**
+ * The pieces of later code (src/app/later/, the car list's dialogs in src/screens/catalogue/later/)
+ * are never drawn on the first screen: left out of the render.
+ */
 const laterChunkLeftOut = {
   name: 'later-chunk-left-out',
   setup(build) {
-    build.onResolve({ filter: /\/app\/later\/[^/]+$/ }, (args) => ({ path: args.path, external: true }));
+    build.onResolve({ filter: /\/later\/[^/]+$/ }, (args) => ({ path: args.path, external: true }));
   },
 };
 

@@ -1,6 +1,6 @@
-// `npm run reliability`: the figures of the latest fuzz, chaos and hostile runs, as the table of
-// docs/reliability.md. The tests write them to .reliability/ (git-ignored); a
-// figure is only written by a test file whose assertions held up to its end.
+// `npm run reliability`: the figures of the latest fuzz, chaos and hostile runs, a sentence each
+// (docs/reliability.md has them as a table). The tests write them to .reliability/ (git-ignored);
+// a figure is only written by a test file whose assertions held up to its end.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,10 +19,24 @@ if (figures.length === 0) {
 }
 const byPrefix = (prefix) => figures.filter((figure) => figure.name.startsWith(prefix));
 
+const count = (n, one, many = `${one}s`) => `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
+const list = (items) =>
+  items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
+
 const fuzz = byPrefix('fuzz-');
 const operations = fuzz.reduce((sum, suite) => sum + suite.operations.length, 0);
 const replies = fuzz.reduce((sum, suite) => sum + suite.operations.length * suite.runsPerOperation, 0);
-const runs = [...new Set(fuzz.map((suite) => suite.runsPerOperation))].sort((a, b) => a - b).join(', ');
+// The fuzz files may run a different number of times each (npm test's quick defaults).
+const byRuns = new Map();
+for (const suite of fuzz) {
+  const group = byRuns.get(suite.runsPerOperation) ?? { operations: 0, files: [] };
+  group.operations += suite.operations.length;
+  group.files.push(suite.name.slice('fuzz-'.length));
+  byRuns.set(suite.runsPerOperation, group);
+}
+const runGroups = [...byRuns]
+  .sort(([a], [b]) => b - a)
+  .map(([runs, group]) => `${group.operations} with ${count(runs, 'run')} each (${list(group.files)})`);
 
 const chaos = byPrefix('chaos-');
 const survived = chaos.flatMap((file) => file.survived);
@@ -43,35 +57,33 @@ const limits = [...new Set(chaos.map((file) => file.timeLimitMs).filter(Boolean)
   (ms) => `${ms / 1000} s`,
 );
 
-const hostile = byPrefix('hostile-').reduce((sum, file) => sum + file.inputs, 0);
+const hostile = byPrefix('hostile-');
+const hostileInputs = hostile.reduce((sum, file) => sum + file.inputs, 0);
+const hostileWhere = hostile.map(
+  (file) => `${file.inputs} ${file.name === 'hostile-browser' ? 'in the browser' : 'in Jest'}`,
+);
 
 const latest = figures
   .map((figure) => figure.at)
   .sort()
   .at(-1);
-const rows = [
-  ['Replies fuzzed', `${replies} (${operations} operations and handlers × ${runs} runs each)`],
-  [
-    'Faults survived',
-    `${survived.length} (${screens.length} screens × ${kinds.length} faults: ${kinds.join(', ')})`,
-  ],
-  [
-    'Hangs survived with a retry that reached the server',
-    `${hangsRetried} of ${hangs.length} screens (requests ended by the chaos build's limit of ${limits.join(', ')}); ${retried} retries reached the server under all faults`,
-  ],
-  [
-    'Sends ended by their limit with nothing lost',
-    `${sendsEnded} (the contact form and the financing application)`,
-  ],
-  ['Hostile inputs tried', String(hostile)],
-  ['Submissions lost or duplicated', `0 of ${forms} forms sent under faults, with repeated presses`],
-  [
-    'Browser time of the chaos roads',
-    chaos.map((file) => `${file.name.slice('chaos-'.length)} ${Math.round(file.fileMs / 1000)} s`).join(', '),
-  ],
-];
-const width = Math.max(...rows.map(([label]) => label.length));
-console.log(`Latest figures: ${latest}\n`);
-console.log(`| ${'Figure'.padEnd(width)} | Value |`);
-console.log(`| ${'-'.repeat(width)} | ----- |`);
-for (const [label, value] of rows) console.log(`| ${label.padEnd(width)} | ${value} |`);
+const sentences = [];
+if (fuzz.length > 0) {
+  sentences.push(
+    `${count(replies, 'reply', 'replies')} fuzzed, to ${count(operations, 'operation or handler', 'operations and handlers')}: ${list(runGroups)}.`,
+  );
+}
+if (chaos.length > 0) {
+  sentences.push(
+    `${count(survived.length, 'fault')} survived: ${count(screens.length, 'screen')} under each of ${count(kinds.length, 'fault')} (${list(kinds)}).`,
+    `${hangsRetried} of ${count(hangs.length, 'screen')} survived a hang with a retry that reached the server, each request ended by the chaos build's limit of ${list(limits)}; under all faults ${count(retried, 'retry', 'retries')} reached the server.`,
+    `${count(sendsEnded, 'send')} ended by ${sendsEnded === 1 ? 'its' : 'their'} time limit with nothing lost (the contact form and the financing application).`,
+    `None of the ${count(forms, 'form')} sent under faults, with repeated presses, was lost or sent twice.`,
+    `The chaos roads took ${list(chaos.map((file) => `${Math.round(file.fileMs / 1000)} s (${file.name.slice('chaos-'.length)})`))} in the browser.`,
+  );
+}
+if (hostile.length > 0) {
+  sentences.push(`${count(hostileInputs, 'hostile input')} tried: ${list(hostileWhere)}.`);
+}
+console.log(`Latest figures, written ${latest}:\n`);
+for (const sentence of sentences) console.log(`- ${sentence}`);

@@ -1,9 +1,8 @@
 // `npm start`: builds the web app when its sources changed and serves it together with the
-// sandbox marketplace on one port.
-import { spawn } from 'node:child_process';
-
+// sandbox marketplace on one port. A signal stops the build or the sandbox (children.mjs).
 import { buildWeb } from './buildWeb.mjs';
-import { bin, fail, ROOT } from './ensureDeps.mjs';
+import { exitLike, runChild } from './children.mjs';
+import { fail, ROOT } from './ensureDeps.mjs';
 import { portProblem, readPort } from './port.mjs';
 
 const port = readPort('PORT', process.env.PORT, 8080);
@@ -13,11 +12,10 @@ const host = process.env.HOST || '127.0.0.1';
 const problem = await portProblem({ port, host, name: 'PORT' });
 if (problem) fail(problem);
 
-const dist = await buildWeb();
-const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
+const dist = await buildWeb().catch((error) => fail(error.message));
+// Node itself runs the sandbox (tsx as its loader), so a signal reaches the server directly.
+const served = await runChild(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   cwd: ROOT,
-  stdio: 'inherit',
   env: { ...process.env, PORT: String(port), HOST: host, WEB_ROOT: dist },
 });
-child.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+exitLike(served);

@@ -3,11 +3,11 @@
 // browser tests against the exported web build. Without Chromium the browser layer is skipped with a plain message, except
 // under CI, where that is a failure; a CHROMIUM_PATH that is set is always used (and checked).
 // The last line totals every layer's tests: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from './buildWeb.mjs';
+import { runChild } from './children.mjs';
 import { bin, ROOT } from './ensureDeps.mjs';
 import { chromiumProblem, findChromium } from './findChromium.mjs';
 
@@ -21,13 +21,14 @@ let ok = true;
 
 const seconds = (started) => Math.round((Date.now() - started) / 1000);
 
-function run(label, command, args, env = {}) {
+// A signal stops the layer that runs, and then this script (children.mjs).
+async function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(`=== ${label}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${seconds(started)} s ===`);
-  if (result.status !== 0) ok = false;
-  return result.status === 0;
+  const result = await runChild(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
+  console.log(`=== ${label}: ${result.code === 0 ? 'passed' : 'FAILED'} in ${seconds(started)} s ===`);
+  if (result.code !== 0) ok = false;
+  return result.code === 0;
 }
 
 /** Adds a layer's counts; a layer that wrote none (it did not start) counts as one failure. */
@@ -49,7 +50,7 @@ if (chromiumFault) {
 }
 
 rmSync(JEST_COUNTS, { force: true });
-run('Unit and screen tests (Jest)', bin('jest'), ['--ci', '--json', `--outputFile=${JEST_COUNTS}`]);
+await run('Unit and screen tests (Jest)', bin('jest'), ['--ci', '--json', `--outputFile=${JEST_COUNTS}`]);
 count(JEST_COUNTS, (jest) => ({
   passed: jest.numPassedTests,
   // A file that could not run has no failed test of its own.
@@ -58,7 +59,7 @@ count(JEST_COUNTS, (jest) => ({
 }));
 
 // The store build's bundle: a web-only import or a syntax Hermes refuses fails here.
-const androidBuilt = run('Android bundle (Hermes)', process.execPath, [
+const androidBuilt = await run('Android bundle (Hermes)', process.execPath, [
   path.join('scripts', 'androidBundle.mjs'),
 ]);
 totals[androidBuilt ? 'passed' : 'failed'] += 1;
@@ -79,7 +80,7 @@ if (!chromium) {
   try {
     await buildWeb();
     rmSync(E2E_COUNTS, { force: true });
-    run('Browser tests (Playwright + Chromium)', process.execPath, ['e2e/run.mjs'], {
+    await run('Browser tests (Playwright + Chromium)', process.execPath, ['e2e/run.mjs'], {
       CHROMIUM_PATH: chromium,
       CHROMIUM_CHECKED: chromium,
       E2E_COUNTS,

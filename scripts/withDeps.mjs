@@ -1,42 +1,32 @@
-// `node scripts/withDeps.mjs COMMAND [ARGS…]`: runs a command of the project on its Node version
-// with its dependencies installed, so every npm script works from a fresh clone. A single
-// argument with spaces is a shell line (`'eslint . && prettier --check .'`).
-import { spawn } from 'node:child_process';
-
+// `node scripts/withDeps.mjs COMMAND [ARGS…] [&& COMMAND [ARGS…]]…`: runs commands of the project
+// on its Node version with its dependencies installed, so every npm script works from a fresh
+// clone. Commands joined by a `&&` of their own run one after another while each succeeds; the
+// arguments given after `npm run SCRIPT --` go to the last one (`npm run test:e2e -- e2e/x.test.ts`
+// reaches the browser tests' runner). No shell runs in between, so the signals that stop the
+// script (children.mjs) reach each command itself.
+import { exitLike, runChild } from './children.mjs';
 import { ensureDeps, ensureNode, fail, nodeEnv, NODE_VERSION } from './ensureDeps.mjs';
 
 const args = process.argv.slice(2);
-if (args.length === 0) fail('usage: node scripts/withDeps.mjs COMMAND [ARGS…]');
+const commands = [[]];
+for (const arg of args) {
+  if (arg === '&&') commands.push([]);
+  else commands.at(-1).push(arg);
+}
+if (commands.some((command) => command.length === 0)) {
+  fail('usage: node scripts/withDeps.mjs COMMAND [ARGS…] [&& COMMAND [ARGS…]]…');
+}
 
-const binDir = ensureNode();
+const binDir = await ensureNode();
 const env = nodeEnv(binDir);
 if (process.versions.node !== NODE_VERSION) {
   // Run this same wrapper again under the project's Node, which then installs and runs.
-  forward(spawn(`${binDir}/node`, [process.argv[1], ...args], { cwd: process.cwd(), stdio: 'inherit', env }));
+  exitLike(await runChild(`${binDir}/node`, [process.argv[1], ...args], { env }));
 } else {
-  ensureDeps();
-  const [command, ...rest] = args;
-  const shellLine = rest.length === 0 && /\s/.test(command);
-  forward(
-    shellLine
-      ? spawn(command, { cwd: process.cwd(), stdio: 'inherit', env, shell: true })
-      : spawn(command, rest, { cwd: process.cwd(), stdio: 'inherit', env }),
-  );
-}
-
-/** The child gets the terminal's Ctrl-C itself; this process waits for it and ends as it does. */
-function forward(child) {
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      if (signal !== 'SIGINT') child.kill(signal);
-    });
+  await ensureDeps();
+  for (const [command, ...rest] of commands) {
+    const result = await runChild(command, rest, { env });
+    if (result.error) fail(`Could not run ${command}: ${result.error.message}`);
+    if (result.code !== 0) exitLike(result);
   }
-  child.on('error', (error) => fail(`Could not run ${args[0]}: ${error.message}`));
-  child.on('exit', (code, signal) => {
-    if (signal) {
-      process.removeAllListeners(signal);
-      process.kill(process.pid, signal);
-    }
-    process.exit(code ?? 1);
-  });
 }

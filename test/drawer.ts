@@ -1,7 +1,7 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { act, screen } from '@testing-library/react-native';
 
-import type { CarListScreenProps } from '../src/app/routes';
+import type { CarListScreenProps } from '../src/navigation/routes';
 import CarListScreen from '../src/screens/catalogue/CarListScreen';
 import { a11yName } from '../src/components/a11yTexts';
 import { hidden } from './app';

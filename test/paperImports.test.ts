@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // A release build imports each of Paper's exports from its own module (`babel.config.js`: Paper's
-// plugin, reading Paper's table of exports, to which the app adds the theme it builds on). An
-// import the table does not name is left on Paper's index, which brings every Paper component into
-// the bundle. Fails for any such import of the app, after a Paper update too.
+// plugin, given `scripts/paperMappings.js`, Paper's table of exports with the theme the app builds
+// on added). An import the table does not name is left on Paper's index, which brings every Paper
+// component into the bundle. Fails for any such import of the app, after a Paper update too.
 
 type Transform = (code: string, options: object) => { code: string } | null;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Babel as the release build runs it

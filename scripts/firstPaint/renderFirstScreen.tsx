@@ -10,7 +10,7 @@ import { URL } from '../../src/api/config';
 import { EARLY_REPLY_GLOBAL, type EarlyReply } from '../../src/api/earlyReply.web';
 import { Endpoints } from '../../src/api/endpoints';
 import type { CarSummary } from '../../src/api/records';
-import type { CarListScreenProps } from '../../src/app/routes';
+import type { CarListScreenProps } from '../../src/navigation/routes';
 import { AppFonts } from '../../src/app/AppFonts';
 import { AppProviders } from '../../src/app/AppProviders';
 import CarListScreen from '../../src/screens/catalogue/CarListScreen';

@@ -55,7 +55,8 @@ import type {
   DrawerParamList,
   FundingRequestScreenProps,
   RootStackParamList,
-} from './routes';
+} from '../navigation/routes';
+import { FUNDING_TITLE } from '../navigation/screenTitles';
 
 const Stack = createStackNavigator<RootStackParamList>();
 // In a browser the focus of the keyboard follows the screen on show and the dialogs; the code that
@@ -64,8 +65,6 @@ setFocusLayerLoader(loadFocusLayer);
 const onNavigationReady = () => screenShown(webLinking.navigationRef?.getRootState());
 const onNavigationChange = (state: NavigationState | undefined) => screenShown(state);
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-export const FUNDING_ENTRY_TITLE = 'طلب تمويل';
 
 type State = {
   /** The drawer shows its financing entry while true. */
@@ -229,7 +228,7 @@ export default class AppRoot extends React.Component<object, State> {
           <Drawer.Screen
             name="funding"
             options={{
-              title: FUNDING_ENTRY_TITLE,
+              title: FUNDING_TITLE,
               drawerIcon: ({ color }) => getDrawerIcon(Images.drawerFunding, color),
             }}
           >

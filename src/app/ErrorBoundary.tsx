@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { RETRY_LABEL } from '../components/LoadFailure';
 import { dismissFirstPaint } from '../components/platform/firstPaint';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';
 
 export const ERROR_TITLE = 'حدث خطأ غير متوقع';
-export const ERROR_TEXT = 'تعذر عرض هذه الصفحة. اضغط إعادة المحاولة لفتح التطبيق من جديد.';
-export const RETRY_LABEL = 'إعادة المحاولة';
+export const ERROR_TEXT = `تعذر عرض هذه الصفحة. اضغط ${RETRY_LABEL} لفتح التطبيق من جديد.`;
 
 type Props = { children: React.ReactNode };
 

@@ -1,9 +1,10 @@
-// The screens that are not on the start path. In the web build each module under later/ is a
-// piece of its own, with the code it shares with other pieces in scripts of their own, so that a
-// screen brings what it uses and no more; a phone's bundle holds them all.
+// The screens that are not on the start path. In the web build each module under later/ (and the
+// car list's dialogs, src/screens/catalogue/later/) is a piece of its own, with the code it shares
+// with other pieces in scripts of their own, so that a screen brings what it uses and no more; a
+// phone's bundle holds them all.
 import { afterFirstScreen } from '../components/platform/firstScreen';
 import { fetchPicturesAhead, whenPageIsQuiet } from './laterCodeAhead';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../components/lazyScreen';
 
 // Metro's import that fetches a module's piece and defines its modules without running them.
 declare function __prefetchImport(module: string): void;
@@ -28,7 +29,7 @@ export const loadFocusLayer = () => import('./later/focus');
  */
 function fetchLaterCodeAhead() {
   __prefetchImport('./later/details');
-  __prefetchImport('./later/dialogs');
+  __prefetchImport('../screens/catalogue/later/dialogs');
   __prefetchImport('./later/about');
   __prefetchImport('./later/contact');
   __prefetchImport('./later/funding');

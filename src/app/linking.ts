@@ -4,7 +4,7 @@ import type {
   NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 /** What the browser adds to the navigation: on a phone nothing, it opens on the car list. */
 export type WebLinking = {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 
 import type { WebLinking } from './linking';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import {
   addressOfState,
   FINANCING_ADDRESS,

@@ -3,8 +3,8 @@ import type { InitialState, NavigationState, PartialState } from '@react-navigat
 import { addressValue } from '../api/endpoints';
 import type { ServerId } from '../api/records';
 import { strings } from '../localization/Localization';
-import { SHOWROOM_TITLE } from '../screens/catalogue/CarListScreen';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { DrawerParamList, RootStackParamList } from '../navigation/routes';
+import { FUNDING_SECTIONS, FUNDING_TITLE, SHOWROOM_TITLE } from '../navigation/screenTitles';
 
 // The browser's addresses of the app's screens, and the page title of each. Only the route
 // names and a car's id go into an address: the financing steps hand their answers on as route
@@ -130,18 +130,16 @@ export function isInnerAddress(address: string, financingShown: boolean): boolea
   return addressOfState(stateForAddress(address, financingShown)) !== LIST_ADDRESS;
 }
 
-const FUNDING_TITLE = 'طلب تمويل';
-
 const fixedTitles: Partial<Record<string, () => string>> = {
   HomeUser: () => SHOWROOM_TITLE,
   home: () => SHOWROOM_TITLE,
   HomeUserDrawer: () => SHOWROOM_TITLE,
   AboutCompany: () => strings('about_us'),
   ContactUs: () => strings('contact_us'),
-  funding: () => `${FUNDING_TITLE} - البيانات الشخصية`,
-  FundingRequest: () => `${FUNDING_TITLE} - البيانات الشخصية`,
-  FinancialDetails: () => `${FUNDING_TITLE} - التفاصيل المالية`,
-  CarDetails: () => `${FUNDING_TITLE} - تفاصيل السيارة`,
+  funding: () => `${FUNDING_TITLE} - ${FUNDING_SECTIONS.personal}`,
+  FundingRequest: () => `${FUNDING_TITLE} - ${FUNDING_SECTIONS.personal}`,
+  FinancialDetails: () => `${FUNDING_TITLE} - ${FUNDING_SECTIONS.financial}`,
+  CarDetails: () => `${FUNDING_TITLE} - ${FUNDING_SECTIONS.car}`,
 };
 
 const CAR_DETAILS_TITLE = 'تفاصيل السيارة';

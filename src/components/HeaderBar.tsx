@@ -1,7 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { HeaderBarNavigation, RootStackParamList } from '../app/routes';
+import type { HeaderBarNavigation, RootStackParamList } from '../navigation/routes';
 import { Images } from '../imgs';
 import { a11yName } from './a11yTexts';
 import { screenName } from './a11yScreenTexts';

@@ -6,7 +6,8 @@ import CarListScreen from '../../screens/catalogue/CarListScreen';
 import { hidden, renderApp } from '../../../test/app';
 import { appLog, boundaryCatches } from '../../../test/appLog';
 import { withSandbox } from '../../../test/sandboxHarness';
-import { ERROR_TITLE, ErrorBoundary, RETRY_LABEL } from '../ErrorBoundary';
+import { RETRY_LABEL } from '../../components/LoadFailure';
+import { ERROR_TITLE, ErrorBoundary } from '../ErrorBoundary';
 
 withSandbox();
 boundaryCatches();

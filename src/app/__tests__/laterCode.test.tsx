@@ -4,7 +4,7 @@ import { hidden, renderApp } from '../../../test/app';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { phoneConnection } from '../../../test/standIns';
 import { RETRY_LABEL } from '../../components/LoadFailure';
-import { BACK_LABEL } from '../lazyScreen';
+import { BACK_LABEL } from '../../components/lazyScreen';
 
 // The whole app when the code of a later screen does not come (in the browser: no connection, a
 // dropped one, a file replaced by a new deployment): the screen's failure message over the list,
@@ -17,7 +17,7 @@ const mockArrives = { details: true, about: true };
 
 function mockPiece(name: keyof typeof mockArrives, path: string) {
   if (!mockArrives[name]) {
-    const { LaterCodeError } = jest.requireActual('../laterCodeError');
+    const { LaterCodeError } = jest.requireActual('../../components/laterCodeError');
     throw new LaterCodeError(`/_expo/static/js/web/${name}-0123.js`);
   }
   return jest.requireActual(path);

@@ -6,8 +6,8 @@ import { appLog, boundaryCatches } from '../../../test/appLog';
 import { phoneConnection } from '../../../test/standIns';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../../components/LoadFailure';
 import { ErrorBoundary, ERROR_TITLE } from '../ErrorBoundary';
-import { LaterCodeError } from '../laterCodeError';
-import { BACK_LABEL, CLOSE_LABEL, lazyPart, lazyScreen } from '../lazyScreen';
+import { LaterCodeError } from '../../components/laterCodeError';
+import { BACK_LABEL, CLOSE_LABEL, lazyPart, lazyScreen } from '../../components/lazyScreen';
 
 boundaryCatches();
 

@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 
 import { Endpoints } from '../../api/endpoints';
-import { SHOWROOM_TITLE } from '../../screens/catalogue/CarListScreen';
+import { SHOWROOM_TITLE } from '../../navigation/screenTitles';
 import { addressOfState, carAddress, stateForAddress, titleOfScreen, titleOfState } from '../webAddresses';
 
 /** The names of the routes on show, outermost first. */

@@ -1,4 +1,4 @@
 import About from '../../screens/showroom/AboutScreen';
-import { inLaterLayer } from '../inLaterLayer';
+import { inLaterLayer } from '../../components/inLaterLayer';
 
 export const AboutScreen = inLaterLayer(About);

@@ -1,4 +1,4 @@
 import ContactUs from '../../screens/showroom/ContactUsScreen';
-import { inLaterLayer } from '../inLaterLayer';
+import { inLaterLayer } from '../../components/inLaterLayer';
 
 export const ContactUsScreen = inLaterLayer(ContactUs);

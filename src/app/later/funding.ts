@@ -2,7 +2,7 @@
 import FinancialDetails from '../../screens/funding/FinancialDetailsScreen';
 import FundingCar from '../../screens/funding/FundingCarScreen';
 import FundingRequest from '../../screens/funding/FundingRequestScreen';
-import { inLaterLayer } from '../inLaterLayer';
+import { inLaterLayer } from '../../components/inLaterLayer';
 
 export const FundingRequestScreen = inLaterLayer(FundingRequest);
 export const FinancialDetailsScreen = inLaterLayer(FinancialDetails);

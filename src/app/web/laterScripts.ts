@@ -1,4 +1,4 @@
-import { LaterCodeError } from '../laterCodeError';
+import { LaterCodeError } from '../../components/laterCodeError';
 
 // What an `import()` of later code runs in the web build (wired up in asyncRequire.ts). The build
 // names, for each import, the script of its piece and the scripts of the code the piece shares

@@ -10,7 +10,7 @@ import type {
   HeaderBarNavigation,
   PersonalDataParams,
   RootStackParamList,
-} from '../../app/routes';
+} from '../../navigation/routes';
 import { HeaderBar } from '../HeaderBar';
 import { renderInApp } from './renderInApp';
 

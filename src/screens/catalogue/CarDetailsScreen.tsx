@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacit
 import { ApiClient, type CarDetails } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { CarRecord, OwnerInfo, PhoneEntry, ServerId } from '../../api/records';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { Brand, CarModel, CarSummary, ChoiceItem, PhoneEntry, ServerId } from '../../api/records';
-import type { CarListScreenProps } from '../../app/routes';
+import type { CarListScreenProps } from '../../navigation/routes';
 import { ContactBar } from '../../components/ContactBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { a11yName } from '../../components/a11yTexts';
@@ -24,13 +24,13 @@ import { handOverFirstPaint, primePaintedPictures } from '../../components/platf
 import { firstScreenShown } from '../../components/platform/firstScreen';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { SHOWROOM_TITLE } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { CarCardList } from './CarCardList';
 import { CallDialog, PickerDialog, WhatsAppDialog } from './carListDialogs';
 import { CarListStyles as styles } from './CarListStyles';
 import { CarPages, type PageTicket } from './CarPages';
 
-export const SHOWROOM_TITLE = 'زورفل الدولى للسيارات';
 export const ALL_CARS_LABEL = 'سيارات المعرض';
 export const ALL_BRANDS_LABEL = 'جميع الماركات';
 export const ALL_MODELS_LABEL = 'جميع الأنواع';

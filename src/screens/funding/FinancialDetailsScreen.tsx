@@ -5,7 +5,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { YesNo } from '../../api/financeRequest';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
-import type { FinancialDetailsParams, RootScreenProps } from '../../app/routes';
+import type { FinancialDetailsParams, RootScreenProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
@@ -15,6 +15,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { PickerDialog } from '../../components/PickerDialog';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
@@ -277,7 +278,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
       <View style={FundingStyles.container} testID="funding2.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <FundingTitle section="التفاصيل المالية" />
+          <FundingTitle section={FUNDING_SECTIONS.financial} />
           {this.listsView()}
           {this.FormView()}
         </Landmark>

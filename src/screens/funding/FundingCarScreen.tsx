@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { ApiClient, type FinanceRequest } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
@@ -18,6 +18,7 @@ import { PickerDialog } from '../../components/PickerDialog';
 import { pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
+import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
@@ -482,7 +483,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       <View style={FundingStyles.container} testID="funding3.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <FundingTitle section="تفاصيل السيارة" />
+          <FundingTitle section={FUNDING_SECTIONS.car} />
           <ScrollView contentContainerStyle={styles.scroll}>
             {this.listsView()}
             {this.FormView()}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
-import type { FundingRequestScreenProps, PersonalDataParams } from '../../app/routes';
+import type { FundingRequestScreenProps, PersonalDataParams } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
@@ -14,6 +14,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PickerDialog } from '../../components/PickerDialog';
 import { Colors } from '../../theme/Theme';
+import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
@@ -299,7 +300,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
       <View style={FundingStyles.container} testID="funding1.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
-          <FundingTitle section="البيانات الشخصية" />
+          <FundingTitle section={FUNDING_SECTIONS.personal} />
           {this.listsView()}
           {this.FormView()}
         </Landmark>

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { FUNDING_TITLE } from '../../navigation/screenTitles';
 import { FundingStyles } from './FundingStyles';
-
-export const FUNDING_TITLE = 'طلب تمويل';
 
 export type FundingTitleProps = {
   /** The section tab's text under the title. */

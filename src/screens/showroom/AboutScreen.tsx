@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacit
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { DealerInfo, PhoneEntry } from '../../api/records';
-import type { DrawerRouteProps } from '../../app/routes';
+import type { DrawerRouteProps } from '../../navigation/routes';
 import { CallDialog } from '../../components/CallDialog';
 import { ContactBar } from '../../components/ContactBar';
 import { HeaderBar } from '../../components/HeaderBar';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacit
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { DealerInfo } from '../../api/records';
-import type { DrawerRouteProps } from '../../app/routes';
+import type { DrawerRouteProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { a11yName } from '../../components/a11yTexts';

@@ -1,4 +1,4 @@
-import { isLaterCodeError } from '../../laterCodeError';
+import { isLaterCodeError } from '../../../components/laterCodeError';
 import { makeAsyncRequire, type ScriptsById } from '../laterScripts';
 
 // The web build's runtime of `import()`, on a page whose scripts load or fail when the test says.

@@ -7,7 +7,7 @@ import type { Holding } from '../../../../test/network';
 import { RouteProbe } from '../../../../test/standIns';
 import type { ServerId } from '../../../api/records';
 import { AppProviders } from '../../../app/AppProviders';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { setLocale } from '../../../localization/Localization';
 import CarDetailsScreen from '../CarDetailsScreen';
 

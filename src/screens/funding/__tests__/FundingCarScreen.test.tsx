@@ -6,7 +6,7 @@ import {
 } from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
-import type { FinancialDetailsParams } from '../../../app/routes';
+import type { FinancialDetailsParams } from '../../../navigation/routes';
 import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
 import { PHOTO_LIBRARY_REQUEST } from '../../../components/platform/photoLibrary';
 import { Images } from '../../../imgs';

@@ -18,7 +18,7 @@ import type {
   PersonalDataParams,
   RootScreenProps,
   RootStackParamList,
-} from '../../../app/routes';
+} from '../../../navigation/routes';
 import { DISABLED_OPACITY } from '../../../theme/Theme';
 
 export { hidden };

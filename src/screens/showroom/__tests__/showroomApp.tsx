@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { DealerInfo } from '../../../api/records';
-import type { DrawerParamList } from '../../../app/routes';
+import type { DrawerParamList } from '../../../navigation/routes';
 import { hidden, renderApp } from '../../../../test/app';
 import type { withSandbox } from '../../../../test/sandboxHarness';
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadFailure } from '../components/LoadFailure';
+import { LoadFailure } from './LoadFailure';
 import { Images } from '../imgs';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PaperLayer } from '../components/PaperLayer';
+import { PaperLayer } from './PaperLayer';
 
 /** In the browser a later screen or dialog brings the dialog layer it draws in (see StartPaperLayer). */
 export function inLaterLayer<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
