@@ -1,74 +1,50 @@
-// The translation lookup: the tables by language, the current and the default language, and the
-// lookup of a key with fallbacks and the missing behaviour "guess", as i18n-js does them (the app
-// used i18n-js, whose formatting, pluralization and date helpers came with it on every start;
-// __tests__/Translations.test.ts holds this lookup to i18n-js's answers).
+import { I18n } from 'i18n-js';
+
+// The translation lookup of the phone: i18n-js, with fallbacks to the default language and the
+// missing behaviour "guess". The web build's start carries a lookup of its own instead
+// (Translations.web.ts), since i18n-js brings its number, date and plural helpers, which the app
+// never calls, onto every first screen; __tests__/Translations.test.ts holds that lookup to this one.
+// The keys are the app's own and the languages the app's (see appLanguage), so none is a name of
+// Object's, which i18n-js would read from the prototype.
 
 /** Values for the placeholders of a text ("%{name}" or "{{name}}"). */
 export type TranslateOptions = Record<string, unknown>;
 
 type Table = { readonly [key: string]: string | Table };
 
-const SEPARATOR = '.';
-const PLACEHOLDER = /(?:\{\{|%\{)(.*?)(?:\}\}?)/gm;
-
-/** A member of a table's own, never one of Object's (a key or a language named "toString"). */
-const own = (table: string | Table | undefined, key: string) =>
-  typeof table === 'object' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
-/** A readable text made from a key no table holds: its last part, words split as i18n-js does. */
-export function guessFromKey(key: string): string {
-  const last = key.split(SEPARATOR).slice(-1)[0];
-  return last
-    .replace('_', ' ')
-    .replace(/([a-z])([A-Z])/g, (_match, lower, upper) => `${lower} ${upper.toLowerCase()}`);
-}
-
 export class Translations {
-  locale: string;
-
-  defaultLocale: string;
-
-  private tables: Table = {};
+  private readonly i18n = new I18n();
 
   constructor(defaultLocale: string) {
-    this.defaultLocale = defaultLocale;
-    this.locale = defaultLocale;
+    this.i18n.enableFallback = true;
+    this.i18n.missingBehavior = 'guess';
+    this.i18n.defaultLocale = defaultLocale;
+    this.i18n.locale = defaultLocale;
   }
 
-  /** Registers a table for each language given (in place of one registered before). */
+  get locale(): string {
+    return this.i18n.locale;
+  }
+
+  set locale(language: string) {
+    this.i18n.locale = language;
+  }
+
+  get defaultLocale(): string {
+    return this.i18n.defaultLocale;
+  }
+
+  set defaultLocale(language: string) {
+    this.i18n.defaultLocale = language;
+  }
+
+  /** Registers a table for each language given. */
   store(tables: Record<string, Table>): void {
-    this.tables = { ...this.tables, ...tables };
-  }
-
-  /**
-   * The languages a key is looked up in, in order: the current one, then the default one, each
-   * followed by its shorter forms ("ar-SA" then "ar").
-   */
-  fallbacks(): string[] {
-    const list: string[] = [];
-    for (const language of [this.locale, this.defaultLocale].filter(Boolean)) {
-      const codes = language.split('-');
-      const forms = [language, ...(codes.length === 3 ? [`${codes[0]}-${codes[1]}`] : []), codes[0]];
-      for (const form of forms) if (!list.includes(form)) list.push(form);
-    }
-    return list;
+    this.i18n.store(tables);
   }
 
   /** The text of `key`, its placeholders filled from `options`; a guessed text when no table holds it. */
   translate(key: string, options: TranslateOptions = {}): string {
-    const path = key.split(SEPARATOR);
-    for (const language of this.fallbacks()) {
-      const found = path.reduce(own, own(this.tables, language));
-      if (typeof found === 'string') return fill(found, options);
-    }
-    return guessFromKey(key);
+    return this.i18n.t(key, options);
   }
-}
-
-/** A text's placeholders replaced by the values given; one without a value says so. */
-function fill(text: string, options: TranslateOptions): string {
-  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
-    const value = options[name];
-    return value === undefined || value === null ? `[missing "${placeholder}" value]` : String(value);
-  });
 }

@@ -1,11 +1,10 @@
-import { I18n } from 'i18n-js';
-
 import { ar } from '../ar';
 import { en } from '../en';
-import { Translations } from '../Translations';
+import { Translations as PhoneTranslations } from '../Translations';
+import { Translations } from '../Translations.web';
 
-// The app's lookup answers as i18n-js did with fallbacks on and the missing behaviour "guess"
-// (i18n-js stays a development dependency for this comparison alone).
+// The web build's lookup answers as the phone's, i18n-js with fallbacks on and the missing
+// behaviour "guess", does.
 
 /** The app's two tables, with what they could hold: a placeholder, a nested table, a key one lacks. */
 const { car_details: _notInEnglish, ...englishWithout } = en;
@@ -14,14 +13,11 @@ const TABLES = {
   en: { ...englishWithout, greeting: 'Hi %{name}, number {{number}}', nested: { inner: 'inner' } },
 };
 
-function i18nJs(locale: string) {
-  const i18n = new I18n();
-  i18n.enableFallback = true;
-  i18n.missingBehavior = 'guess';
-  i18n.defaultLocale = 'ar';
-  i18n.locale = locale;
-  i18n.store(TABLES);
-  return i18n;
+function phone(locale: string) {
+  const translations = new PhoneTranslations('ar');
+  translations.store(TABLES);
+  translations.locale = locale;
+  return translations;
 }
 
 function ours(locale: string) {
@@ -46,13 +42,13 @@ const KEYS = [
 ];
 const OPTIONS = [{}, { name: 'سارة', number: 7 }, { name: null }];
 
-describe('a lookup as i18n-js makes it', () => {
+describe("the web lookup answers as the phone's", () => {
   test.each(LANGUAGES)('in "%s", every key and every placeholder value', (language) => {
-    const reference = i18nJs(language);
+    const reference = phone(language);
     const lookup = ours(language);
     for (const key of KEYS) {
       for (const options of OPTIONS) {
-        const expected = reference.t(key, options);
+        const expected: unknown = reference.translate(key, options);
         // A nested table is no text: i18n-js hands the table itself over, which the app never asks for.
         if (typeof expected !== 'string') continue;
         expect([key, options, lookup.translate(key, options)]).toEqual([key, options, expected]);
