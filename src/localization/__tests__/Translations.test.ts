@@ -1,6 +1,9 @@
 import { ar } from '../ar';
 import { en } from '../en';
+// The linter resolves both modules to the web file, as the web build would; Jest runs as the phone.
+// eslint-disable-next-line import/no-duplicates
 import { Translations as PhoneTranslations } from '../Translations';
+// eslint-disable-next-line import/no-duplicates
 import { Translations } from '../Translations.web';
 
 // The web build's lookup answers as the phone's, i18n-js with fallbacks on and the missing
