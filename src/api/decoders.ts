@@ -214,13 +214,6 @@ export function readConfirmation(data: unknown): string | undefined {
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
 }
 
-/** The server's confirmation text, shown as it comes. */
-export function confirmationText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
-  return '';
-}
-
 /** The dealer site's answer: financing is offered exactly when `data` is the number 1. */
 export function isFinancingOffered(reply: unknown): boolean {
   return isObject(reply) && reply.data === 1;

@@ -44,7 +44,8 @@ export type FinanceRequest = FinancialAnswers & {
 };
 
 export type FinanceOutcome =
-  | { kind: 'accepted'; data: string }
+  /** `data`: the server's words of confirmation, when it gave some (see readConfirmation). */
+  | { kind: 'accepted'; data?: string }
   | { kind: 'refused'; text?: string }
   | { kind: 'failed'; failure: string };
 

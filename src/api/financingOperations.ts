@@ -1,11 +1,11 @@
 import { Logger } from '../logging/Logger';
 import { DEALER_SITE_URL } from './config';
 import {
-  confirmationText,
   isFinancingOffered,
   isObject,
   type JsonObject,
   readFinanceLookups,
+  readConfirmation,
   readModels,
   ReplyFormError,
 } from './decoders';
@@ -99,7 +99,7 @@ function financeTextParts(request: FinanceRequest): [string, string][] {
 }
 
 function judgeFinanceReply(reply: JsonObject): FinanceOutcome {
-  if (reply.success === true) return { kind: 'accepted', data: confirmationText(reply.data) };
+  if (reply.success === true) return { kind: 'accepted', data: readConfirmation(reply.data) };
   const data = reply.data;
   if (data === undefined || data === null) {
     return { kind: 'failed', failure: failureText(new ReplyFormError('the refusal carries no data')) };

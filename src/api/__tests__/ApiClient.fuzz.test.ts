@@ -214,7 +214,7 @@ const TELLERS: Teller[] = [
     sound: (outcome) => {
       const o = outcome as { kind: string; data?: unknown; text?: unknown; failure?: unknown };
       return (
-        (o.kind === 'accepted' && isText(o.data)) ||
+        (o.kind === 'accepted' && optional(o.data, isText)) ||
         (o.kind === 'refused' && optional(o.text, isText)) ||
         (o.kind === 'failed' && isText(o.failure))
       );

@@ -27,6 +27,8 @@ import { UnsentAnswers } from './unsentAnswers';
 
 /** How long the success notice stands before the car list comes back. */
 export const RETURN_DELAY_MS = 3000;
+/** The success notice when the server takes the application without words of its own to show. */
+export const FUNDING_TAKEN_TEXT = 'تم إرسال طلب التمويل بنجاح';
 
 export const DOCUMENTS_NOTE = 'للسرعة في طلب ايجار منتهى بالتمليك قم بتحميل الوثائق التالية';
 
@@ -329,7 +331,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     switch (outcome.kind) {
       case 'accepted':
         this.setState({ submission: 'accepted' });
-        showNotice('success', outcome.data);
+        showNotice('success', outcome.data ?? FUNDING_TAKEN_TEXT);
         // Not cancelled on leaving: the car list comes back in any case. Back to the drawer
         // route below, not a new one on top, so the wizard does not stay under the car list.
         setTimeout(

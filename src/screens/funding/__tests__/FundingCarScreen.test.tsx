@@ -16,7 +16,7 @@ import { network, promisesSettled } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { androidApiLevel, probeParams } from '../../../../test/standIns';
 import { REQUIRED_MARK } from '../FundingLabel';
-import FundingCarScreen, { DOCUMENTS_NOTE, RETURN_DELAY_MS } from '../FundingCarScreen';
+import FundingCarScreen, { DOCUMENTS_NOTE, FUNDING_TAKEN_TEXT, RETURN_DELAY_MS } from '../FundingCarScreen';
 import {
   choose,
   financialDetails,
@@ -485,6 +485,22 @@ describe('financing step 3, the car and the documents', () => {
       // Back to the drawer below, not a new one above the wizard.
       expect(stackRoutes()).toEqual(['HomeUserDrawer']);
       expect(probeParams('HomeUserDrawer')).toEqual({ screen: 'HomeUser' });
+    });
+
+    // Taken, but with nothing in words to show: the app's own success text stands in.
+    test.each([
+      ['a number', '{"success":true,"data":42}'],
+      ['an object', '{"success":true,"data":{"message":"تم"}}'],
+      ['null', '{"success":true,"data":null}'],
+      ['true', '{"success":true,"data":true}'],
+      ['absent', '{"success":true}'],
+      ['only spaces', '{"success":true,"data":"  "}'],
+    ])('accepted with data %s: the fixed success notice, then the car list', async (_case, body) => {
+      sandbox.fault({ path: '/api/post_finance', contentType: 'application/json', body });
+      const notice = await sendAccepted();
+      expect(noticeText(notice)).toBe(FUNDING_TAKEN_TEXT);
+      await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS));
+      expect(stackRoutes()).toEqual(['HomeUserDrawer']);
     });
 
     test('the car list comes back also when the visitor has gone back to step 2 meanwhile', async () => {
