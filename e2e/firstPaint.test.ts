@@ -236,6 +236,55 @@ describe('the page paints the first screen', () => {
     );
   });
 
+  test('page 1 and the placeholder are asked for by the head’s first script, before the page’s style, templates and scripts are read', async () => {
+    const session = await app.openApp();
+    const { page, context } = session;
+    const cdp = await context.newCDPSession(page);
+    type Initiator = { url: string; line: number } | undefined;
+    let document: { loaderId: string; url: string } | undefined;
+    const firstAsked = new Map<string, Initiator>();
+    cdp.on('Network.requestWillBeSent', ({ request, loaderId, type, initiator }) => {
+      if (type === 'Document') document = { loaderId, url: request.url };
+      if (document === undefined || loaderId !== document.loaderId) return;
+      // A preload's initiator is the parser at the line of its <link>; a script's is its stack.
+      const frame = initiator.stack?.callFrames[0];
+      const where = frame
+        ? { url: frame.url, line: frame.lineNumber }
+        : initiator.url !== undefined && initiator.lineNumber !== undefined
+          ? { url: initiator.url, line: initiator.lineNumber }
+          : undefined;
+      const key = request.url.includes(PAGE_1)
+        ? 'page 1'
+        : request.url.includes('/car_placeholder.')
+          ? 'placeholder'
+          : undefined;
+      if (key && !firstAsked.has(key)) firstAsked.set(key, where);
+    });
+    await cdp.send('Network.enable');
+    const release = await holdAppScript(page);
+    const reloaded = page.reload({ waitUntil: 'commit' });
+    const html = await (await reloaded)?.text();
+    await page.locator(PAINTED_CARD).first().waitFor();
+    release();
+    await appTookOver(page);
+    await cdp.detach();
+
+    assert.ok(html && document);
+    const lines = html.split('\n');
+    const lineOf = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
+    const firstScript = lineOf(/<script>/);
+    assert.ok(firstScript > 0 && firstScript < lineOf(/<title>/), 'a script right at the top of the head');
+    for (const asked of ['page 1', 'placeholder']) {
+      const initiator = firstAsked.get(asked);
+      assert.equal(initiator?.url, document.url, `${asked} is asked for by the page itself`);
+      assert.equal(initiator?.line, firstScript, `${asked} is asked for by the head’s first script`);
+    }
+    for (const later of [/<style/, /<template/, /<script src=/]) {
+      const at = lineOf(later);
+      assert.ok(at > firstScript, `${later} comes after it`);
+    }
+  });
+
   test('a page 1 the server fails is not painted: the app asks for it again and draws it', async () => {
     let seen: PaintingSeen[] = [];
     const session = await app.openApp({

@@ -20,6 +20,7 @@ import { ROOT } from './ensureDeps.mjs';
 
 const RENDERER = path.join(ROOT, 'scripts', 'firstPaint', 'renderFirstScreen.tsx');
 const PAGE_SCRIPT = path.join(ROOT, 'src', 'app', 'web', 'firstPaintPage.ts');
+const REQUEST_SCRIPT = path.join(ROOT, 'src', 'app', 'web', 'firstPaintRequest.ts');
 
 // Resolution as the web build's: react-native is react-native-web, a .web file wins.
 const WEB_RESOLUTION = {
@@ -157,10 +158,10 @@ function fontHead(addresses, css) {
   return [...preloads, `<style id="expo-generated-fonts">${faces}</style>`];
 }
 
-function pageScript(env, layout) {
+function pageScript(entry, env, layout) {
   const { outputFiles } = esbuild.buildSync({
     ...WEB_RESOLUTION,
-    entryPoints: [PAGE_SCRIPT],
+    entryPoints: [entry],
     bundle: true,
     platform: 'browser',
     format: 'iife',
@@ -210,10 +211,16 @@ export async function paintFirstScreen(outDir, env) {
       (end, indent) => head.map((line) => `\n${indent}  ${line}`).join('') + end,
     );
     const { columns, cards, cardPictures } = template;
+    const layout = { columns, cards, cardPictures };
+    // The request for page 1 first of all, right after the character set (which must come first).
+    const charset = html.match(/<meta charset="[^"]*" ?\/?>/);
+    if (!charset) throw paintError('index.html names no character set to write the page’s request after');
+    const request = `<script>${pageScript(REQUEST_SCRIPT, env, layout)}</script>`;
+    html = html.replace(charset[0], (meta) => `${meta}\n    ${request}`);
     const body = [
       `<div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>`,
       ...templateElements(template, renderer),
-      `<script>${pageScript(env, { columns, cards, cardPictures })}</script>`,
+      `<script>${pageScript(PAGE_SCRIPT, env, layout)}</script>`,
     ];
     // A function, so that no "$" of the markup or the script is taken for a part of the pattern.
     html = html.replace(/(<div id="root"><\/div>)/, (root) => [root, ...body].join('\n    '));

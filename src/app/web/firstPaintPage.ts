@@ -1,17 +1,11 @@
-import { URL } from '../../api/config';
 import { readCarsPage } from '../../api/decoders';
 import { EARLY_REPLY_GLOBAL, type EarlyReply } from '../../api/earlyReply.web';
-import { Endpoints } from '../../api/endpoints';
 import type { CarSummary, Envelope } from '../../api/records';
-import { GET_HEADERS } from '../../api/transport';
 import {
   FIRST_PAINT_GLOBAL,
   FIRST_PAINT_ID,
   type FirstPaintRecord,
 } from '../../components/platform/firstPaintRecord';
-import { FORCE_RTL_KEY } from '../../localization/directionKeys';
-import { appLanguage, LANGUAGE_AR } from '../../localization/LanguageCodes';
-import { LANGUAGE_KEY } from '../../storage/settingsKeys';
 import { pictureAddress } from '../../components/pictureAddress';
 import { listedOnce } from '../../screens/catalogue/CarPages';
 import {
@@ -22,13 +16,15 @@ import {
   type PaintLayout,
   type PaintPieces,
 } from './firstPaintTemplate';
+import { preloadPicture } from './preloadPicture';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
 // the app's script. On a start of the car list in Arabic, right to left (a first start included: its
-// restart happens within the page, beneath the painting), it asks for page 1 at once (the request
-// the app takes over, see src/api/earlyReply.web.ts), paints the first screen from it and lets the
-// app start once the painted pictures are in (src/app/web/pageStart.ts). Any other start (another
-// language, another address) lets the app start at once.
+// restart happens within the page, beneath the painting), the page's first script has asked for
+// page 1 already (firstPaintRequest.ts, the request the app takes over, see
+// src/api/earlyReply.web.ts): this one paints the first screen from it and lets the app start once
+// the painted pictures are in (src/app/web/pageStart.ts). Any other start (another language,
+// another address) lets the app start at once.
 
 /** Given at build time; the template's markup is in the page's <template> elements. */
 declare const FIRST_PAINT_LAYOUT: PaintLayout;
@@ -66,20 +62,6 @@ function letAppStart() {
   record.appMayStart = true;
   if (!painted) painting?.remove();
   record.startApp?.();
-}
-
-/** The list in Arabic, right to left: a second start so stored, or a first start, which is Arabic. */
-function paints(): boolean {
-  try {
-    const language = appLanguage(window.localStorage.getItem(LANGUAGE_KEY));
-    const rightToLeft = window.localStorage.getItem(FORCE_RTL_KEY);
-    // A start with no language of the app stored is a first start, which stores Arabic.
-    const arabic =
-      language === LANGUAGE_AR ? rightToLeft === 'true' : language === undefined && rightToLeft !== 'false';
-    return painting !== null && window.location.pathname === '/' && arabic;
-  } catch {
-    return false;
-  }
 }
 
 /** The cars of a reply as the app reads them; none for a reply that does not count. */
@@ -122,21 +104,11 @@ function fontsIn(): Promise<unknown> {
   return Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
 }
 
-/** Asks for a picture at once, at high priority, ahead of what draws it. */
-function preload(address: string) {
-  const link = document.createElement('link');
-  link.setAttribute('rel', 'preload');
-  link.setAttribute('as', 'image');
-  link.setAttribute('fetchpriority', 'high');
-  link.setAttribute('href', address);
-  document.head.append(link);
-}
-
 /** The first row's pictures, whether the page paints or the app, already running, draws the cards. */
 function preloadFirstRow(cars: readonly CarSummary[]) {
   for (const car of listedOnce(cars).slice(0, FIRST_PAINT_LAYOUT.columns)) {
     const address = pictureAddress(car.mobile_image);
-    if (address !== undefined) preload(address);
+    if (address !== undefined) preloadPicture(address);
   }
 }
 
@@ -160,6 +132,14 @@ function showPictures(cards: readonly PaintedCard[]): HTMLImageElement[] {
   return inView;
 }
 
+/**
+ * Runs `then` in a task of its own once the next frame is drawn: the app's modules, whose run is
+ * long on a phone, then do not hold up the frame that shows the pictures just come.
+ */
+function afterNextFrame(then: () => void) {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) {
   const cards = paintScreen(element, template, FIRST_PAINT_LAYOUT, cars);
   painted = true;
@@ -168,35 +148,19 @@ function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) 
   element.style.display = 'flex';
   // The app's own pictures of the screen (the cards' placeholders) and the cars' in view.
   const awaited = [...element.querySelectorAll('img')].filter((img) => img.getAttribute('src'));
-  void settled([...awaited, ...showPictures(cards)]).then(letAppStart);
+  void settled([...awaited, ...showPictures(cards)]).then(() => afterNextFrame(letAppStart));
 }
 
-function start(element: HTMLElement, template: PaintPieces) {
-  const address = URL + Endpoints.carsPage(1);
-  // The app's transport takes the request over, with its time limit counted from here, and ends
-  // it when that passes (src/api/transport.ts).
-  const controller = new AbortController();
-  const early: EarlyReply = {
-    address,
-    sentAt: Date.now(),
-    abort: () => controller.abort(),
-    reply: fetch(address, { method: 'GET', headers: GET_HEADERS, signal: controller.signal }).then(
-      async (response) => ({ status: response.status, text: await response.text() }),
-    ),
-  };
-  page[EARLY_REPLY_GLOBAL] = early;
+function start(element: HTMLElement, template: PaintPieces, early: EarlyReply) {
   // Painted once its fonts are in too, as the app draws only then, so that its texts never move
   // when they come (Cairo's lines are taller than a fallback font's); the first row's pictures do
   // not wait for them.
   const fonts = fontsIn();
-  // The cards' placeholder comes with page 1, so that the painting draws it with its cards.
-  FIRST_PAINT_LAYOUT.cardPictures.forEach(preload);
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
   // painting, over itself.
   setTimeout(letAppStart, MOST_WAIT_MS);
   early.reply.then(
     (reply) => {
-      early.settled = reply;
       const cars = carsOf(reply.text);
       preloadFirstRow(cars);
       if (record.appMayStart) return;
@@ -211,16 +175,15 @@ function start(element: HTMLElement, template: PaintPieces) {
         }
       });
     },
-    () => {
-      // The app asks again itself.
-      if (page[EARLY_REPLY_GLOBAL] === early) delete page[EARLY_REPLY_GLOBAL];
-      letAppStart();
-    },
+    // The app asks again itself (firstPaintRequest.ts has let the request go).
+    letAppStart,
   );
 }
 
 try {
-  if (painting && pieces && paints()) start(painting, pieces);
+  // Asked for by the page's first script on a start that the page paints.
+  const early = page[EARLY_REPLY_GLOBAL];
+  if (painting && pieces && early) start(painting, pieces, early);
   else letAppStart();
 } catch {
   painted = false;
