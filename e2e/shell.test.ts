@@ -77,6 +77,27 @@ describe('first start and the side drawer', () => {
     await screenshot(page, 'shell-drawer');
   });
 
+  test('the drawer’s entries are drawn when it first opens, not with the first screen, and kept once it closes', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    const entries = page.locator('[data-testid^="drawer.entry."]');
+    await page.locator('#root [data-testid^="carList.card."]').first().waitFor();
+    await untilAtRest(page);
+    assert.equal(await entries.count(), 0, 'the first screen draws no drawer entry');
+    assert.equal(await page.getByTestId('drawer.header').count(), 0);
+    assert.equal(await page.getByTestId('drawer.panel').count(), 1, 'the drawer itself is there');
+
+    await page.getByTestId('carList.menu').click();
+    await eventually(async () => assert.equal(await entries.count(), 4));
+    await untilAtRest(page);
+    await page.keyboard.press('Escape');
+    await eventually(async () =>
+      assert.equal(await page.getByTestId('drawer.panel').getAttribute('aria-hidden'), 'true'),
+    );
+    await untilAtRest(page);
+    assert.equal(await entries.count(), 4, 'closed, the drawer keeps its entries');
+  });
+
   test('without financing on the dealer site the drawer keeps three entries', async () => {
     app.reset();
     app.sandbox().state.dealerFlag = { kind: 'json', body: { data: 0 } };

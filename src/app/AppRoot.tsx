@@ -37,6 +37,7 @@ import {
 import CarListScreen from '../screens/catalogue/CarListScreen';
 import { getData, LANGUAGE_CHANGED_KEY, LANGUAGE_KEY, setMultiData } from '../storage/SettingsStore';
 import { AppProviders } from './AppProviders';
+import { useDrawerEntriesDrawn } from './drawerEntriesDrawn';
 import { ErrorBoundary } from './ErrorBoundary';
 import { webLinking } from './linking';
 // Only the car list is on the start path; the other screens load their code when first shown.
@@ -113,6 +114,7 @@ function DrawerPanel(props: DrawerContentComponentProps) {
   // Open while the drawer's history holds its opening (as the navigator itself reads it).
   const open = props.state.history.some((entry) => entry.type === 'drawer');
   const panel = useRef<View>(null);
+  const entriesDrawn = useDrawerEntriesDrawn(open);
   useDrawerFocus(open, panel, {
     initial: '[aria-current="page"]',
     liveSelector: `button[aria-label="${a11yName('closeDrawer')}"]`,
@@ -120,10 +122,12 @@ function DrawerPanel(props: DrawerContentComponentProps) {
   return (
     <View ref={panel} style={styles.drawerPanel} testID="drawer.panel">
       <Landmark role="navigation" fill>
-        <DrawerContentScrollView {...props}>
-          {getDrawerHeader()}
-          <DrawerItemList {...props} />
-        </DrawerContentScrollView>
+        {entriesDrawn ? (
+          <DrawerContentScrollView {...props}>
+            {getDrawerHeader()}
+            <DrawerItemList {...props} />
+          </DrawerContentScrollView>
+        ) : null}
       </Landmark>
     </View>
   );
