@@ -173,7 +173,7 @@ describe('the page paints the first screen', () => {
     assert.equal(new URL(page.url()).pathname, `/cars/${tapped.id}`);
   });
 
-  test('the pictures in view are asked for first, at high priority, the placeholder with page 1, the others later and low', async () => {
+  test('the pictures in view are asked for first, at high priority, the placeholder with page 1; those below the view only once the painting is scrolled, and low', async () => {
     const session = await app.openApp();
     const { page, context } = session;
     const cdp = await context.newCDPSession(page);
@@ -199,39 +199,58 @@ describe('the page paints the first screen', () => {
     );
     const cards = await page.locator(PAINTED_CARD).evaluateAll((elements) =>
       elements.map((card) => ({
+        id: (card.getAttribute('data-testid') ?? '').slice('carList.card.'.length),
         inView: card.getBoundingClientRect().top < window.innerHeight,
         picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
+        // A car picture the painting has not asked for yet: its <img> has no address.
+        waiting: card.querySelector('img:not([src])') !== null,
       })),
     );
+    const inView = cards.filter((card) => card.inView && card.picture).map((card) => card.picture);
+    const below = cards.filter((card) => !card.inView);
+    assert.ok(inView.length >= 4 && below.length >= 2, 'the page holds cards in view and below it');
+    const carPictures = () => asked.filter((request) => request.url.includes('/media/cars/'));
+    const askedFor = (id: string) =>
+      carPictures().findIndex((request) => request.url.includes(`/cars/${id}/`));
+    for (const card of below) {
+      assert.equal(card.picture, undefined, `car ${card.id}, below the view, has no picture yet`);
+      assert.ok(card.waiting, `car ${card.id}, below the view, waits with its picture`);
+      assert.equal(askedFor(card.id), -1, `car ${card.id}, below the view, is not asked for`);
+    }
+    // Scrolled, the painting asks for the pictures it then comes to show.
+    const painting = await page.locator('#first-paint').boundingBox();
+    assert.ok(painting);
+    await page.mouse.move(painting.x + painting.width / 2, painting.y + painting.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await eventually(() => {
+      for (const card of below) assert.ok(askedFor(card.id) >= 0, `car ${card.id} asked for once scrolled`);
+    });
     release();
     await appTookOver(page);
     await cdp.detach();
 
-    const inView = cards.filter((card) => card.inView && card.picture).map((card) => card.picture);
-    const outOfView = cards.filter((card) => !card.inView && card.picture).map((card) => card.picture);
-    assert.ok(inView.length >= 4 && outOfView.length >= 2, 'the page holds cards in view and below it');
-    const carPictures = asked.filter((request) => request.url.includes('/media/cars/'));
-    const firstAsked = (url: string | undefined) => carPictures.findIndex((request) => request.url === url);
+    const firstAsked = (url: string | undefined) => carPictures().findIndex((request) => request.url === url);
     assert.deepEqual(
-      carPictures.slice(0, 2).map((request) => request.url),
+      carPictures()
+        .slice(0, 2)
+        .map((request) => request.url),
       inView.slice(0, 2),
       'the first row’s pictures are asked for first',
     );
     for (const url of inView) {
-      assert.equal(carPictures[firstAsked(url)]?.priority, 'High', `${url}, in view`);
+      assert.equal(carPictures()[firstAsked(url)]?.priority, 'High', `${url}, in view`);
     }
     const lastInView = Math.max(...inView.map(firstAsked));
-    for (const url of outOfView) {
-      const at = firstAsked(url);
-      if (at < 0) continue;
-      assert.ok(at > lastInView, `${url}, below the view, after those in view`);
-      assert.match(carPictures[at].priority, /^(Low|VeryLow)$/, `${url}, below the view`);
+    for (const card of below) {
+      const at = askedFor(card.id);
+      assert.ok(at > lastInView, `car ${card.id}, below the view, after those in view`);
+      assert.match(carPictures()[at].priority, /^(Low|VeryLow)$/, `car ${card.id}, below the view`);
     }
     const placeholder = asked.findIndex((request) => request.url.includes('/car_placeholder.'));
     assert.ok(placeholder >= 0);
     assert.equal(asked[placeholder].priority, 'High');
     assert.ok(
-      placeholder < asked.indexOf(carPictures[0]),
+      placeholder < asked.indexOf(carPictures()[0]),
       'the cards’ placeholder is asked for before any car’s picture',
     );
   });

@@ -14,6 +14,7 @@ import {
   PIECES,
   type PaintedCard,
   type PaintLayout,
+  type PaintedPicture,
   type PaintPieces,
 } from './firstPaintTemplate';
 import { preloadPicture } from './preloadPicture';
@@ -114,20 +115,33 @@ function preloadFirstRow(cars: readonly CarSummary[]) {
 
 /**
  * The cars' pictures: those in view first, at high priority, and awaited before the app starts;
- * the others lazily, when the browser finds them near. Each is drawn once it has loaded, as the
- * app draws a picture.
+ * those below the view only once the painting is scrolled, lazily. Each is drawn once it has
+ * loaded, as the app draws a picture.
  */
-function showPictures(cards: readonly PaintedCard[]): HTMLImageElement[] {
+function showPictures(element: HTMLElement, cards: readonly PaintedCard[]): HTMLImageElement[] {
   const fold = window.innerHeight;
   const inView: HTMLImageElement[] = [];
-  for (const { element, picture } of cards) {
+  const below: PaintedPicture[] = [];
+  for (const { element: card, picture } of cards) {
     if (!picture) continue;
-    const near = element.getBoundingClientRect().top < fold;
+    const near = card.getBoundingClientRect().top < fold;
     picture.img.setAttribute('fetchpriority', near ? 'high' : 'low');
-    if (near) inView.push(picture.img);
-    else picture.img.setAttribute('loading', 'lazy');
     picture.img.addEventListener('load', picture.draw, { once: true });
-    picture.load();
+    if (near) {
+      inView.push(picture.img);
+      picture.load();
+    } else {
+      picture.img.setAttribute('loading', 'lazy');
+      below.push(picture);
+    }
+  }
+  // The pictures below the view would share a phone's slow line with the app's start scripts: the
+  // app's own cards bring them, and the painting only once it is scrolled.
+  if (below.length > 0) {
+    element.addEventListener('scroll', () => below.forEach((picture) => picture.load()), {
+      capture: true,
+      once: true,
+    });
   }
   return inView;
 }
@@ -148,7 +162,7 @@ function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) 
   element.style.display = 'flex';
   // The app's own pictures of the screen (the cards' placeholders) and the cars' in view.
   const awaited = [...element.querySelectorAll('img')].filter((img) => img.getAttribute('src'));
-  void settled([...awaited, ...showPictures(cards)]).then(() => afterNextFrame(letAppStart));
+  void settled([...awaited, ...showPictures(element, cards)]).then(() => afterNextFrame(letAppStart));
 }
 
 function start(element: HTMLElement, template: PaintPieces, early: EarlyReply) {
