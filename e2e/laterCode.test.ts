@@ -55,6 +55,11 @@ async function holdLaterScripts(context: BrowserContext) {
      * Lets the next requests through, once the connection has gone: the held ones fail as a lost
      * connection ends them (Chromium ends them as it goes offline; any left are ended here).
      */
+    /** Lets the held requests and the next ones through. */
+    passAll: async () => {
+      await context.unroute(matches);
+      await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+    },
     dropAll: async () => {
       await context.unroute(matches);
       await Promise.all(held.map((route) => route.abort('internetdisconnected').catch(() => undefined)));
@@ -156,6 +161,28 @@ describe('later code that cannot come', () => {
     await page.getByTestId('about.failure').waitFor();
     await context.setOffline(false);
     await page.getByTestId('about.name').waitFor();
+  });
+});
+
+describe('later code on its way', () => {
+  test('a car tapped before its code came shows the loading indicator, then the car', async () => {
+    app.reset();
+    let scripts: Awaited<ReturnType<typeof holdLaterScripts>> | undefined;
+    const { page } = await app.openApp({
+      prepare: async (ctx) => {
+        scripts = await holdLaterScripts(ctx);
+      },
+    });
+    assert.ok(scripts);
+    await listCard(page).waitFor();
+    await scripts.allHeld;
+    await listCard(page).click();
+    const loading = page.getByTestId('laterCode.loading');
+    await loading.getByRole('progressbar', { name: 'جار التحميل' }).waitFor();
+
+    await scripts.passAll();
+    await page.getByTestId('details.block').waitFor();
+    assert.equal(await loading.count(), 0);
   });
 });
 

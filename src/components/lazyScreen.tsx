@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11yName } from './a11yTexts';
 import { LoadFailure } from './LoadFailure';
 import { Images } from '../imgs';
 import { Logger } from '../logging/Logger';
@@ -78,16 +79,23 @@ type ScreenProps = { navigation: { canGoBack(): boolean; goBack(): void } };
 /**
  * A screen whose code is loaded the first time it is shown, so that the web build starts with what
  * the car list needs and fetches the other screens, with their libraries, in pieces of their own.
- * Once loaded the screen is drawn directly, with no suspended render in between. Code that does
- * not come shows the screen's failure message with its retry (and a way back); the screens below
- * stay as they are.
+ * Until then the screen shows the loading indicator; once loaded it is drawn directly, with no
+ * suspended render in between. Code that does not come shows the screen's failure message with its
+ * retry (and a way back); the screens below stay as they are.
  */
 export function lazyScreen<P extends ScreenProps>(load: Load<P>): React.ComponentType<P> {
   const code = laterCode(load);
   function LazyScreen(props: P) {
     const { stage, retry } = useLaterCode(code);
     if ('Component' in stage) return <stage.Component {...props} />;
-    if ('waiting' in stage && stage.waiting === 'first') return <View style={styles.screen} />;
+    // On a slow network the first showing's code can take seconds: the visitor sees it coming.
+    if ('waiting' in stage && stage.waiting === 'first') {
+      return (
+        <View style={[styles.screen, styles.centre]} testID="laterCode.loading">
+          <ActivityIndicator size="large" color={Colors.mainColor} accessibilityLabel={a11yName('loading')} />
+        </View>
+      );
+    }
     const { navigation } = props;
     const goBack = () => {
       if (navigation.canGoBack()) navigation.goBack();

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { appLog, boundaryCatches } from '../../../test/appLog';
 import { phoneConnection } from '../../../test/standIns';
+import { a11yName } from '../../components/a11yTexts';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../../components/LoadFailure';
 import { ErrorBoundary, ERROR_TITLE } from '../ErrorBoundary';
 import { LaterCodeError } from '../../components/laterCodeError';
@@ -45,15 +46,17 @@ function manualLoad<P>() {
 const notArrived = () => new LaterCodeError('/_expo/static/js/web/details-0123.js');
 
 describe('a screen', () => {
-  test('draws nothing but the screen background until the code is there, then the screen with its props', async () => {
+  test('shows the loading indicator until the code is there, then the screen with its props', async () => {
     const load = manualLoad<Props>();
     const LazyDetails = lazyScreen(load.start);
     await render(<LazyDetails carID={417} navigation={navigation()} />);
     expect(screen.queryByTestId('details.stub')).toBeNull();
-    expect(screen.toJSON()).not.toBeNull();
+    expect(screen.getByTestId('laterCode.loading')).toBeTruthy();
+    expect(screen.getByLabelText(a11yName('loading'))).toBeTruthy();
 
     await React.act(async () => load.resolve(Details));
     expect(screen.getByTestId('details.stub')).toHaveTextContent('car 417');
+    expect(screen.queryByTestId('laterCode.loading')).toBeNull();
     expect(load.started).toBe(1);
   });
 
