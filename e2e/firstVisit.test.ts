@@ -8,8 +8,8 @@ import { PAGE_SIZE } from '../sandbox/marketplace';
 import { API, eventually, untilAtRest, waitForFirstStart, withBrowser } from './harness';
 
 // A visitor's first visit: the app stores its language and restarts once, within the page (no
-// second load), while the page's painting of the list stays on screen; the restarted app asks for
-// everything again and takes over.
+// second load), while the page's painting of the list stays on screen; the restart asks for page 1
+// again as a load of the page does, the restarted app for everything else, and it takes over.
 
 const app = withBrowser();
 
@@ -114,6 +114,13 @@ describe('a first visit', () => {
         `the restarted app asked for ${address} (asked: ${asked.join(', ')})`,
       );
     }
+    // The restart asks for page 1 as a load of the page does, before the restarted app draws and
+    // asks for the rest; the first run's page 1 was the page's, asked for before the writes.
+    assert.equal(asked.filter((address) => address === PAGE_1).length, 1, 'page 1 asked for once after them');
+    assert.ok(
+      asked.indexOf(PAGE_1) < asked.lastIndexOf(START_REQUESTS[1]),
+      `page 1 asked for ahead of the restarted app’s other requests (asked: ${asked.join(', ')})`,
+    );
     const frames = await framesOf(page);
     assert.ok(frames.painted > 0, 'the painting of the list was on screen');
     assert.ok(frames.appDrawn > 0, 'then the app’s own list');

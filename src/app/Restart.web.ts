@@ -4,22 +4,28 @@ import { beginFocusRun } from '../components/platform/focusHub';
 import { runLoadTimeSteps } from '../localization/Localization';
 import { applyStoredDirection } from '../localization/TextDirection';
 import { webLinking } from './linking';
+import { askForPageOne, dropPageOneRequest } from './web/pageOneRequest';
 import { endWebApp, runWebApp } from './web/webRun';
 
 /**
  * Restarts the app within the page, which is already Arabic and right to left: reloading it would
  * fetch and run everything again. The running app ends completely (every screen and its state,
  * every request under way), then the start-up runs again from its load-time steps, the stored
- * settings read anew. Meanwhile the page's painting of the list, if the app had taken it over,
- * stands in the app's place.
+ * settings read anew, page 1 of the list asked for anew. Meanwhile the page's painting of the
+ * list, if the app had taken it over, stands in the app's place.
  */
 export async function restartApp(): Promise<void> {
   restoreFirstPaint();
   endWebApp();
   endPendingRequests();
+  // One the page asked for that the first run left untaken is of the load before the restart too.
+  dropPageOneRequest();
   applyStoredDirection();
   runLoadTimeSteps();
   webLinking.beginRun();
   beginFocusRun();
+  // As a load of the page does: the car list's page 1 is on its way while the app draws its shell,
+  // so that the list has it when it first draws instead of asking only then.
+  if (window.location.pathname === '/') askForPageOne();
   runWebApp();
 }
