@@ -371,11 +371,13 @@ async function main() {
       : undefined;
     const plainFloor = phone ? await serve(PLAIN_FLOOR_DIR) : undefined;
 
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-    });
+    const launch = () =>
+      chromium.launch({
+        executablePath,
+        headless: true,
+        args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+      });
+    browser = await launch();
     const machineAtStart = machine(browser.version());
 
     if (app) {
@@ -392,6 +394,12 @@ async function main() {
     let phoneResults: PhoneResults | undefined;
     if (plainFloor) {
       console.log('The phone profile: slow 4G, the processor slowed four times…');
+      // A browser process of its own, launched for the phone profile: after the loopback profile's
+      // runs (a score of loads of each page, fifty pages appended, traced runs) the same process
+      // starts even the plain page later and with more main-thread work, which a visitor's phone
+      // browser, fresh from no such runs, does not pay.
+      await browser.close();
+      browser = await launch();
       const phonePages: PhonePage[] = [
         ...(app
           ? [
