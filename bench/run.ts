@@ -394,18 +394,19 @@ async function main() {
     let phoneResults: PhoneResults | undefined;
     if (plainFloor) {
       console.log('The phone profile: slow 4G, the processor slowed four times…');
-      // A browser process of its own, launched for the phone profile: after the loopback profile's
-      // runs (a score of loads of each page, fifty pages appended, traced runs) the same process
-      // starts even the plain page later and with more main-thread work, which a visitor's phone
-      // browser, fresh from no such runs, does not pay.
+      // A browser process and an app sandbox of its own: after the loopback profile's runs (a score
+      // of loads of each page, fifty pages appended, traced runs) the same process starts even the
+      // plain page later, and the same sandbox leaves a warm start of the app with about two thirds
+      // more main-thread work; a visitor's phone meets neither.
       await browser.close();
       browser = await launch();
+      const phoneApp = app && appRoot ? await serve(appRoot) : undefined;
       const phonePages: PhonePage[] = [
-        ...(app
+        ...(app && phoneApp
           ? [
               {
                 target: 'app' as const,
-                origin: app.sandbox.origin(),
+                origin: phoneApp.origin(),
                 seed: app.seed,
                 bundleFiles: app.bundle.files,
               },
