@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType } from 'react';
+
+import { domRoot } from './domRoot';
 
 // What `patches/react-native-web+0.21.4.patch` changes in the browser build, checked on
 // react-native-web itself in a browser-like document: without the patch each of these fails,
@@ -9,24 +11,10 @@ import { act, createElement, type ComponentType, type ReactElement } from 'react
 // here. The app's screens run on React Native in the other tests; this is the web layer alone.
 
 type Props = Record<string, unknown>;
-type Root = { render(element: ReactElement): void; unmount(): void };
-/* eslint-disable @typescript-eslint/no-require-imports -- the libraries' own builds, as the web export bundles them */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own build, as the web export bundles it
 const web: Record<'FlatList' | 'Image' | 'View', ComponentType<Props>> = require('react-native-web');
-const { createRoot }: { createRoot(host: Element): Root } = require('react-dom/client');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-let root: Root;
-beforeEach(() => {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  document.body.innerHTML = '';
-});
-
-const draw = (element: ReactElement) => act(async () => root.render(element));
+const { draw } = domRoot();
 
 test('a grid list that grows draws only its new rows and the row before them again, not every row', async () => {
   const drawn: string[] = [];

@@ -1,29 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
+import { domRoot } from '../../../test/domRoot';
 import { LoadFailure } from '../LoadFailure';
 
 // In the browser, a failure message on show asks again when the browser's `online` event says the
 // connection is back. Drawn by react-native-web into jsdom, as the web build draws it.
 
-type Root = { render(element: ReactElement): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- React DOM's own build, as the web export bundles it
-const { createRoot }: { createRoot(host: Element): Root } = require('react-dom/client');
-
-let root: Root;
-beforeEach(() => {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  document.body.innerHTML = '';
-});
-
-const draw = (element: ReactElement) => act(async () => root.render(element));
+const { draw, unmount } = domRoot();
 const connectionBack = () => act(async () => void window.dispatchEvent(new Event('online')));
 const shown = (testID: string) => document.querySelector(`[data-testid="${testID}"]`) !== null;
 
@@ -36,7 +22,7 @@ test('each return of the connection retries while the message shows, and none on
   await connectionBack();
   expect(onRetry).toHaveBeenCalledTimes(2);
 
-  await act(async () => root.unmount());
+  await unmount();
   await connectionBack();
   expect(onRetry).toHaveBeenCalledTimes(2);
 });
