@@ -43,6 +43,18 @@ function manualLoad<P>() {
   return load;
 }
 
+/** Car 458's screen, its code on its way, inside the app's error boundary. */
+async function detailsInBoundary() {
+  const load = manualLoad<Props>();
+  const LazyDetails = lazyScreen(load.start);
+  await render(
+    <ErrorBoundary>
+      <LazyDetails carID={458} navigation={navigation()} />
+    </ErrorBoundary>,
+  );
+  return load;
+}
+
 const notArrived = () => new LaterCodeError('/_expo/static/js/web/details-0123.js');
 
 describe('a screen', () => {
@@ -90,13 +102,7 @@ describe('a screen', () => {
   });
 
   test('code that does not come shows the failure message; its retry loads the code again', async () => {
-    const load = manualLoad<Props>();
-    const LazyDetails = lazyScreen(load.start);
-    await render(
-      <ErrorBoundary>
-        <LazyDetails carID={458} navigation={navigation()} />
-      </ErrorBoundary>,
-    );
+    const load = await detailsInBoundary();
     await React.act(async () => load.reject(notArrived()));
     expect(screen.getByTestId('laterCode.failure')).toHaveTextContent(new RegExp(LOAD_FAILED_TEXT));
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -127,13 +133,7 @@ describe('a screen', () => {
   });
 
   test('a load that fails for another reason than a missing script is a crash for the error boundary, whose retry loads again', async () => {
-    const load = manualLoad<Props>();
-    const LazyDetails = lazyScreen(load.start);
-    await render(
-      <ErrorBoundary>
-        <LazyDetails carID={458} navigation={navigation()} />
-      </ErrorBoundary>,
-    );
+    const load = await detailsInBoundary();
     await React.act(async () =>
       load.reject(new TypeError("Cannot read properties of undefined (reading 'x')")),
     );
