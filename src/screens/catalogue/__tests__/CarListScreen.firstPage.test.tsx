@@ -2,12 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
-import { URL } from '../../../api/config';
 import type { EarlyReply } from '../../../api/earlyReply';
 import { EARLY_REPLY_GLOBAL } from '../../../api/earlyReply.web';
-import { Endpoints } from '../../../api/endpoints';
 import type { CarSummary } from '../../../api/records';
-import { GET_HEADERS } from '../../../api/transport';
+import { askForPageOne } from '../../../app/web/pageOneRequest';
 import CarListScreen from '../CarListScreen';
 import {
   hidden,
@@ -35,22 +33,11 @@ afterEach(() => {
   mountSpies.splice(0).forEach((spy) => spy.mockRestore());
 });
 
-/** Asks the sandbox for page 1 as the page does and leaves the request; `answered` once its reply is in. */
+/** Page 1 asked for by the page's own request (as index.html's first script does), waited for if asked. */
 async function pageAsksForPage1({ wait }: { wait: boolean }) {
-  const address = URL + Endpoints.carsPage(1);
-  const controller = new AbortController();
-  const early: EarlyReply = {
-    address,
-    sentAt: Date.now(),
-    abort: () => controller.abort(),
-    reply: fetch(address, { headers: GET_HEADERS, signal: controller.signal }).then(async (response) => {
-      const reply = { status: response.status, text: await response.text() };
-      early.settled = reply;
-      return reply;
-    }),
-  };
-  holder[EARLY_REPLY_GLOBAL] = early;
-  if (wait) await early.reply;
+  askForPageOne();
+  const early = holder[EARLY_REPLY_GLOBAL];
+  if (wait) await early?.reply;
   return early;
 }
 
