@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 import { installAppLog } from './appLog';
 import { endRequests, installNetwork } from './network';
@@ -33,6 +33,11 @@ type NodeHttp = {
   Blob: typeof Blob;
   File: typeof File;
 };
+
+// A wait for what a screen shows ends as soon as it shows; the bound only matters on a machine whose
+// cores every worker shares, where a real reply and its drawing can take longer than the library's
+// one second (seen once as an empty list whose page 1 had come, with two test runs side by side).
+configure({ asyncUtilTimeout: 10_000 });
 
 const nodeHttp = (globalThis as unknown as { __nodeHttp?: NodeHttp }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);
