@@ -88,6 +88,57 @@ const boxes = (page: Page, selector: string, count: number) =>
 
 const pageOneCalls = () => app.apiCalls().filter((call) => call === PAGE_1).length;
 
+/** Cards in a row of the list on the phone's width. */
+const COLUMNS = 2;
+
+type Asked = { url: string; priority: string }[];
+
+/**
+ * A second start with an empty cache (every picture goes to the network) about to be loaded, and
+ * the requests of its document as they are sent (the document left may still ask for a picture).
+ */
+async function watchedStart() {
+  const { page, context } = await app.openApp();
+  const cdp = await context.newCDPSession(page);
+  const asked: Asked = [];
+  let reloaded: string | undefined;
+  cdp.on('Network.requestWillBeSent', ({ request, loaderId, type }) => {
+    if (type === 'Document') reloaded = loaderId;
+    if (reloaded !== undefined && loaderId === reloaded) {
+      asked.push({ url: request.url, priority: request.initialPriority });
+    }
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, asked, cdp };
+}
+
+/** The painted cards in order: whether each is in view, and its car picture once asked for. */
+const paintedCards = (page: Page) =>
+  page.locator(PAINTED_CARD).evaluateAll((elements) =>
+    elements.map((card) => ({
+      id: (card.getAttribute('data-testid') ?? '').slice('carList.card.'.length),
+      inView: card.getBoundingClientRect().top < window.innerHeight,
+      picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
+      // A car picture the painting has not asked for yet: its <img> has no address.
+      waiting: card.querySelector('img:not([src])') !== null,
+    })),
+  );
+
+const carPictures = (asked: Asked) => asked.filter((request) => request.url.includes('/media/cars/'));
+const askedFor = (asked: Asked, id: string) =>
+  carPictures(asked).findIndex((request) => request.url.includes(`/cars/${id}/`));
+
+function assertPlaceholderFirst(asked: Asked) {
+  const placeholder = asked.findIndex((request) => request.url.includes('/car_placeholder.'));
+  assert.ok(placeholder >= 0);
+  assert.equal(asked[placeholder].priority, 'High');
+  assert.ok(
+    placeholder < asked.indexOf(carPictures(asked)[0]),
+    'the cards’ placeholder is asked for before any car’s picture',
+  );
+}
+
 describe('the page paints the first screen', () => {
   test('from page 1, as the app draws it, and the app takes over in its place having asked page 1 once', async () => {
     let seen: PaintingSeen[] = [];
@@ -173,49 +224,32 @@ describe('the page paints the first screen', () => {
     assert.equal(new URL(page.url()).pathname, `/cars/${tapped.id}`);
   });
 
-  test('the pictures in view are asked for first, at high priority, the placeholder with page 1; those below the view only once the painting is scrolled, and low', async () => {
-    const session = await app.openApp();
-    const { page, context } = session;
-    const cdp = await context.newCDPSession(page);
-    // The requests of the reloaded document alone: the one left may still ask for a picture ahead.
-    const asked: { url: string; priority: string }[] = [];
-    let reloaded: string | undefined;
-    cdp.on('Network.requestWillBeSent', ({ request, loaderId, type }) => {
-      if (type === 'Document') reloaded = loaderId;
-      if (reloaded !== undefined && loaderId === reloaded) {
-        asked.push({ url: request.url, priority: request.initialPriority });
-      }
-    });
-    await cdp.send('Network.enable');
-    // A second start with an empty cache: every picture goes to the network.
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  test('while the app’s scripts are still coming: the placeholder with page 1, then the first row’s pictures, high; the rest once the painting is scrolled, those in view high and those below low', async () => {
+    const { page, asked, cdp } = await watchedStart();
     const release = await holdAppScript(page);
     void page.reload({ waitUntil: 'commit' });
     await page.locator(PAINTED_CARD).first().waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('#first-paint img[fetchpriority="high"]')].every(
-        (picture) => picture.complete,
-      ),
+    const firstRow = await paintedCards(page).then((cards) => cards.slice(0, COLUMNS));
+    await page.waitForFunction(
+      (pictures) =>
+        pictures.every((url) =>
+          [...document.querySelectorAll<HTMLImageElement>('#first-paint img')].some(
+            (picture) => picture.src === url && picture.complete,
+          ),
+        ),
+      firstRow.map((card) => card.picture),
     );
-    const cards = await page.locator(PAINTED_CARD).evaluateAll((elements) =>
-      elements.map((card) => ({
-        id: (card.getAttribute('data-testid') ?? '').slice('carList.card.'.length),
-        inView: card.getBoundingClientRect().top < window.innerHeight,
-        picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
-        // A car picture the painting has not asked for yet: its <img> has no address.
-        waiting: card.querySelector('img:not([src])') !== null,
-      })),
+    const cards = await paintedCards(page);
+    const rest = cards.slice(COLUMNS);
+    assert.ok(
+      rest.filter((card) => card.inView).length >= 2 && rest.some((card) => !card.inView),
+      'the page holds more cards in view than its first row, and cards below the view',
     );
-    const inView = cards.filter((card) => card.inView && card.picture).map((card) => card.picture);
-    const below = cards.filter((card) => !card.inView);
-    assert.ok(inView.length >= 4 && below.length >= 2, 'the page holds cards in view and below it');
-    const carPictures = () => asked.filter((request) => request.url.includes('/media/cars/'));
-    const askedFor = (id: string) =>
-      carPictures().findIndex((request) => request.url.includes(`/cars/${id}/`));
-    for (const card of below) {
-      assert.equal(card.picture, undefined, `car ${card.id}, below the view, has no picture yet`);
-      assert.ok(card.waiting, `car ${card.id}, below the view, waits with its picture`);
-      assert.equal(askedFor(card.id), -1, `car ${card.id}, below the view, is not asked for`);
+    assert.ok(firstRow.every((card) => card.inView && card.picture));
+    for (const card of rest) {
+      assert.equal(card.picture, undefined, `car ${card.id} has no picture yet`);
+      assert.ok(card.waiting, `car ${card.id} waits with its picture`);
+      assert.equal(askedFor(asked, card.id), -1, `car ${card.id} is not asked for`);
     }
     // Scrolled, the painting asks for the pictures it then comes to show.
     const painting = await page.locator('#first-paint').boundingBox();
@@ -223,36 +257,79 @@ describe('the page paints the first screen', () => {
     await page.mouse.move(painting.x + painting.width / 2, painting.y + painting.height / 2);
     await page.mouse.wheel(0, 2000);
     await eventually(() => {
-      for (const card of below) assert.ok(askedFor(card.id) >= 0, `car ${card.id} asked for once scrolled`);
+      for (const card of rest)
+        assert.ok(askedFor(asked, card.id) >= 0, `car ${card.id} asked for once scrolled`);
     });
     release();
     await appTookOver(page);
     await cdp.detach();
 
-    const firstAsked = (url: string | undefined) => carPictures().findIndex((request) => request.url === url);
+    const pictures = carPictures(asked);
     assert.deepEqual(
-      carPictures()
-        .slice(0, 2)
-        .map((request) => request.url),
-      inView.slice(0, 2),
+      pictures.slice(0, COLUMNS).map((request) => request.url),
+      firstRow.map((card) => card.picture),
       'the first row’s pictures are asked for first',
     );
-    for (const url of inView) {
-      assert.equal(carPictures()[firstAsked(url)]?.priority, 'High', `${url}, in view`);
+    for (const request of pictures.slice(0, COLUMNS)) assert.equal(request.priority, 'High', request.url);
+    for (const card of rest) {
+      const request = pictures[askedFor(asked, card.id)];
+      if (card.inView) assert.equal(request.priority, 'High', `car ${card.id}, in view`);
+      else assert.match(request.priority, /^(Low|VeryLow)$/, `car ${card.id}, below the view`);
     }
-    const lastInView = Math.max(...inView.map(firstAsked));
-    for (const card of below) {
-      const at = askedFor(card.id);
-      assert.ok(at > lastInView, `car ${card.id}, below the view, after those in view`);
-      assert.match(carPictures()[at].priority, /^(Low|VeryLow)$/, `car ${card.id}, below the view`);
+    assertPlaceholderFirst(asked);
+  });
+
+  test('once the app’s scripts are in: every picture in view at once and high, none of those below the view', async () => {
+    const { page, asked, cdp } = await watchedStart();
+    // What the painting asked for as it was shown, noted by the page itself (the app, which then
+    // runs, asks for every card's picture).
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const painting = document.getElementById('first-paint');
+        if (!painting || painting.hidden) return;
+        observer.disconnect();
+        (window as unknown as { __painted: unknown }).__painted = [
+          ...painting.querySelectorAll('[data-testid^="carList.card."][role="button"]'),
+        ].map((card) => ({
+          inView: card.getBoundingClientRect().top < window.innerHeight,
+          picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
+        }));
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+    // Page 1 is held until the scripts have come, so that the page paints with them in.
+    let releasePageOne: () => void = () => undefined;
+    const pageOneHeld = new Promise<void>((resolve) => {
+      releasePageOne = resolve;
+    });
+    await page.route(`**${PAGE_1}`, async (route) => {
+      await pageOneHeld;
+      await route.continue();
+    });
+    void page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => {
+      const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')];
+      const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      return scripts.length > 0 && scripts.every((script) => come.has(script.src));
+    });
+    releasePageOne();
+    await appTookOver(page);
+    await page.unroute(`**${PAGE_1}`);
+    await cdp.detach();
+
+    const painted = (await page.evaluate(() => (window as unknown as { __painted: unknown }).__painted)) as {
+      inView: boolean;
+      picture?: string;
+    }[];
+    const inView = painted.filter((card) => card.inView);
+    const below = painted.filter((card) => !card.inView);
+    assert.ok(inView.length > COLUMNS && below.length >= 2, 'the page holds cards in view and below it');
+    for (const card of inView) {
+      assert.ok(card.picture, 'each picture in view asked for as the painting is shown');
+      const request = carPictures(asked).find((one) => one.url === card.picture);
+      assert.equal(request?.priority, 'High', `${card.picture}, in view`);
     }
-    const placeholder = asked.findIndex((request) => request.url.includes('/car_placeholder.'));
-    assert.ok(placeholder >= 0);
-    assert.equal(asked[placeholder].priority, 'High');
-    assert.ok(
-      placeholder < asked.indexOf(carPictures()[0]),
-      'the cards’ placeholder is asked for before any car’s picture',
-    );
+    for (const card of below) assert.equal(card.picture, undefined, 'none below the view');
+    assertPlaceholderFirst(asked);
   });
 
   test('page 1 and the placeholder are asked for by the head’s first script, before the page’s style, templates and scripts are read', async () => {
@@ -333,6 +410,14 @@ describe('the page paints the first screen', () => {
       ),
     );
     assert.equal(loads(), 1);
+    const [went] = seen;
+    assert.equal(went.appCards, PAGE_SIZE, 'the painting went with the restarted app’s cards drawn');
+    assert.ok(went.paintedPictures > 0);
+    assert.equal(
+      went.appPictures,
+      went.paintedPictures,
+      'and the pictures it showed in place, no placeholder first',
+    );
   });
 });
 

@@ -62,6 +62,18 @@ async function watchFirstVisit(context: BrowserContext) {
       if (!(restarted && drawn > 0 && !painting)) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    // Cards of the app's own put into the page before the language was written: the first run's.
+    window.__cardsOfFirstRun = 0;
+    new MutationObserver((records) => {
+      if (window.localStorage.getItem('${LANGUAGE_KEY}') !== null) return;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType === 1 && node.closest('#root') && (node.matches('${APP_CARD}') || node.querySelector('${APP_CARD}'))) {
+            window.__cardsOfFirstRun += 1;
+          }
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
   })();`);
 }
 
@@ -92,7 +104,16 @@ const titlesOf = (page: Page, selector: string) =>
 describe('a first visit', () => {
   test('of the list: painted at once, the settings written once, everything asked again after them, and the list drawn by the restarted app in the one load', async () => {
     app.reset();
-    const session = await app.openApp({ prepare: watchFirstVisit });
+    // Page 1's requests that came back with a reply, by the page's clock.
+    const answered: number[] = [];
+    const session = await app.openApp({
+      prepare: async (context) => {
+        await watchFirstVisit(context);
+        context.on('requestfinished', (request) => {
+          if (request.url().endsWith(PAGE_1)) answered.push(Date.now());
+        });
+      },
+    });
     const { page, loads } = session;
     await page.locator(APP_CARD).first().waitFor();
     await untilAtRest(page);
@@ -115,11 +136,22 @@ describe('a first visit', () => {
       );
     }
     // The restart asks for page 1 as a load of the page does, before the restarted app draws and
-    // asks for the rest; the first run's page 1 was the page's, asked for before the writes.
-    assert.equal(asked.filter((address) => address === PAGE_1).length, 1, 'page 1 asked for once after them');
+    // asks for the rest. The first run's list asks for its own (the page's is not given to a start
+    // that restarts); the restart ends it, so that only the restart's is answered.
+    const written = (await writesOf(page)).find((write) => write.key === LANGUAGE_KEY);
+    assert.equal(
+      answered.filter((at) => written && at >= written.at).length,
+      1,
+      'page 1 answered once after them',
+    );
     assert.ok(
-      asked.indexOf(PAGE_1) < asked.lastIndexOf(START_REQUESTS[1]),
+      asked.lastIndexOf(PAGE_1) < asked.lastIndexOf(START_REQUESTS[1]),
       `page 1 asked for ahead of the restarted app’s other requests (asked: ${asked.join(', ')})`,
+    );
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __cardsOfFirstRun: number }).__cardsOfFirstRun),
+      0,
+      'the first run draws no cards: page 1 is drawn by the restarted app alone',
     );
     const frames = await framesOf(page);
     assert.ok(frames.painted > 0, 'the painting of the list was on screen');
@@ -141,8 +173,8 @@ describe('a first visit', () => {
       settle: false,
       prepare: async (context) => {
         await watchFirstVisit(context);
-        // The page's own request for page 1 is held: the app starts without it and its first run
-        // takes it over, still unanswered; it is answered (with other cars) once the app has restarted.
+        // The page's own request for page 1 is held: the app starts without it (a first run leaves
+        // it and asks for its own); it is answered (with other cars) once the app has restarted.
         await context.route(`**${PAGE_1}`, async (route: Route) => {
           if (releaseFirst) return route.fallback();
           releaseFirst = () =>

@@ -113,32 +113,42 @@ function preloadFirstRow(cars: readonly CarSummary[]) {
   }
 }
 
+/** Whether the scripts the page starts the app with have all come over the network. */
+function startScriptsIn(): boolean {
+  const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+  return [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].every((script) =>
+    come.has(script.src),
+  );
+}
+
 /**
- * The cars' pictures: those in view first, at high priority, and awaited before the app starts;
- * those below the view only once the painting is scrolled, lazily. Each is drawn once it has
- * loaded, as the app draws a picture.
+ * The cars' pictures. The first row's at once, at high priority, and awaited before the app
+ * starts; the rest of those in view too when the start scripts are in. While those scripts are
+ * still coming, on a phone's slow line, the rest would share the line with them, and the app's
+ * own cards come only with the scripts: the app's cards bring them then, as they bring those
+ * below the view, or the painting once it is scrolled (lazily). Each is drawn once it has loaded,
+ * as the app draws a picture.
  */
 function showPictures(element: HTMLElement, cards: readonly PaintedCard[]): HTMLImageElement[] {
   const fold = window.innerHeight;
   const inView: HTMLImageElement[] = [];
-  const below: PaintedPicture[] = [];
-  for (const { element: card, picture } of cards) {
-    if (!picture) continue;
+  const later: PaintedPicture[] = [];
+  const scriptsIn = startScriptsIn();
+  cards.forEach(({ element: card, picture }, index) => {
+    if (!picture) return;
     const near = card.getBoundingClientRect().top < fold;
     picture.img.setAttribute('fetchpriority', near ? 'high' : 'low');
     picture.img.addEventListener('load', picture.draw, { once: true });
-    if (near) {
+    if (near && (index < FIRST_PAINT_LAYOUT.columns || scriptsIn)) {
       inView.push(picture.img);
       picture.load();
     } else {
-      picture.img.setAttribute('loading', 'lazy');
-      below.push(picture);
+      if (!near) picture.img.setAttribute('loading', 'lazy');
+      later.push(picture);
     }
-  }
-  // The pictures below the view would share a phone's slow line with the app's start scripts: the
-  // app's own cards bring them, and the painting only once it is scrolled.
-  if (below.length > 0) {
-    element.addEventListener('scroll', () => below.forEach((picture) => picture.load()), {
+  });
+  if (later.length > 0) {
+    element.addEventListener('scroll', () => later.forEach((picture) => picture.load()), {
       capture: true,
       once: true,
     });

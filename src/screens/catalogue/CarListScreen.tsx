@@ -251,6 +251,9 @@ export default class CarListScreen extends React.Component<Props, State> {
       return;
     }
     prefetchPictures(cars);
+    // A page 1 that comes while the page's painting is still up: its pictures that have come are
+    // drawn at once, as in a first showing that has its page 1 already.
+    if (!this.paintHandedOver) primePaintedPictures();
     if (search) {
       this.setState({ carList, loaded: true, isFetching: false, failed: false, searched: true });
     } else {
