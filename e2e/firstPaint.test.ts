@@ -332,7 +332,7 @@ describe('the page paints the first screen', () => {
     assertPlaceholderFirst(asked);
   });
 
-  test('page 1, the placeholder and the first row’s pictures of the page 1 painted last are asked for by the head’s first script, before the page’s style, templates and scripts are read', async () => {
+  test('page 1 and the placeholder are asked for by the head’s first script, before the page’s style, templates and scripts are read', async () => {
     const session = await app.openApp();
     const { page, context } = session;
     const cdp = await context.newCDPSession(page);
@@ -353,9 +353,7 @@ describe('the page paints the first screen', () => {
         ? 'page 1'
         : request.url.includes('/car_placeholder.')
           ? 'placeholder'
-          : request.url.includes('/media/cars/')
-            ? request.url
-            : undefined;
+          : undefined;
       if (key && !firstAsked.has(key)) firstAsked.set(key, where);
     });
     await cdp.send('Network.enable');
@@ -363,7 +361,6 @@ describe('the page paints the first screen', () => {
     const reloaded = page.reload({ waitUntil: 'commit' });
     const html = await (await reloaded)?.text();
     await page.locator(PAINTED_CARD).first().waitFor();
-    const shown = await paintedCards(page);
     release();
     await appTookOver(page);
     await cdp.detach();
@@ -373,10 +370,7 @@ describe('the page paints the first screen', () => {
     const lineOf = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
     const firstScript = lineOf(/<script>/);
     assert.ok(firstScript > 0 && firstScript < lineOf(/<title>/), 'a script right at the top of the head');
-    // The first row's pictures of the page 1 painted by the start before (the profile's first).
-    const firstRow = shown.slice(0, COLUMNS).map((card) => card.picture ?? '');
-    assert.equal(firstRow.length, COLUMNS);
-    for (const asked of ['page 1', 'placeholder', ...firstRow]) {
+    for (const asked of ['page 1', 'placeholder']) {
       const initiator = firstAsked.get(asked);
       assert.equal(initiator?.url, document.url, `${asked} is asked for by the page itself`);
       assert.equal(initiator?.line, firstScript, `${asked} is asked for by the head’s first script`);

@@ -17,7 +17,6 @@ import {
   type PaintedPicture,
   type PaintPieces,
 } from './firstPaintTemplate';
-import { keepFirstRow, keptFirstRow } from './firstRowPictures';
 import { preloadPicture } from './preloadPicture';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
@@ -108,15 +107,10 @@ function fontsIn(): Promise<unknown> {
 
 /** The first row's pictures, whether the page paints or the app, already running, draws the cards. */
 function preloadFirstRow(cars: readonly CarSummary[]) {
-  const addresses: string[] = [];
   for (const car of listedOnce(cars).slice(0, FIRST_PAINT_LAYOUT.columns)) {
     const address = pictureAddress(car.mobile_image);
-    if (address !== undefined) addresses.push(address);
+    if (address !== undefined) preloadPicture(address);
   }
-  const kept = keptFirstRow(FIRST_PAINT_LAYOUT.columns);
-  // Those the page's first script asked for already are on their way.
-  addresses.filter((address) => !kept.includes(address)).forEach(preloadPicture);
-  keepFirstRow(addresses);
 }
 
 /** Whether the scripts the page starts the app with have all come over the network. */

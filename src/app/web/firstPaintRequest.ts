@@ -2,7 +2,6 @@ import { FORCE_RTL_KEY } from '../../localization/directionKeys';
 import { appLanguage, LANGUAGE_AR } from '../../localization/LanguageCodes';
 import { LANGUAGE_KEY } from '../../storage/settingsKeys';
 import type { PaintLayout } from './firstPaintTemplate';
-import { keptFirstRow } from './firstRowPictures';
 import { askForPageOne } from './pageOneRequest';
 import { preloadPicture } from './preloadPicture';
 
@@ -32,10 +31,8 @@ function paintsThisStart(): boolean {
 try {
   if (paintsThisStart()) {
     askForPageOne();
-    // The cards' placeholder comes with page 1, so that the painting draws it with its cards, and
-    // so do the first row's pictures of the page 1 painted last.
+    // The cards' placeholder comes with page 1, so that the painting draws it with its cards.
     FIRST_PAINT_LAYOUT.cardPictures.forEach(preloadPicture);
-    keptFirstRow(FIRST_PAINT_LAYOUT.columns).forEach(preloadPicture);
   }
 } catch {
   // The page's script and the app start as if nothing had been asked.
