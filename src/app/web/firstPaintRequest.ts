@@ -1,9 +1,9 @@
 import { FORCE_RTL_KEY } from '../../localization/directionKeys';
-import { appLanguage, LANGUAGE_AR } from '../../localization/LanguageCodes';
-import { LANGUAGE_KEY } from '../../storage/settingsKeys';
+import { LANGUAGE_AR } from '../../localization/LanguageCodes';
 import type { PaintLayout } from './firstPaintTemplate';
 import { askForPageOne } from './pageOneRequest';
 import { preloadPicture } from './preloadPicture';
+import { storedLanguageNow } from './storedLanguage';
 
 // The page's first script, written at the top of index.html's <head> at build time. On a start that
 // the page paints (the car list in Arabic, right to left; a first start included, its restart
@@ -17,7 +17,7 @@ declare const FIRST_PAINT_LAYOUT: PaintLayout;
 /** The list in Arabic, right to left: a second start so stored, or a first start, which is Arabic. */
 function paintsThisStart(): boolean {
   try {
-    const language = appLanguage(window.localStorage.getItem(LANGUAGE_KEY));
+    const language = storedLanguageNow();
     const rightToLeft = window.localStorage.getItem(FORCE_RTL_KEY);
     // A start with no language of the app stored is a first start, which stores Arabic.
     const arabic =

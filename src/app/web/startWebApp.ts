@@ -8,11 +8,10 @@ import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
 import appConfig from '../../../app.json';
-import { appLanguage } from '../../localization/LanguageCodes';
-import { LANGUAGE_KEY } from '../../storage/settingsKeys';
 import { loadAppFonts } from '../fontsReady';
 import AppRoot from '../AppRoot';
 import { dropPageOneRequest } from './pageOneRequest';
+import { storedLanguageNow } from './storedLanguage';
 import { runWebApp } from './webRun';
 
 AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
@@ -20,7 +19,7 @@ AppRegistry.registerComponent(appConfig.expo.name, () => AppRoot);
 /** No language of the app stored: a first start, which stores Arabic and restarts. */
 function restartsOnce(): boolean {
   try {
-    return appLanguage(window.localStorage.getItem(LANGUAGE_KEY)) === undefined;
+    return storedLanguageNow() === undefined;
   } catch {
     return false;
   }
