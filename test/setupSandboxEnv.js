@@ -2,7 +2,18 @@
 // app's configured addresses point at the sandbox the file starts (see test/sandboxHarness.ts).
 const { execFileSync } = require('node:child_process');
 
-const findPort = `const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});`;
+// A free port below the system's range of ports for outgoing connections (32768 and up on Linux):
+// one given by the system from that range could be taken, before the file's sandbox listens on it,
+// by a connection of another worker's tests (seen once as EADDRINUSE).
+const findPort = `
+const net = require('net');
+const tryPort = (left) => {
+  const port = 20000 + Math.floor(Math.random() * 12000);
+  const s = net.createServer();
+  s.once('error', () => (left > 0 ? tryPort(left - 1) : process.exit(1)));
+  s.listen(port, '127.0.0.1', () => { process.stdout.write(String(port)); s.close(); });
+};
+tryPort(50);`;
 const port = execFileSync(process.execPath, ['-e', findPort], { encoding: 'utf8' }).trim();
 const origin = `http://127.0.0.1:${port}`;
 
