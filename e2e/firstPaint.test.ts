@@ -46,7 +46,10 @@ async function watchPainting(context: BrowserContext) {
     const report = (window as unknown as { __paintingShown: (note: PaintingSeen) => void }).__paintingShown;
     new MutationObserver((_records, observer) => {
       const painting = document.getElementById('first-paint');
-      if (painting && !painting.hidden) shown = painting;
+      // Painted: shown with its cards (its screen is drawn first, while page 1 comes).
+      if (painting && !painting.hidden && painting.querySelector('[data-testid^="carList.card."]')) {
+        shown = painting;
+      }
       if (!painting && shown) {
         observer.disconnect();
         const cards = [...document.querySelectorAll('#root [data-testid^="carList.card."][role="button"]')];
@@ -139,6 +142,30 @@ function assertPlaceholderFirst(asked: Asked) {
   );
 }
 
+/** Notes, in the page's next loads, when each car picture is preloaded (a <link> put into the page). */
+const notePreloads = (page: Page) =>
+  page.addInitScript(() => {
+    const preloaded: Record<string, number> = {};
+    (window as unknown as { __preloaded: unknown }).__preloaded = preloaded;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLLinkElement && node.rel === 'preload' && node.href.includes('/media/cars/'))
+            preloaded[node.href] ??= performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+
+/** The car pictures preloaded (see notePreloads) and page 1's timing, in the page's clock. */
+const preloadsAndPageOne = (page: Page) =>
+  page.evaluate((address) => {
+    const pageOne = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(address)) as
+      PerformanceResourceTiming | undefined;
+    return {
+      preloaded: (window as unknown as { __preloaded: Record<string, number> }).__preloaded,
+      pageOne: pageOne && { responseStart: pageOne.responseStart, responseEnd: pageOne.responseEnd },
+    };
+  }, PAGE_1);
+
 describe('the page paints the first screen', () => {
   test('from page 1, as the app draws it, and the app takes over in its place having asked page 1 once', async () => {
     let seen: PaintingSeen[] = [];
@@ -224,8 +251,9 @@ describe('the page paints the first screen', () => {
     assert.equal(new URL(page.url()).pathname, `/cars/${tapped.id}`);
   });
 
-  test('while the app’s scripts are still coming: the placeholder with page 1, then the first row’s pictures, high; the rest once the painting is scrolled, those in view high and those below low', async () => {
+  test('while the app’s scripts are still coming: the placeholder with page 1, then, once page 1 has come, the first row’s pictures, high; the rest once the painting is scrolled, those in view high and those below low', async () => {
     const { page, asked, cdp } = await watchedStart();
+    await notePreloads(page);
     const release = await holdAppScript(page);
     void page.reload({ waitUntil: 'commit' });
     await page.locator(PAINTED_CARD).first().waitFor();
@@ -270,6 +298,12 @@ describe('the page paints the first screen', () => {
       firstRow.map((card) => card.picture),
       'the first row’s pictures are asked for first',
     );
+    // Not those of the start before, ahead of the reply: the line is the scripts'.
+    const { preloaded, pageOne: reply } = await preloadsAndPageOne(page);
+    assert.ok(reply && Object.keys(preloaded).length > 0);
+    for (const [picture, at] of Object.entries(preloaded)) {
+      assert.ok(at >= reply.responseEnd, `${picture} asked for once page 1 has come`);
+    }
     for (const request of pictures.slice(0, COLUMNS)) assert.equal(request.priority, 'High', request.url);
     for (const card of rest) {
       const request = pictures[askedFor(asked, card.id)];
@@ -286,15 +320,14 @@ describe('the page paints the first screen', () => {
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
         const painting = document.getElementById('first-paint');
-        if (!painting || painting.hidden) return;
+        const cards = painting?.querySelectorAll('[data-testid^="carList.card."][role="button"]') ?? [];
+        if (!painting || painting.hidden || cards.length === 0) return;
         observer.disconnect();
-        (window as unknown as { __painted: unknown }).__painted = [
-          ...painting.querySelectorAll('[data-testid^="carList.card."][role="button"]'),
-        ].map((card) => ({
+        (window as unknown as { __painted: unknown }).__painted = [...cards].map((card) => ({
           inView: card.getBoundingClientRect().top < window.innerHeight,
           picture: card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src,
         }));
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
     });
     // Page 1 is held until the scripts have come, so that the page paints with them in.
     let releasePageOne: () => void = () => undefined;
@@ -330,6 +363,104 @@ describe('the page paints the first screen', () => {
     }
     for (const card of below) assert.equal(card.picture, undefined, 'none below the view');
     assertPlaceholderFirst(asked);
+  });
+
+  test('while page 1 is coming: the screen is drawn without cards, and its cards come into it', async () => {
+    const { page } = await app.openApp();
+    await page.addInitScript(() => {
+      const seen: { first?: { cards: number; contactBar: boolean }; most: number } = { most: 0 };
+      (window as unknown as { __screen: unknown }).__screen = seen;
+      new MutationObserver(() => {
+        const painting = document.getElementById('first-paint');
+        if (!painting || painting.hidden) return;
+        const cards = painting.querySelectorAll('[data-testid^="carList.card."][role="button"]').length;
+        seen.first ??= { cards, contactBar: painting.querySelector('[data-testid="contactBar"]') !== null };
+        seen.most = Math.max(seen.most, cards);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+    let releasePageOne: () => void = () => undefined;
+    const pageOneHeld = new Promise<void>((resolve) => {
+      releasePageOne = resolve;
+    });
+    await page.route(`**${PAGE_1}`, async (route) => {
+      await pageOneHeld;
+      await route.continue();
+    });
+    void page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __screen: { first?: unknown } }).__screen.first);
+    await screenshot(page, 'firstPaint-screenBeforePageOne');
+    releasePageOne();
+    await page.locator(PAINTED_CARD).first().waitFor();
+    await appTookOver(page);
+    await page.unroute(`**${PAGE_1}`);
+    const seen = await page.evaluate(() => (window as unknown as { __screen: unknown }).__screen);
+    assert.deepEqual(seen, { first: { cards: 0, contactBar: true }, most: PAGE_SIZE });
+  });
+
+  test('a start from the browser’s cache: the first row painted last is asked for before page 1 comes, and drawn with its cards', async () => {
+    const { page } = await app.openApp();
+    // The first start's first row, which its painting kept.
+    const keptRow = await page
+      .locator(APP_CARD)
+      .evaluateAll(
+        (cards, columns) =>
+          cards
+            .slice(0, columns)
+            .map((card) => card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src ?? ''),
+        COLUMNS,
+      );
+    assert.equal(keptRow.filter(Boolean).length, COLUMNS);
+    await notePreloads(page);
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const painting = document.getElementById('first-paint');
+        const cards = [
+          ...(painting?.querySelectorAll('[data-testid^="carList.card."][role="button"]') ?? []),
+        ];
+        if (cards.length === 0) return;
+        observer.disconnect();
+        // As the cards first come: is each picture of the first row drawn (react-native-web draws
+        // a picture as the background of the view beside its hidden <img>)?
+        (window as unknown as { __firstRow: unknown }).__firstRow = cards.slice(0, 2).map((card) => {
+          const picture = card.querySelector<HTMLImageElement>('img[src*="/media/cars/"]')?.src;
+          const grounds = [...card.querySelectorAll<HTMLElement>('div')];
+          return {
+            picture,
+            drawn:
+              picture !== undefined &&
+              grounds.some((ground) => ground.style.backgroundImage.includes(picture)),
+          };
+        });
+      }).observe(document, { subtree: true, childList: true });
+    });
+    let releasePageOne: () => void = () => undefined;
+    const pageOneHeld = new Promise<void>((resolve) => {
+      releasePageOne = resolve;
+    });
+    // Held by the sandbox: a page that routes its requests is not served from the browser's cache.
+    app.fault({ path: '/cars', method: 'GET', until: pageOneHeld });
+    void page.reload({ waitUntil: 'commit' });
+    // Page 1 is let go once the scripts and the kept pictures are in.
+    await page.waitForFunction((row) => {
+      const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')];
+      const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      return (
+        scripts.length > 0 && [...scripts.map((script) => script.src), ...row].every((url) => come.has(url))
+      );
+    }, keptRow);
+    releasePageOne();
+    await appTookOver(page);
+    const { preloaded, pageOne: reply } = await preloadsAndPageOne(page);
+    assert.ok(reply);
+    for (const picture of keptRow) {
+      const at = preloaded[picture];
+      assert.ok(at !== undefined && at < reply.responseStart, `${picture} asked for before page 1 came`);
+    }
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __firstRow: unknown }).__firstRow),
+      keptRow.map((picture) => ({ picture, drawn: true })),
+      'the first row is drawn with its pictures as its cards come',
+    );
   });
 
   test('page 1 and the placeholder are asked for by the head’s first script, before the page’s style, templates and scripts are read', async () => {

@@ -139,10 +139,13 @@ async function serveFault(
   reply: FastifyReply,
   heldReplyMs: number,
 ): Promise<void> {
-  if (fault.delayMs || fault.hang) holdConnection(request, heldReplyMs, fault.hang);
+  // A rule sent to the control routes comes as JSON, in which no wait can be given.
+  const until = fault.until instanceof Promise ? fault.until : undefined;
+  if (fault.delayMs || fault.hang || until) holdConnection(request, heldReplyMs, fault.hang);
   if (fault.delayMs) {
     await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   }
+  if (until) await until.catch(() => undefined);
   if (fault.hang) {
     reply.hijack();
     return;

@@ -41,6 +41,11 @@ export type FaultRule = {
   /** Never answer (until the sandbox closes). */
   hang?: boolean;
   /**
+   * Hold the reply until this settles, then go on with the rest of the rule (the normal reply, with
+   * nothing else set). Only within the sandbox's own process, as a test that runs it gives it.
+   */
+  until?: Promise<unknown>;
+  /**
    * Matches only requests that carry this value in the `x-sandbox-client` header, so that
    * browser contexts sharing one sandbox each get their own faults.
    */

@@ -197,7 +197,7 @@ export async function paintFirstScreen(outDir, env) {
   let html = readFileSync(htmlFile, 'utf8');
   try {
     const main = html.match(/\n\s*<script src="([^"]+)" defer><\/script>/);
-    if (!main) throw paintError('index.html starts no script to paint before');
+    if (!main) throw paintError('index.html starts no script of the app to paint after');
     const renderer = await loadRenderer(outDir, env);
     const { paintTemplate, fontFiles } = renderer;
     // The check paints the sample reply with the page's own code, in a DOM of its own.
@@ -222,8 +222,10 @@ export async function paintFirstScreen(outDir, env) {
       ...templateElements(template, renderer),
       `<script>${pageScript(PAGE_SCRIPT, env, layout)}</script>`,
     ];
-    // A function, so that no "$" of the markup or the script is taken for a part of the pattern.
-    html = html.replace(/(<div id="root"><\/div>)/, (root) => [root, ...body].join('\n    '));
+    // After the app's script, so that the page's script finds it in the page (it asks whether the
+    // script has come); a function, so that no "$" of the markup or the script is taken for a part
+    // of the pattern.
+    html = html.replace(main[0], (tag) => [tag, ...body].join('\n    '));
     writeFileSync(htmlFile, html);
   } catch (failure) {
     if (failure instanceof Error && failure.name === 'PaintError') {

@@ -35,4 +35,24 @@ describe('faults', () => {
     const next = await fetch(`${sandbox.origin()}${API_PREFIX}/phones?dealer=2053`);
     expect((await next.json()).success).toBe(true);
   });
+
+  test('a reply held until a wait settles comes, as it would have, only then', async () => {
+    let release: () => void = () => undefined;
+    sandbox.fault({ path: '/phones', until: new Promise<void>((resolve) => (release = resolve)) });
+    let settled = false;
+    const reply = fetch(`${sandbox.origin()}${API_PREFIX}/phones?dealer=2053`).then((response) => {
+      settled = true;
+      return response;
+    });
+    while (!sandbox.apiCalls().includes('/phones?dealer=2053')) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // A request sent after it has its whole reply, and the held one still none.
+    expect((await fetch(`${sandbox.origin()}${API_PREFIX}/info?dealer=2053`)).status).toBe(200);
+    expect(settled).toBe(false);
+    release();
+    const response = await reply;
+    expect(response.status).toBe(200);
+    expect((await response.json()).success).toBe(true);
+  });
 });

@@ -9,14 +9,16 @@ import {
 import { pictureAddress } from '../../components/pictureAddress';
 import { listedOnce } from '../../screens/catalogue/CarPages';
 import {
-  paintScreen,
   pieceId,
   PIECES,
+  prepareScreen,
   type PaintedCard,
   type PaintLayout,
   type PaintedPicture,
   type PaintPieces,
+  type PreparedScreen,
 } from './firstPaintTemplate';
+import { keepFirstRow, keptFirstRow } from './firstRowPictures';
 import { preloadPicture } from './preloadPicture';
 
 // The page's own start, written into index.html at build time and run while the page is read, before
@@ -42,6 +44,8 @@ const record: FirstPaintRecord = {};
 page[FIRST_PAINT_GLOBAL] = record;
 
 const painting = document.getElementById(FIRST_PAINT_ID);
+/** The screen drawn, its cards still to come. */
+let shown: PreparedScreen | undefined;
 let painted = false;
 
 /** The template's pieces, taken out of the page (they are parsed with it, and used once from here). */
@@ -106,19 +110,35 @@ function fontsIn(): Promise<unknown> {
 }
 
 /** The first row's pictures, whether the page paints or the app, already running, draws the cards. */
-function preloadFirstRow(cars: readonly CarSummary[]) {
+function preloadFirstRow(cars: readonly CarSummary[], asked: readonly string[]) {
+  const addresses: string[] = [];
   for (const car of listedOnce(cars).slice(0, FIRST_PAINT_LAYOUT.columns)) {
     const address = pictureAddress(car.mobile_image);
-    if (address !== undefined) preloadPicture(address);
+    if (address !== undefined) addresses.push(address);
   }
+  addresses.filter((address) => !asked.includes(address)).forEach(preloadPicture);
+  keepFirstRow(addresses);
 }
 
 /** Whether the scripts the page starts the app with have all come over the network. */
 function startScriptsIn(): boolean {
   const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-  return [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].every((script) =>
-    come.has(script.src),
-  );
+  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')];
+  return scripts.length > 0 && scripts.every((script) => come.has(script.src));
+}
+
+/**
+ * Whether the page itself came from the browser's cache (kept, or found unchanged by asking the
+ * server): a browser that kept the page most likely kept the app's scripts and the pictures it
+ * drew last. Not known, it counts as not.
+ */
+function pageFromCache(): boolean {
+  try {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return navigation !== undefined && navigation.transferSize < navigation.encodedBodySize;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -142,6 +162,8 @@ function showPictures(element: HTMLElement, cards: readonly PaintedCard[]): HTML
     if (near && (index < FIRST_PAINT_LAYOUT.columns || scriptsIn)) {
       inView.push(picture.img);
       picture.load();
+      // One the browser holds already is drawn in the painting's first frame, not a task later.
+      if (picture.img.complete && picture.img.naturalWidth > 0) picture.draw();
     } else {
       if (!near) picture.img.setAttribute('loading', 'lazy');
       later.push(picture);
@@ -164,29 +186,53 @@ function afterNextFrame(then: () => void) {
   requestAnimationFrame(() => setTimeout(then, 0));
 }
 
-function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) {
-  const cards = paintScreen(element, template, FIRST_PAINT_LAYOUT, cars);
-  painted = true;
-  keepTaps(element, cards);
+/**
+ * Draws the screen without its cards: its styles, layout and fonts' texts are then done while the
+ * page waits for page 1, and only the cards are left to draw when it comes.
+ */
+function showScreen(element: HTMLElement, template: PaintPieces): PreparedScreen {
+  if (shown) return shown;
+  shown = prepareScreen(document, template, FIRST_PAINT_LAYOUT);
+  element.replaceChildren(shown.screen);
   element.hidden = false;
   element.style.display = 'flex';
+  return shown;
+}
+
+function paint(element: HTMLElement, template: PaintPieces, cars: CarSummary[]) {
+  const cards = showScreen(element, template).paintCards(cars);
+  painted = true;
+  keepTaps(element, cards);
   // The app's own pictures of the screen (the cards' placeholders) and the cars' in view.
   const awaited = [...element.querySelectorAll('img')].filter((img) => img.getAttribute('src'));
   void settled([...awaited, ...showPictures(element, cards)]).then(() => afterNextFrame(letAppStart));
 }
 
 function start(element: HTMLElement, template: PaintPieces, early: EarlyReply) {
-  // Painted once its fonts are in too, as the app draws only then, so that its texts never move
+  // Drawn once its fonts are in too, as the app draws only then, so that its texts never move
   // when they come (Cairo's lines are taller than a fallback font's); the first row's pictures do
   // not wait for them.
   const fonts = fontsIn();
+  // On a start from the browser's cache, the pictures of the first row painted last are asked for
+  // now: most likely kept too, they are in before page 1 is, and drawn with its cards. Any other
+  // start leaves the line to the app's scripts until page 1 has come.
+  const asked = pageFromCache() ? keptFirstRow(FIRST_PAINT_LAYOUT.columns) : [];
+  asked.forEach(preloadPicture);
   // A slow reply or slow pictures do not hold the app back: it then takes the request, or the
   // painting, over itself.
   setTimeout(letAppStart, MOST_WAIT_MS);
+  void fonts.then(() => {
+    if (record.appMayStart) return;
+    try {
+      showScreen(element, template);
+    } catch {
+      letAppStart();
+    }
+  });
   early.reply.then(
     (reply) => {
       const cars = carsOf(reply.text);
-      preloadFirstRow(cars);
+      preloadFirstRow(cars, asked);
       if (record.appMayStart) return;
       if (cars.length === 0) return letAppStart();
       void fonts.then(() => {

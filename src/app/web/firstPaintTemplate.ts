@@ -229,6 +229,49 @@ function paintCard(document: Document, { content, places }: Parsed, car: CarSumm
   return { painted, cell };
 }
 
+/** The first screen copied from the template, its cards still to come. */
+export type PreparedScreen = {
+  /** The screen without its cards, to be put into the page (it may be drawn so at once). */
+  screen: DocumentFragment;
+  /**
+   * Puts the first of these cars into the screen, each car once as the app lists it, in rows;
+   * once. The cards' pictures are left for the caller to load and draw.
+   */
+  paintCards(cars: readonly CarSummary[]): PaintedCard[];
+};
+
+/**
+ * The screen copied and its cards made ready to copy, ahead of the cars: the work that does not
+ * wait for them is done before they come.
+ */
+export function prepareScreen(document: Document, pieces: PaintPieces, layout: PaintLayout): PreparedScreen {
+  const card = prepare(pieces.card);
+  const bare = prepare(pieces.cardWithoutPicture);
+  const screen = document.importNode(pieces.screen, true);
+  const rowsPlace = commentIn(screen, ROWS_PLACE);
+  const paintCards = (cars: readonly CarSummary[]) => {
+    const shown = listedOnce(cars).slice(0, layout.cards);
+    const painted: PaintedCard[] = [];
+    // Built apart and put in at once: the screen may be in the page already.
+    const rows = document.createDocumentFragment();
+    for (let start = 0; start < shown.length; start += layout.columns) {
+      const rowCopy = document.importNode(pieces.row, true);
+      const cardsPlace = commentIn(rowCopy, CARDS_PLACE);
+      for (const car of shown.slice(start, start + layout.columns)) {
+        const withPicture = pictureAddress(car.mobile_image) !== undefined;
+        const { painted: one, cell } = paintCard(document, withPicture ? card : bare, car);
+        cardsPlace.before(cell);
+        painted.push(one);
+      }
+      cardsPlace.remove();
+      rows.append(rowCopy);
+    }
+    rowsPlace.replaceWith(rows);
+    return painted;
+  };
+  return { screen, paintCards };
+}
+
 /**
  * Draws the first screen into `element` with the first of these cars, each car once as the app
  * lists it, in rows. The cards' pictures are left for the caller to load and draw.
@@ -239,26 +282,8 @@ export function paintScreen(
   layout: PaintLayout,
   cars: readonly CarSummary[],
 ): PaintedCard[] {
-  const document = element.ownerDocument;
-  const card = prepare(pieces.card);
-  const bare = prepare(pieces.cardWithoutPicture);
-  const screen = document.importNode(pieces.screen, true);
-  const rowsPlace = commentIn(screen, ROWS_PLACE);
-  const shown = listedOnce(cars).slice(0, layout.cards);
-  const painted: PaintedCard[] = [];
-  for (let start = 0; start < shown.length; start += layout.columns) {
-    const rowCopy = document.importNode(pieces.row, true);
-    const cardsPlace = commentIn(rowCopy, CARDS_PLACE);
-    for (const car of shown.slice(start, start + layout.columns)) {
-      const withPicture = pictureAddress(car.mobile_image) !== undefined;
-      const { painted: one, cell } = paintCard(document, withPicture ? card : bare, car);
-      cardsPlace.before(cell);
-      painted.push(one);
-    }
-    cardsPlace.remove();
-    rowsPlace.before(rowCopy);
-  }
-  rowsPlace.remove();
+  const { screen, paintCards } = prepareScreen(element.ownerDocument, pieces, layout);
+  const painted = paintCards(cars);
   element.replaceChildren(screen);
   return painted;
 }

@@ -1,7 +1,13 @@
 import { JSDOM } from 'jsdom';
 
 import type { CarSummary } from '../../../api/records';
-import { paintScreen, parsePieces, TemplateShapeError, type PaintTemplate } from '../firstPaintTemplate';
+import {
+  paintScreen,
+  parsePieces,
+  prepareScreen,
+  TemplateShapeError,
+  type PaintTemplate,
+} from '../firstPaintTemplate';
 
 // The page draws its first screen from the app's markup, and each car's values go into a copy of
 // a card through the DOM only: whatever a value holds, it reads back as sent and adds nothing.
@@ -188,5 +194,30 @@ describe('paintScreen', () => {
     expect(() =>
       paintScreen(document.createElement('div'), parsePieces(document, changed), changed, [car(1)]),
     ).toThrow(TemplateShapeError);
+  });
+});
+
+describe('prepareScreen', () => {
+  test('the screen is drawn before the cars come, and its cards go into it in place once they do', () => {
+    const pieces = parsePieces(document, template);
+    const into = document.createElement('div');
+    const { screen, paintCards } = prepareScreen(document, pieces, template);
+    into.replaceChildren(screen);
+    expect(Array.from(into.querySelector('main')?.children ?? [], (child) => child.tagName)).toEqual([
+      'HEADER',
+      'FOOTER',
+    ]);
+    expect(into.querySelectorAll('.cell')).toHaveLength(0);
+
+    const cards = paintCards([car(1), car(2), car(3)]);
+    expect(cards.map((card) => card.element.getAttribute('data-testid'))).toEqual([
+      'card.1',
+      'card.2',
+      'card.3',
+    ]);
+    expect(
+      Array.from(into.querySelector('main')?.children ?? [], (child) => child.className || child.tagName),
+    ).toEqual(['HEADER', 'row', 'row', 'FOOTER']);
+    expect(into.innerHTML).not.toMatch(/first-paint-|\{\{/);
   });
 });
