@@ -62,15 +62,16 @@ async function watchFirstVisit(context: BrowserContext) {
       if (!(restarted && drawn > 0 && !painting)) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    // Cards of the app's own put into the page before the language was written: the first run's.
-    window.__cardsOfFirstRun = 0;
+    // What the app put into the page before the language was written (the first run's): any part
+    // of its screens (each carries a test id), and its cards.
+    window.__drawnByFirstRun = { parts: 0, cards: 0 };
     new MutationObserver((records) => {
       if (window.localStorage.getItem('${LANGUAGE_KEY}') !== null) return;
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (node.nodeType === 1 && node.closest('#root') && (node.matches('${APP_CARD}') || node.querySelector('${APP_CARD}'))) {
-            window.__cardsOfFirstRun += 1;
-          }
+          if (node.nodeType !== 1 || !node.closest('#root')) continue;
+          if (node.matches('[data-testid]') || node.querySelector('[data-testid]')) window.__drawnByFirstRun.parts += 1;
+          if (node.matches('${APP_CARD}') || node.querySelector('${APP_CARD}')) window.__drawnByFirstRun.cards += 1;
         }
       }
     }).observe(document, { subtree: true, childList: true });
@@ -79,6 +80,8 @@ async function watchFirstVisit(context: BrowserContext) {
 
 const writesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __settingsWrites: Write[] }).__settingsWrites);
+const drawnByFirstRun = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __drawnByFirstRun: unknown }).__drawnByFirstRun);
 const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
 
 /** The addresses the sandbox received from the moment the settings were written on. */
@@ -136,8 +139,8 @@ describe('a first visit', () => {
       );
     }
     // The restart asks for page 1 as a load of the page does, before the restarted app draws and
-    // asks for the rest. The first run's list asks for its own (the page's is not given to a start
-    // that restarts); the restart ends it, so that only the restart's is answered.
+    // asks for the rest. The first run draws no list to take the page's or to ask for its own; the
+    // restart ends the page's, so that only the restart's is answered.
     const written = (await writesOf(page)).find((write) => write.key === LANGUAGE_KEY);
     assert.equal(
       answered.filter((at) => written && at >= written.at).length,
@@ -148,10 +151,10 @@ describe('a first visit', () => {
       asked.lastIndexOf(PAGE_1) < asked.lastIndexOf(START_REQUESTS[1]),
       `page 1 asked for ahead of the restarted app’s other requests (asked: ${asked.join(', ')})`,
     );
-    assert.equal(
-      await page.evaluate(() => (window as unknown as { __cardsOfFirstRun: number }).__cardsOfFirstRun),
-      0,
-      'the first run draws no cards: page 1 is drawn by the restarted app alone',
+    assert.deepEqual(
+      await drawnByFirstRun(page),
+      { parts: 0, cards: 0 },
+      'the first run draws nothing: page 1 is drawn by the restarted app alone',
     );
     const frames = await framesOf(page);
     assert.ok(frames.painted > 0, 'the painting of the list was on screen');
@@ -173,8 +176,8 @@ describe('a first visit', () => {
       settle: false,
       prepare: async (context) => {
         await watchFirstVisit(context);
-        // The page's own request for page 1 is held: the app starts without it (a first run leaves
-        // it and asks for its own); it is answered (with other cars) once the app has restarted.
+        // The page's own request for page 1 is held: the app starts without it (a first run draws
+        // no list to take it); it is answered (with other cars) once the app has restarted.
         await context.route(`**${PAGE_1}`, async (route: Route) => {
           if (releaseFirst) return route.fallback();
           releaseFirst = () =>
@@ -210,6 +213,32 @@ describe('a first visit', () => {
     assert.equal(session.loads(), 1);
   });
 
+  test('in a browser that refuses to store the settings: no restart, and the app draws its list', async () => {
+    app.reset();
+    const session = await app.openApp({
+      settle: false,
+      prepare: async (context) => {
+        await context.addInitScript(`(() => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key, value) {
+            if (this === window.localStorage && key.startsWith('com.Kestrano.')) {
+              throw new DOMException('full', 'QuotaExceededError');
+            }
+            return setItem.call(this, key, value);
+          };
+        })();`);
+      },
+    });
+    const { page } = session;
+    await page.locator(APP_CARD).first().waitFor();
+    assert.deepEqual(
+      await titlesOf(page, APP_CARD),
+      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
+    );
+    assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY), null);
+    assert.equal(session.loads(), 1);
+  });
+
   test('of a car’s address: the restarted app asks for that car and shows it, in the one load', async () => {
     app.reset();
     const CAMRY = { id: 462, title: 'تويوتا كامري 2024' };
@@ -222,6 +251,7 @@ describe('a first visit', () => {
     const asked = await askedSince(page);
     assert.ok(asked.includes(`${API}/cars/${CAMRY.id}&dealer=2053`), `asked: ${asked.join(', ')}`);
     assert.equal((await writesOf(page)).filter((write) => write.key === LANGUAGE_KEY).length, 1);
+    assert.deepEqual(await drawnByFirstRun(page), { parts: 0, cards: 0 }, 'the first run draws nothing');
     assert.equal(session.loads(), 1);
   });
 });

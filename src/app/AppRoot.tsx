@@ -51,6 +51,7 @@ import {
   loadFocusLayer,
 } from './laterScreens';
 import { restartApp } from './Restart';
+import { restartsOnce } from './restartsOnce';
 import type {
   CarListScreenProps,
   DrawerParamList,
@@ -72,9 +73,11 @@ type State = {
   showBtn: boolean;
   /** The dealer site has answered whether financing is offered (or failed to). */
   flagAnswered: boolean;
+  /** This start stores its language and restarts at once: it draws nothing before. */
+  restartDue: boolean;
 };
 
-const initialState: State = { showBtn: false, flagAnswered: false };
+const initialState: State = { showBtn: false, flagAnswered: false, restartDue: false };
 
 // These two screens stand on a drawer route and on a stack route; they only use what both
 // navigators offer.
@@ -139,7 +142,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 }
 
 export default class AppRoot extends React.Component<object, State> {
-  state: State = initialState;
+  state: State = { ...initialState, restartDue: restartsOnce() };
 
   private unmounted = false;
 
@@ -170,6 +173,7 @@ export default class AppRoot extends React.Component<object, State> {
     const stored = appLanguage(await getData(LANGUAGE_KEY));
     if (stored) {
       setLocale(stored);
+      this.drawAfterAll();
       return;
     }
     setLocale(defaultLocale);
@@ -180,8 +184,16 @@ export default class AppRoot extends React.Component<object, State> {
     if (saved) {
       Logger.info('Interface language stored; restarting');
       await restartApp();
+    } else {
+      // Not stored, no restart: this start goes on as the app.
+      this.drawAfterAll();
     }
   };
+
+  /** A start that was to restart and does not draws after all. */
+  drawAfterAll() {
+    if (this.state.restartDue && !this.unmounted) this.setState({ restartDue: false });
+  }
 
   HomeUserDrawer = () => {
     const position = getCurrentLocale() === LANGUAGE_AR ? 'right' : 'left';
@@ -254,6 +266,9 @@ export default class AppRoot extends React.Component<object, State> {
   }
 
   render() {
+    // Drawn only to be ended within moments: the restarted app draws it all (in the browser the
+    // page's painting of the list stays in view meanwhile).
+    if (this.state.restartDue) return null;
     if (webLinking.waitsForFinancingFlag() && !this.state.flagAnswered) {
       return (
         <ErrorBoundary>
