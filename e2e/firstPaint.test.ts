@@ -166,6 +166,23 @@ const preloadsAndPageOne = (page: Page) =>
     };
   }, PAGE_1);
 
+/** Holds the next page 1 the sandbox is asked for until the function given back lets it go. */
+function holdPageOne(): () => void {
+  let release: () => void = () => undefined;
+  app.fault({ path: '/cars', method: 'GET', until: new Promise<void>((resolve) => (release = resolve)) });
+  return release;
+}
+
+/** Waits until the app's start scripts and these addresses have come over the network. */
+const allCome = (page: Page, addresses: readonly string[] = []) =>
+  page.waitForFunction((also) => {
+    const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')];
+    const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+    return (
+      scripts.length > 0 && [...scripts.map((script) => script.src), ...also].every((url) => come.has(url))
+    );
+  }, addresses);
+
 describe('the page paints the first screen', () => {
   test('from page 1, as the app draws it, and the app takes over in its place having asked page 1 once', async () => {
     let seen: PaintingSeen[] = [];
@@ -330,23 +347,11 @@ describe('the page paints the first screen', () => {
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
     });
     // Page 1 is held until the scripts have come, so that the page paints with them in.
-    let releasePageOne: () => void = () => undefined;
-    const pageOneHeld = new Promise<void>((resolve) => {
-      releasePageOne = resolve;
-    });
-    await page.route(`**${PAGE_1}`, async (route) => {
-      await pageOneHeld;
-      await route.continue();
-    });
+    const releasePageOne = holdPageOne();
     void page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => {
-      const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')];
-      const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-      return scripts.length > 0 && scripts.every((script) => come.has(script.src));
-    });
+    await allCome(page);
     releasePageOne();
     await appTookOver(page);
-    await page.unroute(`**${PAGE_1}`);
     await cdp.detach();
 
     const painted = (await page.evaluate(() => (window as unknown as { __painted: unknown }).__painted)) as {
@@ -378,21 +383,13 @@ describe('the page paints the first screen', () => {
         seen.most = Math.max(seen.most, cards);
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
     });
-    let releasePageOne: () => void = () => undefined;
-    const pageOneHeld = new Promise<void>((resolve) => {
-      releasePageOne = resolve;
-    });
-    await page.route(`**${PAGE_1}`, async (route) => {
-      await pageOneHeld;
-      await route.continue();
-    });
+    const releasePageOne = holdPageOne();
     void page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __screen: { first?: unknown } }).__screen.first);
     await screenshot(page, 'firstPaint-screenBeforePageOne');
     releasePageOne();
     await page.locator(PAINTED_CARD).first().waitFor();
     await appTookOver(page);
-    await page.unroute(`**${PAGE_1}`);
     const seen = await page.evaluate(() => (window as unknown as { __screen: unknown }).__screen);
     assert.deepEqual(seen, { first: { cards: 0, contactBar: true }, most: PAGE_SIZE });
   });
@@ -433,21 +430,11 @@ describe('the page paints the first screen', () => {
         });
       }).observe(document, { subtree: true, childList: true });
     });
-    let releasePageOne: () => void = () => undefined;
-    const pageOneHeld = new Promise<void>((resolve) => {
-      releasePageOne = resolve;
-    });
     // Held by the sandbox: a page that routes its requests is not served from the browser's cache.
-    app.fault({ path: '/cars', method: 'GET', until: pageOneHeld });
+    const releasePageOne = holdPageOne();
     void page.reload({ waitUntil: 'commit' });
     // Page 1 is let go once the scripts and the kept pictures are in.
-    await page.waitForFunction((row) => {
-      const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')];
-      const come = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-      return (
-        scripts.length > 0 && [...scripts.map((script) => script.src), ...row].every((url) => come.has(url))
-      );
-    }, keptRow);
+    await allCome(page, keptRow);
     releasePageOne();
     await appTookOver(page);
     const { preloaded, pageOne: reply } = await preloadsAndPageOne(page);
