@@ -75,6 +75,21 @@ async function watchFirstVisit(context: BrowserContext) {
         }
       }
     }).observe(document, { subtree: true, childList: true });
+    // The restarted app's drawing, by the observer's batches (one for each task that changed the
+    // page): the first that put a part of its screens into the page, and the first with a card.
+    const restarted = { batches: 0, firstPart: null, firstCard: null };
+    window.__restartedDrawing = restarted;
+    new MutationObserver((records) => {
+      if (window.localStorage.getItem('${LANGUAGE_KEY}') === null) return;
+      restarted.batches += 1;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1 || !node.closest('#root')) continue;
+          if (restarted.firstPart === null && (node.matches('[data-testid]') || node.querySelector('[data-testid]'))) restarted.firstPart = restarted.batches;
+          if (restarted.firstCard === null && (node.matches('${APP_CARD}') || node.querySelector('${APP_CARD}'))) restarted.firstCard = restarted.batches;
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
   })();`);
 }
 
@@ -83,6 +98,12 @@ const writesOf = (page: Page) =>
 const drawnByFirstRun = (page: Page) =>
   page.evaluate(() => (window as unknown as { __drawnByFirstRun: unknown }).__drawnByFirstRun);
 const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+const restartedDrawing = (page: Page) =>
+  page.evaluate(() => {
+    const { firstPart, firstCard } = (window as unknown as { __restartedDrawing: Record<string, unknown> })
+      .__restartedDrawing;
+    return { firstPart, firstCard };
+  });
 
 /** The addresses the sandbox received from the moment the settings were written on. */
 async function askedSince(page: Page): Promise<string[]> {
@@ -156,6 +177,13 @@ describe('a first visit', () => {
       { parts: 0, cards: 0 },
       'the first run draws nothing: page 1 is drawn by the restarted app alone',
     );
+    const drawing = await restartedDrawing(page);
+    assert.ok(drawing.firstPart !== null, 'the restarted app drew');
+    assert.equal(
+      drawing.firstCard,
+      drawing.firstPart,
+      'the restarted app waited for its page 1 and drew its screen with the cards in one go',
+    );
     const frames = await framesOf(page);
     assert.ok(frames.painted > 0, 'the painting of the list was on screen');
     assert.ok(frames.appDrawn > 0, 'then the app’s own list');
@@ -210,6 +238,39 @@ describe('a first visit', () => {
     );
     assert.equal(await page.getByText(STALE).count(), 0, 'no car of the late reply is drawn');
     assert.ok((await askedSince(page)).includes(PAGE_1), 'the restarted app asked for page 1 itself');
+    assert.equal(session.loads(), 1);
+  });
+
+  test('whose restart waits long for page 1: the restarted app draws without it, and its cards once it comes', async () => {
+    app.reset();
+    let asked = 0;
+    let releaseRestarts: (() => Promise<void>) | undefined;
+    const session = await app.openApp({
+      settle: false,
+      prepare: async (context) => {
+        await watchFirstVisit(context);
+        // The page's page 1 is answered; the restart's is held until the restarted app has drawn.
+        await context.route(`**${PAGE_1}`, async (route: Route) => {
+          asked += 1;
+          if (asked !== 2) return route.fallback();
+          releaseRestarts = () => route.fallback().catch(() => undefined);
+        });
+      },
+    });
+    const { page } = session;
+    await page.locator('#root [data-testid="carList.loading"]').waitFor();
+    assert.ok(releaseRestarts, 'the restart asked for page 1, and the app drew while it was held');
+    assert.equal(await page.locator(APP_CARD).count(), 0);
+    await releaseRestarts();
+
+    await page.locator(APP_CARD).first().waitFor();
+    await untilAtRest(page);
+    assert.deepEqual(
+      await titlesOf(page, APP_CARD),
+      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
+    );
+    assert.equal(asked, 2, 'the restarted list took the restart’s page 1 and asked for none of its own');
+    assert.equal(await page.locator('#first-paint').count(), 0);
     assert.equal(session.loads(), 1);
   });
 

@@ -4,8 +4,11 @@ import { beginFocusRun } from '../components/platform/focusHub';
 import { runLoadTimeSteps } from '../localization/Localization';
 import { applyStoredDirection } from '../localization/TextDirection';
 import { webLinking } from './linking';
-import { askForPageOne, dropPageOneRequest } from './web/pageOneRequest';
+import { askForPageOne, dropPageOneRequest, settledWithin } from './web/pageOneRequest';
 import { endWebApp, runWebApp } from './web/webRun';
+
+/** Longest wait of the restart for page 1 before the app draws without it. */
+const MOST_PAGE_ONE_WAIT_MS = 1000;
 
 /**
  * Restarts the app within the page, which is already Arabic and right to left: reloading it would
@@ -15,7 +18,7 @@ import { endWebApp, runWebApp } from './web/webRun';
  * list, if the app had taken it over, stands in the app's place.
  */
 export async function restartApp(): Promise<void> {
-  restoreFirstPaint();
+  const painted = restoreFirstPaint();
   endWebApp();
   endPendingRequests();
   // One the page asked for that the first run left untaken is of the load before the restart too.
@@ -24,8 +27,13 @@ export async function restartApp(): Promise<void> {
   runLoadTimeSteps();
   webLinking.beginRun();
   beginFocusRun();
-  // As a load of the page does: the car list's page 1 is on its way while the app draws its shell,
-  // so that the list has it when it first draws instead of asking only then.
-  if (window.location.pathname === '/') askForPageOne();
+  // As a load of the page does: the car list's page 1 is on its way before the app draws, so that
+  // the list has it when it first draws instead of asking only then. While the painting of the
+  // list stands in its place, the app waits a moment for it: it then draws its shell and cards in
+  // one go, as a start whose page 1 is in, rather than its shell first and the cards frames later.
+  if (window.location.pathname === '/') {
+    const pageOne = askForPageOne();
+    if (painted) await settledWithin(pageOne.reply, MOST_PAGE_ONE_WAIT_MS);
+  }
   runWebApp();
 }

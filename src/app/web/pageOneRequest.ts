@@ -13,7 +13,7 @@ type Page = Window & { [EARLY_REPLY_GLOBAL]?: EarlyReply };
 const page = window as Page;
 
 /** Sends the request and leaves it where the app's transport takes it. */
-export function askForPageOne(): void {
+export function askForPageOne(): EarlyReply {
   const address = URL + Endpoints.carsPage(1);
   const controller = new AbortController();
   const early: EarlyReply = {
@@ -34,6 +34,19 @@ export function askForPageOne(): void {
     },
   );
   page[EARLY_REPLY_GLOBAL] = early;
+  return early;
+}
+
+/** Resolves once the reply has come or failed, or after `mostMs` if it takes longer. */
+export function settledWithin(reply: Promise<unknown>, mostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, mostMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    reply.then(done, done);
+  });
 }
 
 /** Ends a request left here that no one took, and drops it: nothing of it reaches a later taker. */

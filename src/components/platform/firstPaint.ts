@@ -12,5 +12,10 @@ export function handOverFirstPaint(_onTapped: (carID: ServerId) => void): void {
 /** Removes the page's painting at once (the app shows something else over it, an error screen). */
 export function dismissFirstPaint(): void {}
 
-/** Puts the painting the app took over back over it, while the app starts again within the page. */
-export function restoreFirstPaint(): void {}
+/**
+ * Puts the painting the app took over back over it, while the app starts again within the page;
+ * tells whether a painting is on screen then.
+ */
+export function restoreFirstPaint(): boolean {
+  return false;
+}

@@ -42,9 +42,11 @@ export function dismissFirstPaint(): void {
   document.getElementById(FIRST_PAINT_ID)?.remove();
 }
 
-export function restoreFirstPaint(): void {
+export function restoreFirstPaint(): boolean {
   // The restarted app's car list takes it over again once it has drawn its own cards; a card
   // tapped on it before is still opened then.
   if (handedOver && !document.getElementById(FIRST_PAINT_ID)) document.body.append(handedOver);
   handedOver = undefined;
+  // The page removes a painting that got no cards before the app started (firstPaintPage.ts).
+  return document.getElementById(FIRST_PAINT_ID) !== null;
 }
