@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { openFromDrawer, screenshot, WEB_ROOT, withBrowser } from './harness';
+import { openFromDrawer, screenshot, untilAtRest, WEB_ROOT, withBrowser } from './harness';
 
 // The later screens' code in the browser: fetched in pieces once the car list is up, each
 // screen's own; and when it cannot come, each screen (and dialog) fails softly, with its failure
@@ -241,24 +241,43 @@ describe('later code in pieces', () => {
     }
   });
 
-  test('a car opened from its address asks only for the pieces of the details', async () => {
-    app.reset();
-    const requested = new Set<string>();
-    const { page } = await app.openApp({
-      path: '/cars/461',
-      prepare: async (ctx) => {
-        ctx.on('request', (request) => {
-          if (isLaterScript(request.url())) requested.add(fileOf(request.url()));
-        });
-      },
+  // The dealer's site may answer the financing question before the car is shown or after: the
+  // drawer then gains its financing entry, a change of the navigation state that is no change of
+  // screen, and asks for no piece.
+  for (const flag of ['before the car is shown', 'once the car is shown'] as const) {
+    test(`a car opened from its address asks only for the pieces of the details (the financing flag ${flag})`, async () => {
+      app.reset();
+      let releaseFlag = () => undefined as void;
+      if (flag === 'once the car is shown') {
+        app.fault({ path: '/api/view_page', until: new Promise<void>((resolve) => (releaseFlag = resolve)) });
+      }
+      const requested = new Set<string>();
+      let flagAnswered: Promise<unknown> = Promise.resolve();
+      const { page } = await app.openApp({
+        path: '/cars/461',
+        prepare: async (ctx) => {
+          ctx.on('request', (request) => {
+            if (isLaterScript(request.url())) requested.add(fileOf(request.url()));
+          });
+          flagAnswered = ctx.waitForEvent('requestfinished', {
+            predicate: (request) => request.url().endsWith('/api/view_page'),
+          });
+        },
+      });
+      await page.getByTestId('details.block').waitFor();
+      await page.getByTestId('details.gallery').waitFor();
+      releaseFlag();
+      await flagAnswered;
+      await untilAtRest(page);
+      const details = piecesOf('details');
+      assert.ok(details.some((file) => file.startsWith('details-')));
+      assert.deepEqual([...requested].sort(), details);
+      for (const other of ['about', 'contact', 'funding', 'dialogs']) {
+        assert.ok(
+          !details.some((file) => file.startsWith(`${other}-`)),
+          `${other} is no piece of the details`,
+        );
+      }
     });
-    await page.getByTestId('details.block').waitFor();
-    await page.getByTestId('details.gallery').waitFor();
-    const details = piecesOf('details');
-    assert.ok(details.some((file) => file.startsWith('details-')));
-    assert.deepEqual([...requested].sort(), details);
-    for (const other of ['about', 'contact', 'funding', 'dialogs']) {
-      assert.ok(!details.some((file) => file.startsWith(`${other}-`)), `${other} is no piece of the details`);
-    }
-  });
+  }
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 import type { DrawerFocusOptions } from './focusHub';
+import { shownRouteKey } from './navigationState';
 
 export type { DrawerFocusOptions };
 
@@ -31,8 +32,10 @@ let load: (() => Promise<unknown>) | undefined;
 let loading: Promise<unknown> | undefined;
 const waiting: ((layer: FocusLayer) => void)[] = [];
 let lastFocused: Element | null = null;
-/** The navigation container has given its first state: later ones are changes of screen. */
+/** The navigation container has given its first state: later ones may change the screen. */
 let navigationStarted = false;
+/** The route on show in the last state given. */
+let shownRoute: string | undefined;
 
 export function provideFocusLayer(provided: FocusLayer): void {
   layer = provided;
@@ -97,13 +100,19 @@ export function beginFocusRun(): void {
   // The restarted app's first screen is the first of a visit again, and nothing the ended app
   // asked of the layer is done for it.
   navigationStarted = false;
+  shownRoute = undefined;
   waiting.length = 0;
   lastFocused = null;
 }
 
 export function screenShown(state: unknown): void {
   const focused = lastFocused;
-  // The first screen of a visit needs nothing loaded: its state is kept until the layer comes.
-  withLayer((loaded) => loaded.screenShown(state, focused), navigationStarted);
+  const route = shownRouteKey(state as Parameters<typeof shownRouteKey>[0]);
+  // The first screen of a visit needs nothing loaded, nor does a state that keeps the screen on
+  // show (the drawer's entries changed, the same state given twice): it is kept until the layer
+  // comes. Only another screen asks for it.
+  const changed = navigationStarted && route !== undefined && route !== shownRoute;
+  withLayer((loaded) => loaded.screenShown(state, focused), changed);
   navigationStarted = true;
+  if (route !== undefined) shownRoute = route;
 }
