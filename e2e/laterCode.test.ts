@@ -242,8 +242,7 @@ describe('later code in pieces', () => {
   });
 
   // The dealer's site may answer the financing question before the car is shown or after: the
-  // drawer then gains its financing entry, a change of the navigation state that is no change of
-  // screen, and asks for no piece.
+  // drawer then gains its financing entry, the screen on show stays, and no piece is asked for.
   for (const flag of ['before the car is shown', 'once the car is shown'] as const) {
     test(`a car opened from its address asks only for the pieces of the details (the financing flag ${flag})`, async () => {
       app.reset();

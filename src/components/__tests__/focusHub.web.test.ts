@@ -31,10 +31,7 @@ describe('the focus layer is asked for by a change of screen', () => {
   test.each([
     ['the first screen of a visit', [stateShowing('list')]],
     ['the same state given again', [stateShowing('list'), stateShowing('list')]],
-    [
-      'a state that keeps the car on show (the navigator rebuilt)',
-      [stateShowing('list', 'car'), stateShowing('list', 'car')],
-    ],
+    ['a state that keeps the car on show', [stateShowing('list', 'car'), stateShowing('list', 'car')]],
     ['a state without routes', [stateShowing('list'), { index: 0, routes: [] }]],
   ])('not by %s', (_case, states) => {
     for (const state of states) screenShown(state);

@@ -109,7 +109,7 @@ export function screenShown(state: unknown): void {
   const focused = lastFocused;
   const route = shownRouteKey(state as Parameters<typeof shownRouteKey>[0]);
   // The first screen of a visit needs nothing loaded, nor does a state that keeps the screen on
-  // show (the drawer's entries changed, the same state given twice): it is kept until the layer
+  // show (the same state given again, a change elsewhere in the tree): it is kept until the layer
   // comes. Only another screen asks for it.
   const changed = navigationStarted && route !== undefined && route !== shownRoute;
   withLayer((loaded) => loaded.screenShown(state, focused), changed);
