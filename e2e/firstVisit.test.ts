@@ -25,6 +25,8 @@ const LANGUAGE_KEY = 'com.Kestrano.Language';
 
 /** The first cars of page 1 as the sandbox serves them, newest first. */
 const pageOne = [...DEMO_CARS].sort((a, b) => b.id - a.id).slice(0, PAGE_SIZE);
+/** Their cards' titles, as the list draws them. */
+const PAGE_ONE_TITLES = pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`);
 
 type Write = { key: string; value: string; at: number };
 type Frames = { painted: number; appDrawn: number; blank: number };
@@ -115,6 +117,32 @@ async function askedSince(page: Page): Promise<string[]> {
     .map((request) => request.url);
 }
 
+/**
+ * Holds the `nth` request for page 1 (the 1st is the page's own, the 2nd the restart's) until
+ * `release` is called, with another body to answer or, without one, the sandbox's reply; every
+ * other request for page 1 goes through.
+ */
+async function holdPageOneRequest(context: BrowserContext, nth: number) {
+  let asked = 0;
+  let held: Route | undefined;
+  await context.route(`**${PAGE_1}`, async (route: Route) => {
+    asked += 1;
+    if (asked !== nth) return route.fallback();
+    held = route;
+  });
+  return {
+    asked: () => asked,
+    held: () => held !== undefined,
+    release: (body?: unknown) =>
+      (body === undefined
+        ? held?.fallback()
+        : held?.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+      )?.catch(() => undefined),
+  };
+}
+
+type PageOneHold = Awaited<ReturnType<typeof holdPageOneRequest>>;
+
 const titlesOf = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -188,10 +216,7 @@ describe('a first visit', () => {
     assert.ok(frames.painted > 0, 'the painting of the list was on screen');
     assert.ok(frames.appDrawn > 0, 'then the app’s own list');
     assert.equal(frames.blank, 0, 'and never a frame without cards between them, the restart included');
-    assert.deepEqual(
-      await titlesOf(page, APP_CARD),
-      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
-    );
+    assert.deepEqual(await titlesOf(page, APP_CARD), PAGE_ONE_TITLES);
     assert.equal(await page.locator('#first-paint').count(), 0);
     assert.equal(loads(), 1, 'the restart is no reload');
   });
@@ -199,26 +224,14 @@ describe('a first visit', () => {
   test('whose page 1 comes only after the restart: that late reply of the first run changes nothing', async () => {
     app.reset();
     const STALE = 'رد قديم';
-    let releaseFirst: (() => Promise<void>) | undefined;
+    let pageOwn!: PageOneHold;
     const session = await app.openApp({
       settle: false,
       prepare: async (context) => {
         await watchFirstVisit(context);
         // The page's own request for page 1 is held: the app starts without it (a first run draws
         // no list to take it); it is answered (with other cars) once the app has restarted.
-        await context.route(`**${PAGE_1}`, async (route: Route) => {
-          if (releaseFirst) return route.fallback();
-          releaseFirst = () =>
-            route
-              .fulfill({
-                contentType: 'application/json',
-                body: JSON.stringify({
-                  success: true,
-                  data: pageOne.map((car) => ({ ...car, id: car.id + 10_000, title: STALE })),
-                }),
-              })
-              .catch(() => undefined);
-        });
+        pageOwn = await holdPageOneRequest(context, 1);
       },
     });
     const { page } = session;
@@ -227,15 +240,15 @@ describe('a first visit', () => {
       const asked = await askedSince(page);
       for (const address of START_REQUESTS.slice(1)) assert.ok(asked.includes(address));
     });
-    assert.ok(releaseFirst, 'the page asked for page 1 before the app');
-    await releaseFirst();
+    assert.ok(pageOwn.held(), 'the page asked for page 1 before the app');
+    await pageOwn.release({
+      success: true,
+      data: pageOne.map((car) => ({ ...car, id: car.id + 10_000, title: STALE })),
+    });
 
     await page.locator(APP_CARD).first().waitFor();
     await untilAtRest(page);
-    assert.deepEqual(
-      await titlesOf(page, APP_CARD),
-      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
-    );
+    assert.deepEqual(await titlesOf(page, APP_CARD), PAGE_ONE_TITLES);
     assert.equal(await page.getByText(STALE).count(), 0, 'no car of the late reply is drawn');
     assert.ok((await askedSince(page)).includes(PAGE_1), 'the restarted app asked for page 1 itself');
     assert.equal(session.loads(), 1);
@@ -243,33 +256,29 @@ describe('a first visit', () => {
 
   test('whose restart waits long for page 1: the restarted app draws without it, and its cards once it comes', async () => {
     app.reset();
-    let asked = 0;
-    let releaseRestarts: (() => Promise<void>) | undefined;
+    let restarts!: PageOneHold;
     const session = await app.openApp({
       settle: false,
       prepare: async (context) => {
         await watchFirstVisit(context);
         // The page's page 1 is answered; the restart's is held until the restarted app has drawn.
-        await context.route(`**${PAGE_1}`, async (route: Route) => {
-          asked += 1;
-          if (asked !== 2) return route.fallback();
-          releaseRestarts = () => route.fallback().catch(() => undefined);
-        });
+        restarts = await holdPageOneRequest(context, 2);
       },
     });
     const { page } = session;
     await page.locator('#root [data-testid="carList.loading"]').waitFor();
-    assert.ok(releaseRestarts, 'the restart asked for page 1, and the app drew while it was held');
+    assert.ok(restarts.held(), 'the restart asked for page 1, and the app drew while it was held');
     assert.equal(await page.locator(APP_CARD).count(), 0);
-    await releaseRestarts();
+    await restarts.release();
 
     await page.locator(APP_CARD).first().waitFor();
     await untilAtRest(page);
-    assert.deepEqual(
-      await titlesOf(page, APP_CARD),
-      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
+    assert.deepEqual(await titlesOf(page, APP_CARD), PAGE_ONE_TITLES);
+    assert.equal(
+      restarts.asked(),
+      2,
+      'the restarted list took the restart’s page 1 and asked for none of its own',
     );
-    assert.equal(asked, 2, 'the restarted list took the restart’s page 1 and asked for none of its own');
     assert.equal(await page.locator('#first-paint').count(), 0);
     assert.equal(session.loads(), 1);
   });
@@ -292,10 +301,7 @@ describe('a first visit', () => {
     });
     const { page } = session;
     await page.locator(APP_CARD).first().waitFor();
-    assert.deepEqual(
-      await titlesOf(page, APP_CARD),
-      pageOne.map((car) => `${car.brand.title} ${car.model.title} ${car.year}`),
-    );
+    assert.deepEqual(await titlesOf(page, APP_CARD), PAGE_ONE_TITLES);
     assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY), null);
     assert.equal(session.loads(), 1);
   });
