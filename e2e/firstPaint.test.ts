@@ -255,6 +255,36 @@ describe('the page paints the first screen', () => {
     await screenshot(page, 'firstPaint-app');
   });
 
+  test('on a slow processor no frame is drawn of the page half read, and its last element goes once read', async () => {
+    const session = await app.openApp();
+    const { page, context } = session;
+    await context.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const end = document.getElementById('first-paint-end');
+        Object.assign(window, { __firstFrame: { state: document.readyState, endRead: end !== null } });
+      });
+    });
+    // A phone's processor: the page's reading is then cut into tasks, with a frame between any two.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator(PAINTED_CARD).first().waitFor();
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    const firstFrame = await page.evaluate(
+      () => (window as unknown as { __firstFrame?: { state: string; endRead: boolean } }).__firstFrame,
+    );
+    assert.ok(
+      firstFrame && (firstFrame.endRead || firstFrame.state !== 'loading'),
+      `the first frame came with the page read to its end (${JSON.stringify(firstFrame)})`,
+    );
+    await appTookOver(page);
+    assert.equal(await page.locator('#first-paint-end').count(), 0, 'the page keeps nothing of it');
+  });
+
   test('a card tapped on the painting is opened once the app runs', async () => {
     const session = await app.openApp();
     const { page } = session;

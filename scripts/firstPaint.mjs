@@ -216,11 +216,14 @@ export async function paintFirstScreen(outDir, env) {
     const charset = html.match(/<meta charset="[^"]*" ?\/?>/);
     if (!charset) throw paintError('index.html names no character set to write the page’s request after');
     const request = `<script>${pageScript(REQUEST_SCRIPT, env, layout)}</script>`;
-    html = html.replace(charset[0], (meta) => `${meta}\n    ${request}`);
+    // No frame before the page is read to its last element, which the page's script removes then.
+    const expectEnd = `<link rel="expect" href="#${renderer.PAGE_END_ID}" blocking="render" />`;
+    html = html.replace(charset[0], (meta) => `${meta}\n    ${request}\n    ${expectEnd}`);
     const body = [
       `<div id="first-paint" data-first-paint hidden style="${PAINTING_STYLE}"></div>`,
       ...templateElements(template, renderer),
       `<script>${pageScript(PAGE_SCRIPT, env, layout)}</script>`,
+      `<template id="${renderer.PAGE_END_ID}"></template>`,
     ];
     // After the app's script, so that the page's script finds it in the page (it asks whether the
     // script has come); a function, so that no "$" of the markup or the script is taken for a part

@@ -16,7 +16,7 @@ import { AppProviders } from '../../src/app/AppProviders';
 import CarListScreen from '../../src/screens/catalogue/CarListScreen';
 import { checkTemplate, makeTemplate } from './paintTemplate';
 
-export { PIECES, pieceId } from '../../src/app/web/firstPaintTemplate';
+export { PAGE_END_ID, PIECES, pieceId } from '../../src/app/web/firstPaintTemplate';
 
 /** The app's fonts by family, each as the name of its file (see the build's font loader). */
 export const fontFiles = AppFonts as unknown as Record<string, string>;

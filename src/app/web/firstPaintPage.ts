@@ -9,6 +9,7 @@ import {
 import { pictureAddress } from '../../components/pictureAddress';
 import { listedOnce } from '../../screens/catalogue/CarPages';
 import {
+  PAGE_END_ID,
   pieceId,
   PIECES,
   prepareScreen,
@@ -42,6 +43,11 @@ const page = window as Page;
 
 const record: FirstPaintRecord = {};
 page[FIRST_PAINT_GLOBAL] = record;
+
+// The page's last element has served once the page is read (see PAGE_END_ID).
+document.addEventListener('DOMContentLoaded', () => document.getElementById(PAGE_END_ID)?.remove(), {
+  once: true,
+});
 
 const painting = document.getElementById(FIRST_PAINT_ID);
 /** The screen drawn, its cards still to come. */

@@ -39,6 +39,14 @@ export type Piece = (typeof PIECES)[number];
 /** The id of the <template> element that holds a piece in the page. */
 export const pieceId = (piece: Piece): string => `first-paint-${piece}`;
 
+/**
+ * The id of the page's last element. The page draws no frame before it is read (a
+ * `<link rel="expect">` in its head names this element): a frame drawn of a page half read shows
+ * nothing yet, and on a phone's processor it holds back the end of the reading, and with it the
+ * handling of page 1's reply.
+ */
+export const PAGE_END_ID = 'first-paint-end';
+
 export type PaintLayout = {
   /** Cards in a row. */
   columns: number;
