@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { createElement, type ComponentType } from 'react';
+import { createElement, Profiler, type ComponentType } from 'react';
 
 import { domRoot } from './domRoot';
 
@@ -13,6 +13,10 @@ import { domRoot } from './domRoot';
 type Props = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own build, as the web export bundles it
 const web: Record<'FlatList' | 'Image' | 'View', ComponentType<Props>> = require('react-native-web');
+
+type Loader = { ImageUriCache: { add(uri: string): void } };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the cache react-native-web's own Image reads
+const { ImageUriCache }: Loader = require('react-native-web/dist/modules/ImageLoader');
 
 const { draw } = domRoot();
 
@@ -66,4 +70,45 @@ test('a picture whose layout nobody reads is not measured', async () => {
   // A layout handler of the caller's own is still served.
   await draw(picture('measured', { resizeMode: 'cover', onLayout: () => undefined }));
   expect(observed.length).toBeGreaterThan(0);
+});
+
+describe('a picture already loaded', () => {
+  const LOADED = 'http://127.0.0.1/loaded.png';
+  const NEW = 'http://127.0.0.1/new.png';
+  let loads: string[];
+  const NativeImage = window.Image;
+  beforeEach(() => {
+    ImageUriCache.add(LOADED);
+    loads = [];
+    // react-native-web loads a picture through a window.Image of its own; this one notes the
+    // address and never loads (as jsdom's never does).
+    window.Image = function NotedImage() {
+      return Object.defineProperty({}, 'src', { set: (uri: string) => loads.push(uri) });
+    } as unknown as typeof Image;
+  });
+  afterEach(() => {
+    window.Image = NativeImage;
+  });
+
+  /** Draws one picture and counts the drawings of it. */
+  async function drawPicture(uri: string, props: Props = {}) {
+    let drawings = 0;
+    const picture = createElement(web.Image, { source: { uri }, style: { width: 40, height: 30 }, ...props });
+    await draw(createElement(Profiler, { id: 'picture', onRender: () => (drawings += 1) }, picture));
+    return drawings;
+  }
+
+  test('is drawn once, and not loaded again', async () => {
+    expect(await drawPicture(LOADED)).toBe(1);
+    expect(loads).toEqual([]);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(LOADED);
+  });
+
+  test.each([
+    ['a picture not loaded yet', NEW, {}],
+    ['a loaded picture whose load the caller listens for', LOADED, { onLoad: () => undefined }],
+  ])('%s is loaded as before', async (_case, uri, props) => {
+    expect(await drawPicture(uri, props)).toBeGreaterThan(1);
+    expect(loads).toEqual([uri]);
+  });
 });
