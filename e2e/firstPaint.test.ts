@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_CARS } from '../sandbox/demoData';
 import { PAGE_SIZE } from '../sandbox/marketplace';
+import { PAGE_END_ID } from '../src/app/web/firstPaintTemplate';
 import { priceText } from '../src/screens/catalogue/cardPrice';
 import {
   appTookOver,
@@ -258,12 +259,12 @@ describe('the page paints the first screen', () => {
   test('on a slow processor no frame is drawn of the page half read, and its last element goes once read', async () => {
     const session = await app.openApp();
     const { page, context } = session;
-    await context.addInitScript(() => {
+    await context.addInitScript((endId) => {
       requestAnimationFrame(() => {
-        const end = document.getElementById('first-paint-end');
+        const end = document.getElementById(endId);
         Object.assign(window, { __firstFrame: { state: document.readyState, endRead: end !== null } });
       });
-    });
+    }, PAGE_END_ID);
     // A phone's processor: the page's reading is then cut into tasks, with a frame between any two.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -282,7 +283,7 @@ describe('the page paints the first screen', () => {
       `the first frame came with the page read to its end (${JSON.stringify(firstFrame)})`,
     );
     await appTookOver(page);
-    assert.equal(await page.locator('#first-paint-end').count(), 0, 'the page keeps nothing of it');
+    assert.equal(await page.locator(`#${PAGE_END_ID}`).count(), 0, 'the page keeps nothing of it');
   });
 
   test('a card tapped on the painting is opened once the app runs', async () => {

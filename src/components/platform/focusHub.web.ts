@@ -32,9 +32,7 @@ let load: (() => Promise<unknown>) | undefined;
 let loading: Promise<unknown> | undefined;
 const waiting: ((layer: FocusLayer) => void)[] = [];
 let lastFocused: Element | null = null;
-/** The navigation container has given its first state: later ones may change the screen. */
-let navigationStarted = false;
-/** The route on show in the last state given. */
+/** The route on show in the last state given; none before the visit's first screen. */
 let shownRoute: string | undefined;
 
 export function provideFocusLayer(provided: FocusLayer): void {
@@ -99,7 +97,6 @@ export function useDrawerFocus(open: boolean, panel: RefObject<unknown>, options
 export function beginFocusRun(): void {
   // The restarted app's first screen is the first of a visit again, and nothing the ended app
   // asked of the layer is done for it.
-  navigationStarted = false;
   shownRoute = undefined;
   waiting.length = 0;
   lastFocused = null;
@@ -111,8 +108,7 @@ export function screenShown(state: unknown): void {
   // The first screen of a visit needs nothing loaded, nor does a state that keeps the screen on
   // show (the same state given again, a change elsewhere in the tree): it is kept until the layer
   // comes. Only another screen asks for it.
-  const changed = navigationStarted && route !== undefined && route !== shownRoute;
+  const changed = shownRoute !== undefined && route !== undefined && route !== shownRoute;
   withLayer((loaded) => loaded.screenShown(state, focused), changed);
-  navigationStarted = true;
   if (route !== undefined) shownRoute = route;
 }
