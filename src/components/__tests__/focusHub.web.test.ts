@@ -33,6 +33,7 @@ describe('the focus layer is asked for by a change of screen', () => {
     ['the same state given again', [stateShowing('list'), stateShowing('list')]],
     ['a state that keeps the car on show', [stateShowing('list', 'car'), stateShowing('list', 'car')]],
     ['a state without routes', [stateShowing('list'), { index: 0, routes: [] }]],
+    ['the first screen after a state without routes', [{ index: 0, routes: [] }, stateShowing('list')]],
   ])('not by %s', (_case, states) => {
     for (const state of states) screenShown(state);
     expect(load).not.toHaveBeenCalled();
