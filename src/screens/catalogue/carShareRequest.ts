@@ -1,4 +1,5 @@
 import { SHARE_BASE_URL } from '../../api/config';
+import { addressValue } from '../../api/endpoints';
 import type { CarRecord } from '../../api/records';
 import { formatPrice } from '../../components/formatPrice';
 import type { ShareRequest } from '../../components/platform/ShareRequest';
@@ -39,8 +40,8 @@ export function carShareRequest(car: CarRecord): ShareRequest {
   const price = statedPrice(car.price);
   const priceLine = price === undefined ? '' : `\n${' '.repeat(28)}Price: ${price},`;
   const message = ` car Name: ${title}..${priceLine}`;
-  const number = encodeURIComponent(textOf(car.unique_number));
-  const slug = encodeURIComponent(titleSegment(car.title));
+  const number = addressValue(textOf(car.unique_number));
+  const slug = addressValue(titleSegment(car.title));
   const url = isDots(number) ? undefined : `${SHARE_BASE_URL}/cars/${number}/${isDots(slug) ? '' : slug}`;
   return { title: SHARE_SHEET_TITLE, message, url, filename: SHARE_FILE_NAME };
 }
