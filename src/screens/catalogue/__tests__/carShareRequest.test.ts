@@ -57,7 +57,7 @@ describe('carShareRequest', () => {
     expect(new URL(url as string).pathname).toBe('/cars/230417/');
   });
 
-  test.each(['.', '..'])('an advertisement number %j gives no link, only the message', (number) => {
+  test.each(['.', '..', '', undefined])('an advertisement number %j gives no link, only the message', (number) => {
     const request = carShareRequest({ title: 'Sedan GL', price: 95000, unique_number: number });
     expect(request.url).toBeUndefined();
     expect(request.message).toBe(` car Name: Sedan GL..\n${SPACES_28}Price: 95,000,`);
