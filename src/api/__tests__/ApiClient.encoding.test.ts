@@ -97,7 +97,9 @@ describe('a text id that is no well-formed Unicode (a lone half of a surrogate p
 
   test.each(LONE_HALVES)('brand and model ids %j of the search', async (id) => {
     await expect(ApiClient.searchCarsPage(1, id, id, ignore)).resolves.toBeUndefined();
-    expect(onlyRequest().query).toBe(`page=1&sort=desc&brand=${REPLACED(id)}&model=${REPLACED(id)}&dealer=2053`);
+    expect(onlyRequest().query).toBe(
+      `page=1&sort=desc&brand=${REPLACED(id)}&model=${REPLACED(id)}&dealer=2053`,
+    );
   });
 
   test.each(LONE_HALVES)('advertisement number %j of the show-phone counter', async (id) => {
