@@ -5,9 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   APPLICANT,
+  chooseStep1,
   eventually,
   focusedTestID,
+  openFunding,
   tabTo,
+  typeStep1,
   untilAtRest,
   waitForFocusOn,
   withBrowser,
@@ -432,4 +435,27 @@ describe('financing by keyboard alone', () => {
       [APPLICANT.name, APPLICANT.phone, APPLICANT.email, 'جدة', 'أردني', 'قطاع حكومي'],
     );
   });
+
+  for (const key of ['Space', 'Enter'] as const) {
+    test(`a yes/no answer of step 2 is given with ${key} and taken back with it`, async () => {
+      app.reset();
+      const { page } = await app.openApp({ viewport: DESKTOP });
+      await openFunding(page);
+      await typeStep1(page, APPLICANT);
+      await chooseStep1(page);
+      await page.getByTestId('funding1.next').click();
+      await page.getByTestId('funding2.screen').waitFor();
+      const checked = (testID: string) => page.getByTestId(testID).getAttribute('aria-checked');
+
+      await tabTo(page, 'funding2.traffic.yes');
+      await page.keyboard.press(key);
+      await eventually(async () => assert.equal(await checked('funding2.traffic.yes'), 'true'));
+      assert.equal(await checked('funding2.traffic.no'), 'false');
+
+      await tabTo(page, 'funding2.traffic.no');
+      await page.keyboard.press(key);
+      await eventually(async () => assert.equal(await checked('funding2.traffic.no'), 'true'));
+      assert.equal(await checked('funding2.traffic.yes'), 'false');
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -9,6 +9,7 @@ import type { FinancialDetailsParams, RootScreenProps } from '../../navigation/r
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
+import { keyDownProps, type KeyPress } from '../../components/platform/webProps';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -135,6 +136,13 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     this.setState({ [member]: answer } as Pick<State, Question>);
   };
 
+  // A radio takes Space as its press in a browser (which would scroll the page instead).
+  onMarkKey = (member: Question, answer: YesNo) => (event: KeyPress) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    this.setAnswer(member, answer)();
+  };
+
   /** Step 1's answers and this step's, as step 3 receives them. */
   financialAnswers(): FinancialDetailsParams {
     const { salary, Financial_obligations, bankID, traffic, problems, Loans, haveLicence } = this.state;
@@ -168,13 +176,16 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     const chosen = this.state[member] === answer;
     const testID = `funding2.${member}.${answer === 1 ? 'yes' : 'no'}`;
     return (
-      <TouchableOpacity
+      // A pressable, not a touchable opacity, so that a browser hands it the keys as well.
+      <Pressable
         onPress={this.setAnswer(member, answer)}
         accessibilityRole="radio"
         accessibilityLabel={answer === 1 ? YES : NO}
         accessibilityState={{ checked: chosen }}
         aria-checked={chosen}
+        {...keyDownProps(this.onMarkKey(member, answer))}
         hitSlop={6}
+        style={({ pressed }) => pressed && styles.pressed}
         testID={testID}
       >
         <Image
@@ -182,7 +193,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
           style={FundingStyles.checked}
           testID={`${testID}.mark`}
         />
-      </TouchableOpacity>
+      </Pressable>
     );
   };
 
@@ -291,4 +302,6 @@ const styles = StyleSheet.create({
   form: { paddingBottom: 30 },
   answers: { marginTop: 0 },
   answerWord: { marginEnd: 18 },
+  // As a touchable opacity fades while held.
+  pressed: { opacity: 0.2 },
 });
