@@ -5,9 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   APPLICANT,
+  chooseStep1,
   eventually,
   focusedTestID,
+  openFunding,
   tabTo,
+  typeStep1,
   untilAtRest,
   waitForFocusOn,
   withBrowser,
@@ -385,6 +388,30 @@ describe('financing by keyboard alone', () => {
         await page.getByTestId('funding1.city.press').getAttribute('aria-label'),
         'اختر مدينتك: جدة',
       );
+    });
+  }
+
+  for (const key of ['Space', 'Enter'] as const) {
+    test(`step 2: a yes or no mark is chosen with ${key}, as a radio is`, async () => {
+      app.reset();
+      const { page } = await app.openApp({ viewport: DESKTOP });
+      await openFunding(page);
+      await typeStep1(page, APPLICANT);
+      await chooseStep1(page);
+      await page.getByTestId('funding1.next').click();
+      await page.getByTestId('funding2.screen').waitFor();
+      const checked = (answer: 'yes' | 'no') =>
+        page.getByTestId(`funding2.traffic.${answer}`).getAttribute('aria-checked');
+      for (const [answer, other] of [
+        ['yes', 'no'],
+        ['no', 'yes'],
+      ] as const) {
+        await tabTo(page, `funding2.traffic.${answer}`);
+        await page.keyboard.press(key);
+        await eventually(async () => assert.equal(await checked(answer), 'true', `${key} chose ${answer}`));
+        assert.equal(await checked(other), 'false');
+        assert.equal(await focusedTestID(page), `funding2.traffic.${answer}`, 'focus stays on the mark');
+      }
     });
   }
 

@@ -9,6 +9,7 @@ import type { FinancialDetailsParams, RootScreenProps } from '../../navigation/r
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
+import { keyDownProps, type KeyPress } from '../../components/platform/webProps';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -135,6 +136,14 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     this.setState({ [member]: answer } as Pick<State, Question>);
   };
 
+  // A radio takes Space as its press in a browser (which would scroll the page instead); Enter
+  // already presses it.
+  onMarkKey = (member: Question, answer: YesNo) => (event: KeyPress) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    this.setAnswer(member, answer)();
+  };
+
   /** Step 1's answers and this step's, as step 3 receives them. */
   financialAnswers(): FinancialDetailsParams {
     const { salary, Financial_obligations, bankID, traffic, problems, Loans, haveLicence } = this.state;
@@ -167,22 +176,25 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
   renderMark = (member: Question, answer: YesNo) => {
     const chosen = this.state[member] === answer;
     const testID = `funding2.${member}.${answer === 1 ? 'yes' : 'no'}`;
+    // The touchable keeps its own key presses from its properties: the holder gets them instead.
     return (
-      <TouchableOpacity
-        onPress={this.setAnswer(member, answer)}
-        accessibilityRole="radio"
-        accessibilityLabel={answer === 1 ? YES : NO}
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        hitSlop={6}
-        testID={testID}
-      >
-        <Image
-          source={chosen ? Images.checkedB : Images.checkedG}
-          style={FundingStyles.checked}
-          testID={`${testID}.mark`}
-        />
-      </TouchableOpacity>
+      <View {...keyDownProps(this.onMarkKey(member, answer))}>
+        <TouchableOpacity
+          onPress={this.setAnswer(member, answer)}
+          accessibilityRole="radio"
+          accessibilityLabel={answer === 1 ? YES : NO}
+          accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
+          hitSlop={6}
+          testID={testID}
+        >
+          <Image
+            source={chosen ? Images.checkedB : Images.checkedG}
+            style={FundingStyles.checked}
+            testID={`${testID}.mark`}
+          />
+        </TouchableOpacity>
+      </View>
     );
   };
 
