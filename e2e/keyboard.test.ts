@@ -293,6 +293,15 @@ describe('the focus ring', () => {
     { name: 'the menu button on white', path: '/', testID: 'carList.menu' },
     { name: '"سيارات المعرض", accent on the grey search bar', path: '/', testID: 'carList.allCars' },
     { name: 'a card on white', path: '/', testID: 'carList.card.462' },
+    { name: 'the call button, the call green at the bottom edge', path: '/', testID: 'contactBar.call' },
+    { name: 'the WhatsApp button, the WhatsApp green', path: '/', testID: 'contactBar.whatsapp' },
+    {
+      name: 'a drawer entry, inside the rounded box the navigator clips it to',
+      path: '/',
+      testID: 'drawer.entry.AboutCompany',
+      inside: true,
+      open: 'carList.menu',
+    },
     { name: '"تأكيد", accent on white', path: '/', testID: 'picker.confirm', open: 'carList.brand' },
     {
       name: 'a gallery slide, inside its clipping box',
