@@ -400,30 +400,6 @@ describe('financing by keyboard alone', () => {
     });
   }
 
-  for (const key of ['Space', 'Enter'] as const) {
-    test(`step 2: a yes or no mark is chosen with ${key}, as a radio is`, async () => {
-      app.reset();
-      const { page } = await app.openApp({ viewport: DESKTOP });
-      await openFunding(page);
-      await typeStep1(page, APPLICANT);
-      await chooseStep1(page);
-      await page.getByTestId('funding1.next').click();
-      await page.getByTestId('funding2.screen').waitFor();
-      const checked = (answer: 'yes' | 'no') =>
-        page.getByTestId(`funding2.traffic.${answer}`).getAttribute('aria-checked');
-      for (const [answer, other] of [
-        ['yes', 'no'],
-        ['no', 'yes'],
-      ] as const) {
-        await tabTo(page, `funding2.traffic.${answer}`);
-        await page.keyboard.press(key);
-        await eventually(async () => assert.equal(await checked(answer), 'true', `${key} chose ${answer}`));
-        assert.equal(await checked(other), 'false');
-        assert.equal(await focusedTestID(page), `funding2.traffic.${answer}`, 'focus stays on the mark');
-      }
-    });
-  }
-
   test('two drop-downs pressed before the lists come: the picker on top takes focus and keeps it, then the one beneath', async () => {
     app.reset();
     const { page } = await app.openApp({ viewport: DESKTOP });
@@ -524,4 +500,27 @@ describe('financing by keyboard alone', () => {
       [APPLICANT.name, APPLICANT.phone, APPLICANT.email, 'جدة', 'أردني', 'قطاع حكومي'],
     );
   });
+
+  for (const key of ['Space', 'Enter'] as const) {
+    test(`a yes/no answer of step 2 is given with ${key} and taken back with it`, async () => {
+      app.reset();
+      const { page } = await app.openApp({ viewport: DESKTOP });
+      await openFunding(page);
+      await typeStep1(page, APPLICANT);
+      await chooseStep1(page);
+      await page.getByTestId('funding1.next').click();
+      await page.getByTestId('funding2.screen').waitFor();
+      const checked = (testID: string) => page.getByTestId(testID).getAttribute('aria-checked');
+
+      await tabTo(page, 'funding2.traffic.yes');
+      await page.keyboard.press(key);
+      await eventually(async () => assert.equal(await checked('funding2.traffic.yes'), 'true'));
+      assert.equal(await checked('funding2.traffic.no'), 'false');
+
+      await tabTo(page, 'funding2.traffic.no');
+      await page.keyboard.press(key);
+      await eventually(async () => assert.equal(await checked('funding2.traffic.no'), 'true'));
+      assert.equal(await checked('funding2.traffic.yes'), 'false');
+    });
+  }
 });

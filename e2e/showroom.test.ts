@@ -89,13 +89,19 @@ describe('Contact Us', () => {
 
   test('a double click while the send is under way sends one message, and a refusal shows its notice', async () => {
     app.reset();
-    app.fault({ path: '/contactus', method: 'POST', delayMs: 800 });
+    let release = () => {};
+    app.fault({
+      path: '/contactus',
+      method: 'POST',
+      until: new Promise<void>((resolve) => (release = resolve)),
+    });
     const { page } = await app.openApp();
     await openFromDrawer(page, 'ContactUs');
     await page.getByTestId('contactUs.form').waitFor();
     await page.getByTestId('contactUs.fullName').fill('سارة');
     await page.getByTestId('contactUs.send').dblclick();
     await page.getByTestId('contactUs.send').click({ force: true });
+    release();
     await eventually(async () =>
       assert.equal(await page.getByTestId('notice.text').innerText(), 'برجاء ادخال كل البيانات'),
     );

@@ -56,7 +56,8 @@ export async function countPhoneView(uniqueNumber: ServerId): Promise<PhoneViewO
       TIME_LIMITS_MS.read,
     );
     const reply: unknown = JSON.parse(text);
-    Logger.log('Increment_show_phone' + JSON.stringify(reply));
+    // The count is of a view of a seller's numbers, and its reply may carry them.
+    Logger.logPrivate('Increment_show_phone', JSON.stringify(reply));
     return { ok: true };
   } catch (failure) {
     return { ok: false, failure: failureText(failure) };

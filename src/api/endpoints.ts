@@ -6,7 +6,17 @@ import type { ServerId } from './records';
 // change the address; plain ids and numbers come out unchanged. A missing value leaves nothing
 // behind its "=".
 export function addressValue(value: ServerId | null | undefined): string {
-  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+  return value === null || value === undefined ? '' : encodeURIComponent(wellFormed(String(value)));
+}
+
+/**
+ * A text with each lone half of a surrogate pair (JSON can carry one, "\ud800") put as U+FFFD,
+ * as a browser writes it into an address: `encodeURIComponent` throws on such a half.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 }
 
 /**

@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -34,9 +36,31 @@ const noticeConfig: ToastConfig = {
   error: ({ text1 }: ToastConfigParams<unknown>) => <Notice type="error" text1={text1} />,
 };
 
-/** The host of the transient notices; a screen draws it last so notices stand above it. */
+/** Whether the screen that holds the host is the one on show; outside a navigator, always. */
+function useScreenOnShow(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * The host of the transient notices; a screen draws it last so notices stand above it. A notice
+ * goes to the host that drew last, and a screen left in the drawer still draws when its replies
+ * come, so the host stands only while its screen is on show.
+ */
 export function NoticeHost() {
-  return <Toast config={noticeConfig} />;
+  return useScreenOnShow() ? <Toast config={noticeConfig} /> : null;
 }
 
 /** Shows a transient notice with one line of text in the screen's host. */

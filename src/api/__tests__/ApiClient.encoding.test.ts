@@ -80,6 +80,34 @@ describe('a value put into an address cannot change the address', () => {
   });
 });
 
+describe('a text id that is no well-formed Unicode (a lone half of a surrogate pair) is still sent', () => {
+  // JSON can carry such an id ("\ud800"); encoding it as it is throws, and the load would never end.
+  const LONE_HALVES = ['12\ud800', '\udc0012'];
+  const REPLACED = (id: string) => encodeURIComponent(id.replace(/[\ud800-\udfff]/g, '\ufffd'));
+
+  test.each(LONE_HALVES)('car id %j', async (id) => {
+    await expect(ApiClient.getCarDetails(id, ignore)).resolves.toBeUndefined();
+    expect(onlyRequest().path).toBe(`${API_PREFIX}/cars/${REPLACED(id)}&dealer=2053`);
+  });
+
+  test.each(LONE_HALVES)('brand id %j of the models address', async (id) => {
+    await expect(ApiClient.getBrandModels(id, ignore)).resolves.toBeUndefined();
+    expect(onlyRequest().path).toBe(`${API_PREFIX}/list_models/${REPLACED(id)}&dealer=2053`);
+  });
+
+  test.each(LONE_HALVES)('brand and model ids %j of the search', async (id) => {
+    await expect(ApiClient.searchCarsPage(1, id, id, ignore)).resolves.toBeUndefined();
+    expect(onlyRequest().query).toBe(
+      `page=1&sort=desc&brand=${REPLACED(id)}&model=${REPLACED(id)}&dealer=2053`,
+    );
+  });
+
+  test.each(LONE_HALVES)('advertisement number %j of the show-phone counter', async (id) => {
+    await expect(ApiClient.countPhoneView(id)).resolves.toEqual({ ok: true });
+    expect(onlyRequest().path).toBe(`${API_PREFIX}/show-phone/${REPLACED(id)}`);
+  });
+});
+
 describe('a value of only dots, which no address can carry as a segment of its own', () => {
   test.each(DOTS)('advertisement number %j: the counter sends nothing and reports a failure', async (id) => {
     const outcome = await ApiClient.countPhoneView(id);

@@ -46,6 +46,12 @@ async function sendEverythingPersonal(client: Client) {
   );
   // Car 461 is sold by a plain user, whose number comes with the car.
   await client.getCarDetails(461, () => undefined);
+  // The count of a view of a seller's numbers may answer with the numbers it counted.
+  sandbox.fault({
+    path: '/show-phone/',
+    body: JSON.stringify({ success: true, data: { phones: [{ phone_number: SELLER_NUMBER }] } }),
+  });
+  await client.countPhoneView(230461);
   await client.getFinanceModels(WANTED_BRAND, () => undefined);
 }
 

@@ -373,7 +373,7 @@ describe('countPhoneView', () => {
     serve('/show-phone/', { success: false, data: 'not found' }, 404);
 
     await expect(ApiClient.countPhoneView(230417)).resolves.toEqual({ ok: true });
-    expect(appLog().log).toHaveBeenCalledWith('Increment_show_phone{"success":false,"data":"not found"}');
+    expect(appLog().log).toHaveBeenCalledWith('Increment_show_phone', '{"success":false,"data":"not found"}');
   });
 
   test.each([

@@ -55,6 +55,9 @@ export class CarPages {
   /** The refresh asked for last: only its failure stops the refresh indicator. */
   private refreshAskedAt = 0;
 
+  /** Where paging stood when the last refresh was asked, for paging on if it fails. */
+  private beforeRefresh = { page: 1, failed: new Set<number>() };
+
   private pages = new Map<number, FiledPage>();
 
   /** Later pages of the query whose requests failed, to be asked for again. */
@@ -91,6 +94,7 @@ export class CarPages {
 
   /** Page 1 again, for the same query. */
   refresh(): PageTicket {
+    this.beforeRefresh = { page: this.page, failed: this.failed };
     this.page = 1;
     this.failed = new Set();
     const ticket = this.ticket(true);
@@ -101,7 +105,11 @@ export class CarPages {
   /** Notes a page request that ended without a usable reply; tells what that means. */
   fail(ticket: PageTicket): PageFailure {
     if (ticket.run !== this.run || ticket.seq < this.refreshedAt) return 'stale';
-    if (ticket.refresh) return ticket.seq === this.refreshAskedAt ? 'refresh' : 'stale';
+    if (ticket.refresh) {
+      if (ticket.seq !== this.refreshAskedAt) return 'stale';
+      this.pageOnAfterFailedRefresh();
+      return 'refresh';
+    }
     if (ticket.page === 1) return this.pages.size === 0 ? 'first' : 'stale';
     if (!this.pages.has(ticket.page)) this.failed.add(ticket.page);
     return 'later';
@@ -122,6 +130,17 @@ export class CarPages {
     this.pages.set(ticket.page, { seq: ticket.seq, cars });
     const pagesInOrder = [...this.pages.keys()].sort((a, b) => a - b);
     return listedOnce(pagesInOrder.flatMap((page) => this.pages.get(page)?.cars ?? []));
+  }
+
+  /**
+   * The pages asked for before a refresh that failed stay on show, so paging goes on behind them
+   * (and asks again for those that had failed) instead of asking again for pages on show.
+   */
+  private pageOnAfterFailedRefresh() {
+    this.page = Math.max(this.page, this.beforeRefresh.page);
+    for (const page of this.beforeRefresh.failed) {
+      if (!this.pages.has(page)) this.failed.add(page);
+    }
   }
 
   private ticket(refresh: boolean, page = this.page): PageTicket {

@@ -1,4 +1,5 @@
 import { SHARE_BASE_URL } from '../../api/config';
+import { addressValue } from '../../api/endpoints';
 import type { CarRecord } from '../../api/records';
 import { formatPrice } from '../../components/formatPrice';
 import type { ShareRequest } from '../../components/platform/ShareRequest';
@@ -31,16 +32,20 @@ const statedPrice = (price: unknown): string | undefined => {
 /**
  * The share request of a car. The two server values in the link are encoded, so a title
  * holding "/", "?" or "#" stays one path segment. A title of only dots gives the link no title
- * segment, and an advertisement number of only dots no link at all; a car without a price is
- * shared without the price line.
+ * segment, and an advertisement number of only dots (or none) no link at all; a car without a
+ * price is shared without the price line.
  */
 export function carShareRequest(car: CarRecord): ShareRequest {
   const title = textOf(car.title);
   const price = statedPrice(car.price);
   const priceLine = price === undefined ? '' : `\n${' '.repeat(28)}Price: ${price},`;
   const message = ` car Name: ${title}..${priceLine}`;
-  const number = encodeURIComponent(textOf(car.unique_number));
-  const slug = encodeURIComponent(titleSegment(car.title));
-  const url = isDots(number) ? undefined : `${SHARE_BASE_URL}/cars/${number}/${isDots(slug) ? '' : slug}`;
+  const number = addressValue(textOf(car.unique_number));
+  const slug = addressValue(titleSegment(car.title));
+  // Without an advertisement number the link would name no car ("/cars//…").
+  const url =
+    number === '' || isDots(number)
+      ? undefined
+      : `${SHARE_BASE_URL}/cars/${number}/${isDots(slug) ? '' : slug}`;
   return { title: SHARE_SHEET_TITLE, message, url, filename: SHARE_FILE_NAME };
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -136,8 +136,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     this.setState({ [member]: answer } as Pick<State, Question>);
   };
 
-  // A radio takes Space as its press in a browser (which would scroll the page instead); Enter
-  // already presses it.
+  // A radio takes Space as its press in a browser (which would scroll the page instead).
   onMarkKey = (member: Question, answer: YesNo) => (event: KeyPress) => {
     if (event.key !== ' ') return;
     event.preventDefault();
@@ -176,25 +175,25 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
   renderMark = (member: Question, answer: YesNo) => {
     const chosen = this.state[member] === answer;
     const testID = `funding2.${member}.${answer === 1 ? 'yes' : 'no'}`;
-    // The touchable keeps its own key presses from its properties: the holder gets them instead.
     return (
-      <View {...keyDownProps(this.onMarkKey(member, answer))}>
-        <TouchableOpacity
-          onPress={this.setAnswer(member, answer)}
-          accessibilityRole="radio"
-          accessibilityLabel={answer === 1 ? YES : NO}
-          accessibilityState={{ checked: chosen }}
-          aria-checked={chosen}
-          hitSlop={6}
-          testID={testID}
-        >
-          <Image
-            source={chosen ? Images.checkedB : Images.checkedG}
-            style={FundingStyles.checked}
-            testID={`${testID}.mark`}
-          />
-        </TouchableOpacity>
-      </View>
+      // A pressable, not a touchable opacity, so that a browser hands it the keys as well.
+      <Pressable
+        onPress={this.setAnswer(member, answer)}
+        accessibilityRole="radio"
+        accessibilityLabel={answer === 1 ? YES : NO}
+        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
+        {...keyDownProps(this.onMarkKey(member, answer))}
+        hitSlop={6}
+        style={({ pressed }) => pressed && styles.pressed}
+        testID={testID}
+      >
+        <Image
+          source={chosen ? Images.checkedB : Images.checkedG}
+          style={FundingStyles.checked}
+          testID={`${testID}.mark`}
+        />
+      </Pressable>
     );
   };
 
@@ -303,4 +302,6 @@ const styles = StyleSheet.create({
   form: { paddingBottom: 30 },
   answers: { marginTop: 0 },
   answerWord: { marginEnd: 18 },
+  // As a touchable opacity fades while held.
+  pressed: { opacity: 0.2 },
 });

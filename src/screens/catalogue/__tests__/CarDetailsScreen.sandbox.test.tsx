@@ -53,6 +53,12 @@ describe('a car from the sandbox', () => {
     expect(await screen.findByTestId('details.buyNow', hidden)).toBeTruthy();
   });
 
+  test('a car id with a lone half of a surrogate pair is asked for, and its refusal shows the failure state', async () => {
+    await openDetails('417\ud800');
+    expect(await screen.findByTestId('details.failure', hidden)).toBeTruthy();
+    expect(sandbox.apiCalls()).toContain('/cars/417%EF%BF%BD&dealer=2053');
+  });
+
   test('the back button returns to the screen below', async () => {
     await showCar(417);
     await fireEvent.press(screen.getByTestId('details.back'));

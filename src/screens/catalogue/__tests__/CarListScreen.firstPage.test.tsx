@@ -84,11 +84,13 @@ test('a later showing of the list asks for page 1 itself', async () => {
 });
 
 test('page 1 still on its way: the list waits for that request, then draws it', async () => {
-  sandbox.fault({ path: '/cars', delayMs: 300 });
+  // Held until the list has been drawn: a reply on a timer could come first on a busy machine.
+  const pageOne = network.hold(plainCall(1));
   await pageAsksForPage1({ wait: false });
   const firstDrawing = idsAtFirstDrawing();
   await startCarList();
   expect(firstDrawing).toEqual([[]]);
+  await (await pageOne.next()).release();
   await network.idle();
   expect(listedIds()).toEqual(plainPage(1));
   expect(pageCallsNow()).toEqual([plainCall(1)]);

@@ -186,6 +186,20 @@ describe('page replies', () => {
     await waitForListed(plainPage(1));
     expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1), plainCall(1)]);
   });
+
+  test('after a failed refresh the end of the list asks for the page behind those on show', async () => {
+    await startWithCards();
+    await endOfList();
+    await waitForListed(catalogueIds({}, 2));
+    sandbox.fault({ path: '/cars', reset: true });
+    await pullToRefresh();
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(listedIds()).toEqual(catalogueIds({}, 2));
+
+    await endOfList();
+    await waitForListed(catalogueIds({}, 3));
+    expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1), plainCall(3)]);
+  });
 });
 
 describe('coming back from the details screen', () => {

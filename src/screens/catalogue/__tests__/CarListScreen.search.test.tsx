@@ -158,11 +158,14 @@ describe('the brand and model controls', () => {
   });
 
   test('a brand picker opened before the brands arrive fills as soon as they do', async () => {
-    sandbox.fault({ path: '/my_brands', delayMs: 400 });
+    // Held until the picker has been seen empty: a reply on a timer could come first on a busy machine.
+    const brands = network.hold('/my_brands');
     await startCarList();
+    const asked = await brands.next();
     await fireEvent.press(screen.getByTestId('carList.brand', hidden));
     expect(await screen.findByText('اختر الماركة', hidden)).toBeTruthy();
     expect(pickerRowTitles()).toEqual([]);
+    await asked.release();
     await waitFor(() => expect(pickerRowTitles()).toEqual(BRANDS.map((brand) => brand.title)));
   });
 });

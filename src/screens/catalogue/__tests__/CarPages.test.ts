@@ -158,6 +158,20 @@ describe('CarPages', () => {
       expect(pages.fail(earlier)).toBe('stale');
     });
 
+    test('after a failed refresh paging goes on behind the pages on show, failed ones first', () => {
+      const pages = started();
+      pages.file(pages.current(), cars(1));
+      const second = pages.next();
+      const third = pages.next();
+      // Page 4 is still under way when the refresh is asked.
+      const fourth = pages.next();
+      pages.file(third, cars(3));
+      pages.fail(second);
+      expect(pages.fail(pages.refresh())).toBe('refresh');
+      expect(ids(pages.file(fourth, cars(4)))).toEqual([1, 3, 4]);
+      expect([pages.next().page, pages.next().page]).toEqual([2, 5]);
+    });
+
     test('a refresh forgets the failed pages: paging starts again behind the new page 1', () => {
       const pages = started();
       pages.file(pages.current(), cars(1));

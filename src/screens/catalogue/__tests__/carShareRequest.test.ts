@@ -57,10 +57,19 @@ describe('carShareRequest', () => {
     expect(new URL(url as string).pathname).toBe('/cars/230417/');
   });
 
-  test.each(['.', '..'])('an advertisement number %j gives no link, only the message', (number) => {
-    const request = carShareRequest({ title: 'Sedan GL', price: 95000, unique_number: number });
-    expect(request.url).toBeUndefined();
-    expect(request.message).toBe(` car Name: Sedan GL..\n${SPACES_28}Price: 95,000,`);
+  test.each(['.', '..', '', undefined])(
+    'an advertisement number %j gives no link, only the message',
+    (number) => {
+      const request = carShareRequest({ title: 'Sedan GL', price: 95000, unique_number: number });
+      expect(request.url).toBeUndefined();
+      expect(request.message).toBe(` car Name: Sedan GL..\n${SPACES_28}Price: 95,000,`);
+    },
+  );
+
+  test('a title or number with a lone half of a surrogate pair is shared, that half written as U+FFFD in the link', () => {
+    const request = carShareRequest({ title: 'Sedan\ud800 GL', price: 95000, unique_number: '23\udc00' });
+    expect(request.message.split('\n')[0]).toBe(' car Name: Sedan\ud800 GL..');
+    expect(request.url).toBe(`${SHARE_BASE_URL}/cars/23%EF%BF%BD/Sedan%EF%BF%BDGL`);
   });
 
   test('dots inside a longer segment are kept', () => {

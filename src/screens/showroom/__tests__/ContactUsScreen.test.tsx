@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withSandbox } from '../../../../test/sandboxHarness';
@@ -6,7 +6,7 @@ import { CONTACT_TAKEN, DEALER_INFO } from '../../../../sandbox/demoData';
 import { CONTACT_FAILED_TEXT, CONTACT_REFUSED_TEXT, CONTACT_TAKEN_TEXT } from '../ContactUsScreen';
 import { network, promisesSettled } from '../../../../test/network';
 import { watchLinking } from '../../../../test/standIns';
-import { callsTo, openFromDrawer, serveDealerInfo, startApp } from './showroomApp';
+import { callsTo, hidden, openFromDrawer, serveDealerInfo, startApp } from './showroomApp';
 import { appLog } from '../../../../test/appLog';
 
 const sandbox = withSandbox();
@@ -220,6 +220,54 @@ describe('Contact Us: sending the form', () => {
     // Only the released request reached the server.
     expect(sentBodies()).toEqual(['{"name":"سارة"}']);
   });
+});
+
+describe('Contact Us: its notices while another screen with notices stays in the drawer', () => {
+  // The financing step stays in the drawer, with its own notice host, when the visitor leaves it;
+  // here its lists come in (and it draws again, out of sight) while the form is being sent.
+  test.each([
+    ['refused', [['fullName', 'سارة']], 'error', CONTACT_REFUSED_TEXT],
+    [
+      'taken',
+      [
+        ['fullName', 'سارة'],
+        ['email', 's@example.sa'],
+        ['phone', '0551234567'],
+        ['message', 'موعد'],
+      ],
+      'success',
+      CONTACT_TAKEN,
+    ],
+  ] as const)(
+    '%s: the notice stands on Contact Us, not on the hidden financing step',
+    async (_case, typed, type, text) => {
+      const lookups = network.hold('/api/get_finance');
+      const sends = network.hold('/contactus');
+      await startApp();
+      await screen.findByTestId('drawer.entry.funding', hidden);
+      await openFromDrawer('ContactUs');
+      const contactUs = await screen.findByTestId('contactUs.screen');
+      await within(contactUs).findByTestId('contactUs.form');
+      await fireEvent.press(within(contactUs).getByTestId('header.back'));
+      await openFromDrawer('funding');
+      const funding = await screen.findByTestId('funding1.screen');
+      await lookups.next();
+      await fireEvent.press(within(funding).getByTestId('header.back'));
+      await openFromDrawer('ContactUs');
+      await screen.findByTestId('contactUs.screen');
+
+      for (const [name, value] of typed) await typeInto(name, value);
+      await send();
+      const sent = await sends.next();
+      await lookups.held[0].release();
+      await sent.release();
+
+      await waitFor(() => expect(within(contactUs).getByTestId('notice.text')).toHaveTextContent(text));
+      expect(within(contactUs).getByTestId(`notice.${type}`)).toBeTruthy();
+      expect(within(funding).queryByTestId('notice.text', hidden)).toBeNull();
+      expect(sentBodies()).toHaveLength(1);
+    },
+  );
 });
 
 const ALL_NULL = { facebook: null, twitter: null, instagram: null, snapchat: null, youtube: null };
