@@ -9,8 +9,9 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { makeAsyncRequire, type ScriptsById } from '../web/laterScripts';
 
 // A later screen whose script came but defined nothing: a page of a Wi-Fi sign-in portal or of a
-// proxy answered in its place, or its body was cut short and the browser ran what came (the
-// script's load event follows a syntax error as it does a good run). That is code that did not
+// proxy answered in its place, or a proxy ended its body early as if it were whole (the script's
+// load event follows a syntax error as it does a good run; a connection dropped mid-body is an
+// error event, which already fails softly). That is code that did not
 // arrive, like a script that failed: the failure message, and a retry that fetches it again.
 
 boundaryCatches();
