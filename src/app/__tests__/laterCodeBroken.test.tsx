@@ -44,26 +44,21 @@ function page() {
   return { asyncRequire, added };
 }
 
-// Fails today: the import's error is a crash for the error boundary, and the script counts as
-// run, so no retry fetches it again until the page is reloaded (src/app/web/laterScripts.ts).
-test.failing(
-  'a script that ran without defining its piece shows the failure message; the retry fetches it again',
-  async () => {
-    const { asyncRequire, added } = page();
-    const LazyDetails = lazyScreen<Props>(() =>
-      asyncRequire<{ Details: typeof Details }>(DETAILS, paths).then((module) => module.Details),
-    );
-    await render(
-      <ErrorBoundary>
-        <LazyDetails carID={458} navigation={{ canGoBack: () => true, goBack: () => undefined }} />
-      </ErrorBoundary>,
-    );
-    // Every script has come at once: the import settles within the turn.
-    await React.act(async () => undefined);
-    expect(screen.getByTestId('laterCode.failure')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText(RETRY_LABEL));
-    await React.act(async () => undefined);
-    expect(screen.getByTestId('details.stub')).toHaveTextContent('car 458');
-    expect(added).toEqual(['/details.js', '/details.js']);
-  },
-);
+test('a script that ran without defining its piece shows the failure message; the retry fetches it again', async () => {
+  const { asyncRequire, added } = page();
+  const LazyDetails = lazyScreen<Props>(() =>
+    asyncRequire<{ Details: typeof Details }>(DETAILS, paths).then((module) => module.Details),
+  );
+  await render(
+    <ErrorBoundary>
+      <LazyDetails carID={458} navigation={{ canGoBack: () => true, goBack: () => undefined }} />
+    </ErrorBoundary>,
+  );
+  // Every script has come at once: the import settles within the turn.
+  await React.act(async () => undefined);
+  expect(screen.getByTestId('laterCode.failure')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+  await React.act(async () => undefined);
+  expect(screen.getByTestId('details.stub')).toHaveTextContent('car 458');
+  expect(added).toEqual(['/details.js', '/details.js']);
+});

@@ -9,17 +9,23 @@ const metroRequire = require as unknown as MetroRequire;
 declare const module: { exports: unknown };
 module.exports = makeAsyncRequire(
   (id) => metroRequire.importAll(id),
-  (address, loaded, failed) => {
+  (address, loaded, failed, giveUp) => {
     const script = document.createElement('script');
+    const end = () => {
+      script.onload = null;
+      script.onerror = null;
+      script.remove();
+    };
     script.src = address;
     script.onload = () => {
-      script.remove();
+      end();
       loaded();
     };
     script.onerror = () => {
-      script.remove();
+      end();
       failed();
     };
+    giveUp.addEventListener('abort', end, { once: true });
     document.head.appendChild(script);
   },
 );
