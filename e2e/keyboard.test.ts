@@ -293,6 +293,15 @@ describe('the focus ring', () => {
     { name: 'the menu button on white', path: '/', testID: 'carList.menu' },
     { name: '"سيارات المعرض", accent on the grey search bar', path: '/', testID: 'carList.allCars' },
     { name: 'a card on white', path: '/', testID: 'carList.card.462' },
+    { name: 'the call button, the call green at the bottom edge', path: '/', testID: 'contactBar.call' },
+    { name: 'the WhatsApp button, the WhatsApp green', path: '/', testID: 'contactBar.whatsapp' },
+    {
+      name: 'a drawer entry, inside the rounded box the navigator clips it to',
+      path: '/',
+      testID: 'drawer.entry.AboutCompany',
+      inside: true,
+      open: 'carList.menu',
+    },
     { name: '"تأكيد", accent on white', path: '/', testID: 'picker.confirm', open: 'carList.brand' },
     {
       name: 'a gallery slide, inside its clipping box',
@@ -390,6 +399,62 @@ describe('financing by keyboard alone', () => {
       );
     });
   }
+
+  test('two drop-downs pressed before the lists come: the picker on top takes focus and keeps it, then the one beneath', async () => {
+    app.reset();
+    const { page } = await app.openApp({ viewport: DESKTOP });
+    let releaseLists = () => {};
+    app.fault({ path: '/api/get_finance', until: new Promise<void>((resolve) => (releaseLists = resolve)) });
+    await openStep1(page);
+    await tabTo(page, 'funding1.city.press');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'funding1.nationality.press');
+    await page.keyboard.press('Enter');
+    releaseLists();
+
+    // Both pickers open; the later one is drawn on top and is the one in use.
+    await eventually(async () => assert.equal(await page.getByTestId('picker.dialog').count(), 2));
+    const focusedTitle = () =>
+      page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[data-testid="picker.dialog"]')
+            ?.querySelector('[data-testid="picker.title"]')?.textContent ?? null,
+      );
+    await waitForFocusOn(page, 'picker.row.0');
+    assert.equal(await focusedTitle(), 'اختر جنسيتك');
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedTitle(), 'اختر جنسيتك', `Tab ${press + 1} stays in the picker on top`);
+    }
+
+    // A nationality chosen and confirmed: the city picker beneath takes the focus.
+    await tabTo(page, 'picker.row.0');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await waitForFocusOn(page, 'picker.row.2');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'picker.confirm');
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.equal(await page.getByTestId('picker.dialog').count(), 1));
+    await waitForFocusOn(page, 'picker.row.0');
+    assert.equal(await focusedTitle(), 'اختر مدينتك');
+    await page.keyboard.press('ArrowDown');
+    await waitForFocusOn(page, 'picker.row.1');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'picker.confirm');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('picker.dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await Promise.all(
+        ['city', 'nationality'].map((field) => page.getByTestId(`funding1.${field}`).inputValue()),
+      ),
+      ['جدة', 'أردني'],
+    );
+    // Focus is back on the page, which is live again.
+    assert.match((await focusedTestID(page)) ?? '', /^funding1\./);
+    assert.equal(await behindIsHidden(page, 'funding1.fullName'), false);
+  });
 
   test('step 1 is filled by keyboard alone and leads to step 2 with focus on its heading', async () => {
     app.reset();

@@ -30,6 +30,8 @@ type Scope = {
   /** Pointer targets outside the container that stay live (its backdrop). */
   live: HTMLElement[];
   hidden: Element[];
+  /** Parts of this dialog that earlier open dialogs had hidden, and which dialog hid each. */
+  lifted: { by: Scope; element: Element }[];
 };
 
 const open: Scope[] = [];
@@ -175,10 +177,34 @@ function listen() {
   document.addEventListener('focusin', onFocusIn, true);
 }
 
+/**
+ * A dialog that opens while others are open (two pickers whose list came at once) lies on top of
+ * them: their hiding of it is lifted, or every one of them would be inert and none could take the
+ * focus or a press.
+ */
+function liftFromEarlier(scope: Scope): void {
+  const keep = [scope.container, ...scope.live];
+  for (const by of open) {
+    if (by === scope) continue;
+    by.hidden = by.hidden.filter((element) => {
+      if (!keep.some((part) => element.contains(part))) return true;
+      unhide(element);
+      scope.lifted.push({ by, element });
+      return false;
+    });
+  }
+}
+
 function close(scope: Scope) {
   const at = open.indexOf(scope);
   if (at !== -1) open.splice(at, 1);
   scope.hidden.forEach(unhide);
+  // What stays of it on the page is hidden again by the dialogs still open beneath.
+  for (const { by, element } of scope.lifted) {
+    if (!open.includes(by) || !element.isConnected) continue;
+    hide(element);
+    by.hidden.push(element);
+  }
   closed.push(scope);
   if (closed.length > KEEP_CLOSED) closed.shift();
   // Back to the opener once the commit that closes the dialog is done (React puts focus back where
@@ -219,9 +245,11 @@ function openScope(container: HTMLElement, options: ScopeOptions): () => void {
         : []),
     ],
     hidden: [],
+    lifted: [],
   };
   listen();
   open.push(scope);
+  liftFromEarlier(scope);
   scope.hidden = hideAllBut([container, ...scope.live]);
   focusInto(scope, options.initial);
   return () => close(scope);
