@@ -1,6 +1,7 @@
 import type { ImagePickerSuccessResult } from 'expo-image-picker';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient, type FinanceRequest } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -493,7 +494,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
 
   render() {
     return (
-      <View style={FundingStyles.container} testID="funding3.screen">
+      <SafeAreaView style={FundingStyles.container} edges={['top', 'bottom']} testID="funding3.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <FundingTitle section={FUNDING_SECTIONS.car} />
@@ -513,7 +514,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
           onDismiss={this.onPermissionDismiss}
         />
         <NoticeHost />
-      </View>
+      </SafeAreaView>
     );
   }
 }
