@@ -157,6 +157,17 @@ describe('expo prebuild for Android', () => {
     }
   });
 
+  // Since Android 11 the phone says whether an address can be opened only for the kinds of address
+  // the manifest declares it asks about, and no for any other. The app asks before it opens the map
+  // and a social link, which may be http as well as https.
+  test('may ask whether an http or an https address can be opened', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(text('AndroidManifest.xml'))?.[1] ?? '';
+    const schemes = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+      .filter(([, intent]) => intent.includes('"android.intent.action.VIEW"'))
+      .flatMap(([, intent]) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme));
+    expect(schemes).toEqual(expect.arrayContaining(['http', 'https']));
+  });
+
   test('allows no plain HTTP: its release builds reach their servers over HTTPS alone', () => {
     expect(applicationOf(text('AndroidManifest.xml'))).not.toMatch(/usesCleartextTraffic/);
   });

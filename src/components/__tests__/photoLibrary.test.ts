@@ -41,6 +41,19 @@ describe('pickFromPhotoLibrary on Android 12, which reads the library with the s
   });
 
   test.each([
+    ['a refusal that can be asked again is a plain refusal', true, { kind: 'denied' }],
+    [
+      'a refusal for good says that only the settings can give leave',
+      false,
+      { kind: 'denied', inSettingsOnly: true },
+    ],
+  ])('%s', async (_case, canAskAgain, report) => {
+    requestPermission.mockResolvedValue({ granted: false, canAskAgain } as never);
+    await expect(pickFromPhotoLibrary()).resolves.toEqual(report);
+    expect(launchLibrary).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['the permission request', () => requestPermission.mockRejectedValue(new Error('no activity'))],
     [
       'the picker',

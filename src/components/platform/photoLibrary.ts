@@ -5,7 +5,7 @@ import {
   type ImagePickerResult,
   type ImagePickerSuccessResult,
 } from 'expo-image-picker';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 /**
  * What the financing documents ask of the photo library: photos only, several may be picked,
@@ -22,8 +22,11 @@ export type PhotoLibraryReport =
   | { kind: 'chosen'; result: ImagePickerSuccessResult }
   | { kind: 'canceled'; result: ImagePickerResult }
   | { kind: 'failed'; error: unknown }
-  /** The app may not read the photos; nothing was opened. */
-  | { kind: 'denied' };
+  /**
+   * The app may not read the photos; nothing was opened. `inSettingsOnly`: the phone asks the
+   * visitor no more (refused for good), so only the app's settings can give leave.
+   */
+  | { kind: 'denied'; inSettingsOnly?: true };
 
 /** The local address of the first photo of a picker result. */
 export const photoUriOf = (result: ImagePickerSuccessResult): string => result.assets[0].uri;
@@ -44,16 +47,24 @@ function asksForPermission(): boolean {
   return !(Number(Platform.Version) >= SYSTEM_PHOTO_PICKER_API_LEVEL);
 }
 
-async function mayReadPhotos(): Promise<boolean> {
-  if (!asksForPermission()) return true;
+/** Undefined when the photos may be read, else the refusal. */
+async function refusal(): Promise<Extract<PhotoLibraryReport, { kind: 'denied' }> | undefined> {
+  if (!asksForPermission()) return undefined;
   const permission = await requestMediaLibraryPermissionsAsync();
-  return permission.granted;
+  if (permission.granted) return undefined;
+  return permission.canAskAgain === false ? { kind: 'denied', inSettingsOnly: true } : { kind: 'denied' };
+}
+
+/** Opens the app's page of the phone's settings, where a refused permission can be given. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
 }
 
 /** Opens the phone's photo library picker; reports once, and never rejects. */
 export async function pickFromPhotoLibrary(): Promise<PhotoLibraryReport> {
   try {
-    if (!(await mayReadPhotos())) return { kind: 'denied' };
+    const refused = await refusal();
+    if (refused) return refused;
     const result = await launchImageLibraryAsync(PHOTO_LIBRARY_REQUEST);
     if (result.canceled || result.assets.length === 0) return { kind: 'canceled', result };
     return { kind: 'chosen', result };

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient, type CarDetails } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -364,7 +365,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     // car itself has come, so the indicator stays until then, or the retry if the car failed.
     const car = loaded && carDetails !== '' ? carDetails : undefined;
     return (
-      <View style={styles.screen} testID="details.screen">
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="details.screen">
         <Landmark role="banner">{this.headerView()}</Landmark>
         <Landmark role="main" fill>
           <ScrollView style={styles.scroll} testID="details.scroll">
@@ -388,7 +389,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
         </Landmark>
         {this.renderDialogs()}
         <NoticeHost />
-      </View>
+      </SafeAreaView>
     );
   }
 }

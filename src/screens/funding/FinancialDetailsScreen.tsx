@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -286,14 +287,14 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
 
   render() {
     return (
-      <View style={FundingStyles.container} testID="funding2.screen">
+      <SafeAreaView style={FundingStyles.container} edges={['top', 'bottom']} testID="funding2.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <FundingTitle section={FUNDING_SECTIONS.financial} />
           {this.listsView()}
           {this.FormView()}
         </Landmark>
-      </View>
+      </SafeAreaView>
     );
   }
 }

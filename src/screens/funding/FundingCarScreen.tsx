@@ -1,6 +1,7 @@
 import type { ImagePickerSuccessResult } from 'expo-image-picker';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient, type FinanceRequest } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -15,7 +16,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { PhotoPermissionDialog } from '../../components/PhotoPermissionDialog';
 import { PickerDialog } from '../../components/PickerDialog';
-import { pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
+import { openAppSettings, pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
 import { Colors } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
@@ -64,6 +65,8 @@ type State = {
   submission: Submission;
   /** The document row whose photo pick found the photo library closed to the app. */
   permissionDeniedFor: DocumentMember | undefined;
+  /** The phone asks no more for that leave: only its settings can give it. */
+  permissionInSettingsOnly: boolean;
   /** The brands and years came back with no usable reply. */
   lookupsFailed: boolean;
   /** The chosen brand's models came back with no usable reply. */
@@ -90,6 +93,7 @@ const initialState: State = {
   btnEnable: false,
   submission: 'idle',
   permissionDeniedFor: undefined,
+  permissionInSettingsOnly: false,
   lookupsFailed: false,
   modelsFailed: false,
   retrying: false,
@@ -255,7 +259,10 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     const report = await pickFromPhotoLibrary();
     if (report.kind === 'denied') {
       Logger.info('Image picking not allowed.');
-      this.setState({ permissionDeniedFor: member });
+      this.setState({
+        permissionDeniedFor: member,
+        permissionInSettingsOnly: report.inSettingsOnly === true,
+      });
       return;
     }
     Logger.logPrivate('Image picking finished.', JSON.stringify(report));
@@ -278,10 +285,15 @@ export default class FundingCarScreen extends React.Component<Props, State> {
 
   onSelectImage_licence = () => this.selectImage('imageLicence');
 
+  // Asking again after a refusal for good would only bring the notice back: the settings instead.
   onPermissionRetry = () => {
-    const member = this.state.permissionDeniedFor;
+    const { permissionDeniedFor: member, permissionInSettingsOnly } = this.state;
     this.setState({ permissionDeniedFor: undefined });
-    if (member) void this.selectImage(member);
+    if (permissionInSettingsOnly) {
+      openAppSettings().catch((failure: unknown) => Logger.error('error', failure));
+    } else if (member) {
+      void this.selectImage(member);
+    }
   };
 
   onPermissionDismiss = () => {
@@ -482,7 +494,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
 
   render() {
     return (
-      <View style={FundingStyles.container} testID="funding3.screen">
+      <SafeAreaView style={FundingStyles.container} edges={['top', 'bottom']} testID="funding3.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <FundingTitle section={FUNDING_SECTIONS.car} />
@@ -502,7 +514,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
           onDismiss={this.onPermissionDismiss}
         />
         <NoticeHost />
-      </View>
+      </SafeAreaView>
     );
   }
 }

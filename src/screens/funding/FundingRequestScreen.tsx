@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -297,7 +298,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
 
   render() {
     return (
-      <View style={FundingStyles.container} testID="funding1.screen">
+      <SafeAreaView style={FundingStyles.container} edges={['top', 'bottom']} testID="funding1.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <FundingTitle section={FUNDING_SECTIONS.personal} />
@@ -308,7 +309,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
         {this.dialogView_Nationality()}
         {this.dialogView_Sector()}
         <NoticeHost />
-      </View>
+      </SafeAreaView>
     );
   }
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -179,7 +180,7 @@ export default class AboutScreen extends React.Component<Props, State> {
     const { loaded, infoFailed, phonesFailed, retrying } = this.state;
     const { callDialogVisibal, phonsNumbers, whatsappVisibal, whatsappNumbers } = this.state;
     return (
-      <View style={ShowroomStyles.screen} testID="about.screen">
+      <SafeAreaView style={ShowroomStyles.screen} edges={['top', 'bottom']} testID="about.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <Text accessibilityRole="header" style={ShowroomStyles.title} testID="about.title">
@@ -209,7 +210,7 @@ export default class AboutScreen extends React.Component<Props, State> {
         {whatsappVisibal ? (
           <WhatsAppDialog visibal showroomNums={whatsappNumbers} onDismiss={this.hideWhatsAppDialog} />
         ) : null}
-      </View>
+      </SafeAreaView>
     );
   }
 }

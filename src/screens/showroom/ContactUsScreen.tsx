@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
@@ -271,7 +272,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
   render() {
     const { loaded, failed } = this.state;
     return (
-      <View style={ShowroomStyles.screen} testID="contactUs.screen">
+      <SafeAreaView style={ShowroomStyles.screen} edges={['top', 'bottom']} testID="contactUs.screen">
         <HeaderBar navigation={this.props.navigation} />
         <Landmark role="main" fill>
           <Text accessibilityRole="header" style={ShowroomStyles.title} testID="contactUs.title">
@@ -300,7 +301,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
           </ScrollView>
         </Landmark>
         <NoticeHost />
-      </View>
+      </SafeAreaView>
     );
   }
 }

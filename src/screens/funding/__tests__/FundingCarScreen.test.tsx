@@ -4,7 +4,7 @@ import {
   requestMediaLibraryPermissionsAsync,
   type ImagePickerResult,
 } from 'expo-image-picker';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { FinancialDetailsParams } from '../../../navigation/routes';
 import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
@@ -408,6 +408,28 @@ describe('financing step 3, the car and the documents', () => {
       await waitFor(() => expect(pictureOf('licence')).toEqual({ uri: documentUri('driving-licence') }));
       expect(requestPermission).toHaveBeenCalledTimes(2);
       await waitFor(() => expect(screen.queryByTestId('photoPermission.dialog')).toBeNull());
+    });
+
+    // Android asks no more once the visitor has refused twice (or chose "don't ask again"): the
+    // request then answers at once with a refusal, and only the app's settings can give leave.
+    test('refused for good, retry opens the app’s settings instead of asking in vain', async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      await openStep3();
+      requestPermission.mockResolvedValue({ ...permission(false), canAskAgain: false } as never);
+      await fireEvent.press(screen.getByTestId('funding3.document.id'));
+      const dialog = await screen.findByTestId('photoPermission.dialog');
+      await fireEvent.press(within(dialog).getByTestId('photoPermission.retry'));
+      await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByTestId('photoPermission.dialog')).toBeNull());
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(launchLibrary).not.toHaveBeenCalled();
+      expect(pictureOf('id')).toBe(Images.camera);
+
+      // Leave given there, the next tap opens the library.
+      requestPermission.mockResolvedValue(permission(true) as never);
+      await pickPhoto('id', 'identity-card');
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      openSettings.mockRestore();
     });
 
     test('the OK button closes the notice and opens nothing', async () => {
