@@ -32,6 +32,12 @@ async function carList() {
   await screen.findByTestId('carList.card.461');
 }
 
+async function fromDrawer(route: Parameters<typeof openFromDrawer>[0], screenTestID: string) {
+  await carList();
+  await openFromDrawer(route);
+  await screen.findByTestId(screenTestID);
+}
+
 test.each<[string, string, () => Promise<void>]>([
   ['the car list', 'carList.screen', carList],
   [
@@ -43,24 +49,8 @@ test.each<[string, string, () => Promise<void>]>([
       await screen.findByTestId('details.block');
     },
   ],
-  [
-    'About',
-    'about.screen',
-    async () => {
-      await carList();
-      await openFromDrawer('AboutCompany');
-      await screen.findByTestId('about.screen');
-    },
-  ],
-  [
-    'Contact Us',
-    'contactUs.screen',
-    async () => {
-      await carList();
-      await openFromDrawer('ContactUs');
-      await screen.findByTestId('contactUs.screen');
-    },
-  ],
+  ['About', 'about.screen', () => fromDrawer('AboutCompany', 'about.screen')],
+  ['Contact Us', 'contactUs.screen', () => fromDrawer('ContactUs', 'contactUs.screen')],
   ['financing step 1', 'funding1.screen', openFundingFromDrawer],
   [
     'financing step 2',
