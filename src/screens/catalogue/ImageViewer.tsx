@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { a11yName } from '../../components/a11yTexts';
@@ -16,6 +17,9 @@ export type ImageViewerProps = {
   onClose: () => void;
 };
 
+/** The page dots' space below them, above the phone's navigation bar. */
+const DOTS_BOTTOM = 30;
+
 // A pinch belongs to the picture: only a one-finger drag moves the slider.
 const configurePan = (gesture: CarouselPanGesture) => {
   gesture.maxPointers(1);
@@ -30,6 +34,8 @@ const configurePan = (gesture: CarouselPanGesture) => {
  */
 export function ImageViewer({ images, onClose }: ImageViewerProps) {
   const { width, height } = useAppWindow();
+  // Drawn edge to edge on Android: the dots stand above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const viewer = useRef<View>(null);
   const slider = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
@@ -88,7 +94,11 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
               />
             )}
           />
-          <View style={styles.pages} pointerEvents="box-none">
+          <View
+            style={[styles.pages, { bottom: DOTS_BOTTOM + bottom }]}
+            pointerEvents="box-none"
+            testID="viewer.pages"
+          >
             <PageDots
               count={count}
               current={current}
@@ -106,5 +116,5 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: Colors.viewerGround },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pages: { position: 'absolute', bottom: 30, start: 0, end: 0, alignItems: 'center' },
+  pages: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
 });

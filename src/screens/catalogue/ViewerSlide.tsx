@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { screenName } from '../../components/a11yScreenTexts';
@@ -11,6 +12,8 @@ export const PICTURE_HEIGHT = 400;
 const PICTURE_RAISE = 50;
 /** A double tap zooms this far at once. */
 const MAX_SCALE = 4;
+/** The close mark's space above it, below the phone's status bar. */
+const CLOSE_TOP = 16;
 
 export type ViewerSlideProps = {
   address: string;
@@ -45,6 +48,8 @@ export function ViewerSlide({
 }: ViewerSlideProps) {
   const zoom = useRef<ResumableZoomRefType>(null);
   const close = useRef<View>(null);
+  // The viewer is drawn edge to edge on Android: the close mark stands below the status bar.
+  const { top } = useSafeAreaInsets();
   const [zoomed, setZoomed] = useState(false);
   const picture = pictureSource(address);
 
@@ -60,7 +65,7 @@ export function ViewerSlide({
 
   return (
     <View style={[styles.slide, { width, height }]} testID={`viewer.slide.${index}`}>
-      <View style={styles.closeRow}>
+      <View style={[styles.closeRow, { paddingTop: CLOSE_TOP + top }]} testID={`viewer.closeRow.${index}`}>
         <Pressable
           ref={close}
           onPress={onClose}
@@ -104,7 +109,7 @@ export function ViewerSlide({
 const styles = StyleSheet.create({
   slide: { backgroundColor: Colors.viewerGround, overflow: 'hidden' },
   // Stays above a zoomed-in picture, so the viewer can always be closed.
-  closeRow: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 16, zIndex: 1 },
+  closeRow: { flexDirection: 'row', paddingHorizontal: 20, zIndex: 1 },
   close: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 32, lineHeight: 44 },
   picture: { height: PICTURE_HEIGHT, transform: [{ translateY: -PICTURE_RAISE }] },
 });
