@@ -13,7 +13,7 @@ export function addressValue(value: ServerId | null | undefined): string {
  * A text with each lone half of a surrogate pair (JSON can carry one, "\ud800") put as U+FFFD,
  * as a browser writes it into an address: `encodeURIComponent` throws on such a half.
  */
-export function wellFormed(text: string): string {
+function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
     unit.length === 2 ? unit : '\uFFFD',
   );

@@ -1,7 +1,7 @@
 import { PixelRatio, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
 import type { WidthPercent } from './InputField';
-import { Colors, DISABLED_OPACITY, Fonts } from '../theme/Theme';
+import { Colors, DISABLED_OPACITY, Fonts, PRESSED_OPACITY } from '../theme/Theme';
 
 export type AppButtonProps = {
   label: string;
@@ -15,9 +15,6 @@ export type AppButtonProps = {
 };
 
 const doNothing = () => undefined;
-
-// Like a touchable that fades while held; set directly so a change of `enabled` shows at once.
-const PRESSED_OPACITY = 0.2;
 
 export function AppButton({
   label,
@@ -43,6 +40,7 @@ export function AppButton({
           height: btnHeight,
           backgroundColor: background,
           marginTop: PixelRatio.roundToNearestPixel(marginTop),
+          // Like a touchable that fades while held; set directly so a change of `enabled` shows at once.
           opacity: enabled ? (pressed ? PRESSED_OPACITY : 1) : DISABLED_OPACITY,
         },
       ]}

@@ -10,7 +10,13 @@ import { AppDialog } from './AppDialog';
 import { pictureSource } from './pictureAddress';
 import { PickerMark } from './PickerMark';
 import { startTextAlign } from './readingDirection';
-import { focusSibling, INSET_FOCUS_RING, keyDownProps, type KeyPress } from './platform/webProps';
+import {
+  focusSibling,
+  INSET_FOCUS_RING,
+  keyDownProps,
+  pressOnSpace,
+  type KeyPress,
+} from './platform/webProps';
 
 export const CONFIRM_LABEL = 'تأكيد';
 export const CANCEL_LABEL = 'إلغاء';
@@ -79,12 +85,7 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
   const tabStop = tabRow !== undefined && tabRow < items.length ? tabRow : Math.max(chosenRow, 0);
 
   const onRowKey = (item: Item, index: number) => (event: KeyPress) => {
-    if (event.key === ' ') {
-      // A radio takes Space as its press (the browser would scroll the list instead).
-      event.preventDefault();
-      onItemPress(item);
-      return;
-    }
+    if (pressOnSpace(event, () => onItemPress(item))) return;
     const step = rowStep(event.key);
     if (step === undefined || items.length === 0) return;
     event.preventDefault();

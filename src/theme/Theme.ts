@@ -48,3 +48,5 @@ export const Layout = {
 
 /** Opacity of a control that does not take presses. */
 export const DISABLED_OPACITY = 0.5;
+/** A control held down fades to this, as a touchable opacity does. */
+export const PRESSED_OPACITY = 0.2;

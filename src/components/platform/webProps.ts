@@ -10,6 +10,17 @@ export function keyDownProps(handler: (event: KeyPress) => void): object {
   return Platform.OS === 'web' ? { onKeyDown: handler } : {};
 }
 
+/**
+ * Space as a radio's press: the browser would scroll instead. Tells whether the key was Space
+ * (and so taken).
+ */
+export function pressOnSpace(event: KeyPress, press: () => void): boolean {
+  if (event.key !== ' ') return false;
+  event.preventDefault();
+  press();
+  return true;
+}
+
 /** Marks a control whose focus ring is drawn inside it, where its container clips what lies outside. */
 export const INSET_FOCUS_RING: object = Platform.OS === 'web' ? { dataSet: { focusRing: 'inset' } } : {};
 

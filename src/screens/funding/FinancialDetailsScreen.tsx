@@ -10,12 +10,12 @@ import type { FinancialDetailsParams, RootScreenProps } from '../../navigation/r
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
-import { keyDownProps, type KeyPress } from '../../components/platform/webProps';
+import { keyDownProps, pressOnSpace, type KeyPress } from '../../components/platform/webProps';
 import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PickerDialog } from '../../components/PickerDialog';
-import { Colors } from '../../theme/Theme';
+import { Colors, PRESSED_OPACITY } from '../../theme/Theme';
 import { Images } from '../../imgs';
 import { FUNDING_SECTIONS } from '../../navigation/screenTitles';
 import { askFor } from '../askFor';
@@ -137,11 +137,8 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     this.setState({ [member]: answer } as Pick<State, Question>);
   };
 
-  // A radio takes Space as its press in a browser (which would scroll the page instead).
   onMarkKey = (member: Question, answer: YesNo) => (event: KeyPress) => {
-    if (event.key !== ' ') return;
-    event.preventDefault();
-    this.setAnswer(member, answer)();
+    pressOnSpace(event, this.setAnswer(member, answer));
   };
 
   /** Step 1's answers and this step's, as step 3 receives them. */
@@ -304,5 +301,5 @@ const styles = StyleSheet.create({
   answers: { marginTop: 0 },
   answerWord: { marginEnd: 18 },
   // As a touchable opacity fades while held.
-  pressed: { opacity: 0.2 },
+  pressed: { opacity: PRESSED_OPACITY },
 });
