@@ -336,3 +336,43 @@ describe('showroom links, address and numbers', () => {
     },
   );
 });
+
+// JSON can carry one half of a surrogate pair alone ("\ud800"), which no address can hold as it
+// is: it goes into an address as U+FFFD, as a browser writes it, instead of stopping the tap.
+describe('showroom values holding a lone surrogate half', () => {
+  const LONE = '\ud800';
+  const asWritten = (text: string) => text.replace(LONE, '\ufffd');
+
+  test('a showroom number: its WhatsApp and call rows on Contact Us open their addresses', async () => {
+    tried.phones += 1;
+    const phone = `0551${LONE}234`;
+    serveDealerInfo(sandbox, { name: 'معرض', phone });
+    await startApp();
+    await openFromDrawer('ContactUs');
+    await screen.findByTestId('contactUs.direct', hidden);
+    await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
+    await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
+    const chat = new URL(String(linking.openURL.mock.calls[0][0]));
+    expect(chat.searchParams.get('phone')).toBe(`966${asWritten(phone)}`);
+    const call = String(linking.openURL.mock.calls[1][0]);
+    expect(decodeURIComponent(call.slice('tel:'.length))).toBe(asWritten(phone));
+  });
+
+  test('a number of the contact dialogs: a tap on its line opens the chat and the call', async () => {
+    tried.phones += 1;
+    const phone = `0563${LONE}444`;
+    serve('/phones', { success: true, data: [phone] });
+    await startApp();
+    await fireEvent.press(await screen.findByTestId('contactBar.whatsapp', hidden));
+    await fireEvent.press(await screen.findByTestId('whatsAppDialog.line.0', hidden));
+    await fireEvent.press(screen.getByTestId('whatsAppDialog-backdrop', hidden));
+    await fireEvent.press(screen.getByTestId('contactBar.call', hidden));
+    await fireEvent.press(await screen.findByTestId('callDialog.line.0', hidden));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
+    const chat = new URL(String(linking.openURL.mock.calls[0][0]));
+    expect(chat.searchParams.get('phone')).toBe(`966${asWritten(phone)}`);
+    const call = String(linking.openURL.mock.calls[1][0]);
+    expect(decodeURIComponent(call.slice('tel:'.length))).toBe(asWritten(phone));
+  });
+});

@@ -1,8 +1,12 @@
 import { WHATSAPP_CHAT_URL } from '../../api/config';
+import { addressValue } from '../../api/endpoints';
 
-/** The dialler address of a number. Encoding leaves digits and "+" readable to the dialler. */
+/**
+ * The dialler address of a number. Encoding leaves digits and "+" readable to the dialler (and
+ * writes a lone surrogate half, which JSON can carry, as U+FFFD instead of throwing).
+ */
 export function telAddress(number: string): string {
-  return `tel:${encodeURIComponent(number)}`;
+  return `tel:${addressValue(number)}`;
 }
 
 /**
@@ -11,7 +15,7 @@ export function telAddress(number: string): string {
  * add members of its own to the query.
  */
 export function whatsAppChatAddress(number: string): string {
-  return `${WHATSAPP_CHAT_URL}/send?text=&phone=966${encodeURIComponent(number)}`;
+  return `${WHATSAPP_CHAT_URL}/send?text=&phone=966${addressValue(number)}`;
 }
 
 /** Whether a server-given link is a web address (http or https) that may be opened. */
