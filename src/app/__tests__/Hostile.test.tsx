@@ -375,4 +375,25 @@ describe('showroom values holding a lone surrogate half', () => {
     const call = String(linking.openURL.mock.calls[1][0]);
     expect(decodeURIComponent(call.slice('tel:'.length))).toBe(asWritten(phone));
   });
+
+  test('a showroom address: the map opens on it', async () => {
+    tried.addresses += 1;
+    const address = `طريق الملك فهد ${LONE}12`;
+    serveDealerInfo(sandbox, { name: 'معرض', address, latitude: 24.7136, longitude: 46.6753 });
+    await startApp();
+    await openFromDrawer('AboutCompany');
+    await screen.findByTestId('about.block', hidden);
+    await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
+    await fireEvent.press(screen.getByTestId('about.map', hidden));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+    const map = new URL(String(linking.openURL.mock.calls[0][0]));
+    expect(map.pathname.split('/').map(decodeURIComponent)).toEqual([
+      '',
+      'maps',
+      'search',
+      asWritten(address),
+      '@24.7136,46.6753,13z',
+      'data=!3m1!4b1',
+    ]);
+  });
 });
