@@ -3,8 +3,11 @@
 
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-/** Reads a server price: numbers as they are, digit texts as decimals, null and '' as 0. */
-function priceNumber(price: unknown): number {
+/**
+ * Reads a server price: numbers as they are, digit texts as decimals, null and '' as 0. Every
+ * price text on screen reads its number so (`Number` would take "0x2710" and "Infinity").
+ */
+export function priceNumber(price: unknown): number {
   if (typeof price === 'number') return price;
   if (price === null) return 0;
   if (typeof price === 'string') {

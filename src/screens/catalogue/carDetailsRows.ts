@@ -1,5 +1,5 @@
 import type { CarRecord, Installment, OwnerInfo } from '../../api/records';
-import { formatPrice } from '../../components/formatPrice';
+import { formatPrice, priceNumber } from '../../components/formatPrice';
 import type { TranslationKey } from '../../localization/Localization';
 
 export const RIYAL = 'ريال';
@@ -17,8 +17,8 @@ export type PriceColumn = {
 /** The car reply's instalment as the screen keeps it: '' until the reply has come. */
 export type KeptInstallment = Installment | '' | undefined;
 
-/** A number in the device's own digits and group separators. */
-export const deviceNumber = (value: unknown): string => Number(value).toLocaleString();
+/** A price in the device's own digits and group separators. */
+export const deviceNumber = (value: unknown): string => priceNumber(value).toLocaleString();
 
 /**
  * The price columns, from the start side. A plain marketplace user shows one price; everyone

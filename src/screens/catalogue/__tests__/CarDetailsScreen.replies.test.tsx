@@ -97,6 +97,26 @@ describe('the price block follows the kind of owner', () => {
         ['القسط الشهرى', '1,850 ريال'],
       ],
     ],
+    [
+      // Read as decimals, as the other columns read theirs: not as hexadecimal or infinity.
+      'a showroom whose prices are texts of no decimal number',
+      { price: 'Infinity', price_before: '0x2710' },
+      { owner_info: showroom, installment: '0b11' },
+      [
+        ['قبل الضريبه', 'NaN  ريال'],
+        ['شامل الضريبه', 'NaN ريال'],
+        ['القسط الشهرى', 'NaN ريال'],
+      ],
+    ],
+    [
+      'a showroom whose price before tax is an empty text, or spaced digits',
+      { price: ' 126500 ', price_before: '' },
+      { owner_info: showroom, installment: null },
+      [
+        ['قبل الضريبه', '0  ريال'],
+        ['شامل الضريبه', '126,500 ريال'],
+      ],
+    ],
   ])('%s', async (_case, data, extra, columns) => {
     const locale = deviceLocale('en-US');
     try {
