@@ -162,4 +162,32 @@ describe('hostile records in the browser', () => {
       'data=!3m1!4b1',
     ]);
   });
+
+  test('a showroom of more numbers than the window holds: the dialog\'s title, first and last numbers can be reached, the last opened', async () => {
+    app.reset();
+    const numbers = Array.from({ length: 40 }, (_, i) => `05500000${String(i).padStart(2, '0')}`);
+    tried += 1;
+    const { page, opened } = await recordOpened(await app.openApp());
+    serve('/phones', { success: true, data: numbers });
+    await openFromDrawer(page, 'AboutCompany');
+    await page.getByTestId('about.screen').getByTestId('contactBar.whatsapp').click();
+    // Each of the title, the first and the last line can be brought into the window.
+    const viewport = page.viewportSize();
+    const parts = {
+      title: page.getByText('التواصل بالواتساب', { exact: true }),
+      first: page.getByTestId('whatsAppDialog.line.0'),
+      last: page.getByTestId('whatsAppDialog.line.39'),
+    };
+    for (const [name, part] of Object.entries(parts)) {
+      await part.scrollIntoViewIfNeeded();
+      const box = await part.boundingBox();
+      assert.ok(box && viewport, `the ${name} is drawn`);
+      assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `the ${name} lies in the window (${box.y})`);
+    }
+    await parts.last.click();
+    await eventually(async () => {
+      const addresses = await opened();
+      assert.equal(new URL(addresses.at(-1) ?? '').searchParams.get('phone'), `966${numbers[39]}`);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
 
 import { phoneNumberOf } from '../api/phoneEntry';
@@ -43,32 +43,36 @@ export function PhoneNumbersDialog({
       style={styles.dialog}
       testID={testID}
     >
-      <Dialog.Content>
-        {showroomNums.map((entry, index) => {
-          const number = phoneNumberOf(entry);
-          if (number === undefined) {
-            return null;
-          }
-          return (
-            <TouchableRipple
-              key={`${index}.${number}`}
-              onPress={() => onNumberPress(number)}
-              accessibilityRole="button"
-              accessibilityLabel={`${lineLabel} ${number}`}
-              style={styles.line}
-              testID={`${testID}.line.${index}`}
-            >
-              <Text style={styles.number}>{number}</Text>
-            </TouchableRipple>
-          );
-        })}
-      </Dialog.Content>
+      {/* A list longer than the window scrolls inside the dialog, its title staying in view. */}
+      <ScrollView style={styles.lines}>
+        <Dialog.Content>
+          {showroomNums.map((entry, index) => {
+            const number = phoneNumberOf(entry);
+            if (number === undefined) {
+              return null;
+            }
+            return (
+              <TouchableRipple
+                key={`${index}.${number}`}
+                onPress={() => onNumberPress(number)}
+                accessibilityRole="button"
+                accessibilityLabel={`${lineLabel} ${number}`}
+                style={styles.line}
+                testID={`${testID}.line.${index}`}
+              >
+                <Text style={styles.number}>{number}</Text>
+              </TouchableRipple>
+            );
+          })}
+        </Dialog.Content>
+      </ScrollView>
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '70%', alignSelf: 'center', marginHorizontal: 0 },
+  dialog: { width: '70%', maxHeight: '80%', alignSelf: 'center', marginHorizontal: 0 },
+  lines: { flexGrow: 0 },
   title: { textAlign: 'center', fontFamily: Fonts.bold, fontSize: 18 },
   line: { alignItems: 'flex-start', paddingVertical: 10 },
   // Numbers read left to right inside the right-to-left layout.
