@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 
 import { API_PREFIX, parseOddPath } from '../../../sandbox/marketplace';
 import { recordFigures } from '../../../test/fuzz';
-import { promisesSettled } from '../../../test/network';
+import { network, promisesSettled } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { watchLinking } from '../../../test/standIns';
 import {
@@ -168,6 +168,28 @@ describe('car ids and advertisement numbers of only dots', () => {
       expect(content.message).not.toMatch(/\/cars\//);
     },
   );
+});
+
+describe('an empty advertisement number', () => {
+  test('the contact buttons send no count to the counter of no car, and the link is left out', async () => {
+    tried.ids += 1;
+    await startApp();
+    await screen.findByTestId('carList.card.462', hidden);
+    serve('/cars', { success: true, data: [car('901')] });
+    serveDetails('', 'سيدان GL');
+    await fireEvent.press(screen.getByTestId('carList.allCars', hidden));
+    await fireEvent.press(await screen.findByTestId('carList.card.901', hidden));
+    await screen.findByTestId('details.block', hidden);
+    const details = screen.getByTestId('details.screen', hidden);
+
+    await fireEvent.press(within(details).getByTestId('contactBar.call', hidden));
+    await screen.findByTestId('callDialog.line.0', hidden);
+    await network.idle();
+    expect(callsTo('/show-phone')).toEqual([]);
+
+    const content = await sharedContent(details);
+    expect(content.url).toBeUndefined();
+  });
 });
 
 describe('brand and model ids', () => {

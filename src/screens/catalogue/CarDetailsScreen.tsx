@@ -146,10 +146,13 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     if (flag) void this.checkFunding_Btn();
   };
 
-  /** Counts a view of the numbers; before the car has come there is no number to count. */
+  /**
+   * Counts a view of the numbers. Before the car has come, or for a car whose advertisement number
+   * is empty, there is no number to count (the address would be the counter's own, of no car).
+   */
   Increment_show_phone = async () => {
     const { adsUniqId } = this.state;
-    if (adsUniqId === undefined) return;
+    if (adsUniqId === undefined || adsUniqId === '') return;
     const outcome = await ApiClient.countPhoneView(adsUniqId);
     if (!outcome.ok && !this.unmounted) {
       showNotice('error', outcome.failure);
