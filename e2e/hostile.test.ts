@@ -163,7 +163,7 @@ describe('hostile records in the browser', () => {
     ]);
   });
 
-  test('a showroom of more numbers than the window holds: the dialog\'s title, first and last numbers can be reached, the last opened', async () => {
+  test("a showroom of more numbers than the window holds: the dialog's title, first and last numbers can be reached, the last opened", async () => {
     app.reset();
     const numbers = Array.from({ length: 40 }, (_, i) => `05500000${String(i).padStart(2, '0')}`);
     tried += 1;
@@ -182,7 +182,10 @@ describe('hostile records in the browser', () => {
       await part.scrollIntoViewIfNeeded();
       const box = await part.boundingBox();
       assert.ok(box && viewport, `the ${name} is drawn`);
-      assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `the ${name} lies in the window (${box.y})`);
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= viewport.height,
+        `the ${name} lies in the window (${box.y})`,
+      );
     }
     await parts.last.click();
     await eventually(async () => {
