@@ -193,4 +193,26 @@ describe('hostile records in the browser', () => {
       assert.equal(new URL(addresses.at(-1) ?? '').searchParams.get('phone'), `966${numbers[39]}`);
     });
   });
+
+  test('a showroom number far longer than a number: both contact buttons of Contact Us stay in the window and work', async () => {
+    app.reset();
+    tried += 1;
+    const phone = '0112345678 - 0557654321 - 0551112222 - 0559998888 (واتساب)';
+    const { page, opened } = await recordOpened(await app.openApp());
+    serve('/info', { success: true, data: { name: 'معرض', phone } });
+    await openFromDrawer(page, 'ContactUs');
+    const viewport = page.viewportSize();
+    for (const testID of ['contactUs.call', 'contactUs.whatsapp']) {
+      const button = page.getByTestId(testID);
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      assert.ok(box && viewport, `${testID} is drawn`);
+      assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `${testID} lies in the window (${box.x})`);
+    }
+    await page.getByTestId('contactUs.whatsapp').click();
+    await eventually(async () => {
+      const addresses = await opened();
+      assert.equal(new URL(addresses.at(-1) ?? '').searchParams.get('phone'), `966${phone}`);
+    });
+  });
 });

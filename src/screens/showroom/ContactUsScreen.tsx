@@ -323,10 +323,23 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 10,
   },
-  directButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
+  // A number longer than half the row wraps inside its button, so both buttons stay in the window.
+  directButton: {
+    flexDirection: 'row',
+    flexShrink: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+  },
   directIcon: { width: 25, height: 25, marginEnd: 8 },
   callIcon: { tintColor: Colors.callButton },
   whatsAppIcon: { tintColor: Colors.whatsappButton },
   // The number reads left to right inside the right-to-left layout.
-  directNumber: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.text, writingDirection: 'ltr' },
+  directNumber: {
+    flexShrink: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: 16,
+    color: Colors.text,
+    writingDirection: 'ltr',
+  },
 });
