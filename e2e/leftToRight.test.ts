@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
+  appTookOver,
   type AppSession,
   openFromDrawer,
   openFunding,
@@ -311,6 +312,42 @@ for (const direction of DIRECTIONS) {
     });
   });
 }
+
+describe('a stored language lost while the switches of an English run stay', () => {
+  // The page starts left to right from the switches; the first start stores Arabic and restarts
+  // within the page, right to left.
+  const lost = (context: BrowserContext) =>
+    context.addInitScript(`(() => {
+      if (window.localStorage.getItem('zorvel.I18nManager.forceRTL') !== null) return;
+      window.localStorage.setItem('zorvel.I18nManager.allowRTL', 'false');
+      window.localStorage.setItem('zorvel.I18nManager.forceRTL', 'false');
+    })();`);
+
+  test('the restarted app is right to left throughout: drawer labels beside their icons, back pointing back', async () => {
+    app.reset();
+    const { page } = await app.openApp({ viewport: PHONE, prepare: lost, settle: false });
+    await page.waitForFunction(
+      () =>
+        window.localStorage.getItem('com.Kestrano.Language') === 'ar' &&
+        document.documentElement.dir === 'rtl',
+    );
+    await appTookOver(page);
+    await page.getByTestId('carList.card.462').waitFor();
+    await page.getByTestId('carList.menu').click();
+    await page.getByTestId('drawer.entry.funding').waitFor();
+    await untilAtRest(page);
+    for (const entry of ['HomeUser', 'AboutCompany', 'ContactUs', 'funding']) {
+      const item = page.getByTestId(`drawer.entry.${entry}`);
+      const { text, icons } = await assertApart(item.locator('div[dir]').last(), item.locator('img'), entry);
+      const gap = icons[0].left - text[0].right;
+      assert.ok(gap >= 0 && gap < 40, `${entry}: its label stands beside its icon (${gap} px)`);
+    }
+    await page.getByTestId('drawer.entry.HomeUser').click();
+    await page.getByTestId('carList.card.462').click();
+    await page.getByTestId('details.title').waitFor();
+    await assertBackPointsBack(page, page.getByTestId('details.back'), DIRECTIONS[0]);
+  });
+});
 
 describe('English screenshots', () => {
   test('the list, a car, financing step 1 and a picker, left to right', async () => {
