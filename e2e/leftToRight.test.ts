@@ -8,6 +8,7 @@ import {
   type AppSession,
   openFromDrawer,
   openFunding,
+  reloadApp,
   screenshot,
   switchToEnglish,
   untilAtRest,
@@ -292,6 +293,24 @@ for (const direction of DIRECTIONS) {
           `picker row ${row}`,
         );
       }
+    });
+
+    test('a screen whose code cannot come: its back is named in the interface language and points back', async () => {
+      app.reset();
+      const { page, context } = await openIn(direction);
+      // The later screens' scripts fail from the next load on, as with a connection gone.
+      await context.route(
+        (url) => url.pathname.startsWith('/_expo/static/js/web/') && !url.pathname.includes('/index-'),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await reloadApp(page);
+      await openFromDrawer(page, 'AboutCompany');
+      await page.getByTestId('laterCode.failure').waitFor();
+      const back = page.getByTestId('laterCode.back');
+      await back.locator('img').evaluate((image: HTMLImageElement) => image.decode());
+      await untilAtRest(page);
+      await assertBackPointsBack(page, back, direction);
+      assert.equal(await back.getAttribute('aria-label'), { ar: 'رجوع', en: 'Back' }[language]);
     });
 
     test('Contact Us: back points back, and its call and WhatsApp rows keep icons and numbers apart', async () => {
