@@ -335,12 +335,13 @@ for (const direction of DIRECTIONS) {
 describe('a stored language lost while the switches of an English run stay', () => {
   // The page starts left to right from the switches; the first start stores Arabic and restarts
   // within the page, right to left.
-  const lost = (context: BrowserContext) =>
-    context.addInitScript(`(() => {
+  const lost = async (context: BrowserContext) => {
+    await context.addInitScript(`(() => {
       if (window.localStorage.getItem('zorvel.I18nManager.forceRTL') !== null) return;
       window.localStorage.setItem('zorvel.I18nManager.allowRTL', 'false');
       window.localStorage.setItem('zorvel.I18nManager.forceRTL', 'false');
     })();`);
+  };
 
   test('the restarted app is right to left throughout: drawer labels beside their icons, back pointing back', async () => {
     app.reset();
