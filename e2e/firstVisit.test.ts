@@ -306,6 +306,35 @@ describe('a first visit', () => {
     assert.equal(session.loads(), 1);
   });
 
+  test('in a browser whose storage is full: no restart, and the app draws its list', async () => {
+    app.reset();
+    const session = await app.openApp({
+      settle: false,
+      prepare: async (context) => {
+        // Other pages of the site have filled the storage up to the browser's own limit, so
+        // every further write fails, the app's settings and its direction switches alike.
+        await context.addInitScript(`(() => {
+          if (window.localStorage.length > 0) return;
+          let size = 1 << 24;
+          let index = 0;
+          while (size >= 1) {
+            try {
+              window.localStorage.setItem('other.' + index, 'x'.repeat(size));
+              index += 1;
+            } catch {
+              size = Math.floor(size / 2);
+            }
+          }
+        })();`);
+      },
+    });
+    const { page } = session;
+    await page.locator(APP_CARD).first().waitFor();
+    assert.deepEqual(await titlesOf(page, APP_CARD), PAGE_ONE_TITLES);
+    assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY), null);
+    assert.equal(session.loads(), 1);
+  });
+
   test('of a car’s address: the restarted app asks for that car and shows it, in the one load', async () => {
     app.reset();
     const CAMRY = { id: 462, title: 'تويوتا كامري 2024' };

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
+  appTookOver,
   type AppSession,
   openFromDrawer,
   openFunding,
+  reloadApp,
   screenshot,
   switchToEnglish,
   untilAtRest,
@@ -293,6 +295,24 @@ for (const direction of DIRECTIONS) {
       }
     });
 
+    test('a screen whose code cannot come: its back is named in the interface language and points back', async () => {
+      app.reset();
+      const { page, context } = await openIn(direction);
+      // The later screens' scripts fail from the next load on, as with a connection gone.
+      await context.route(
+        (url) => url.pathname.startsWith('/_expo/static/js/web/') && !url.pathname.includes('/index-'),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await reloadApp(page);
+      await openFromDrawer(page, 'AboutCompany');
+      await page.getByTestId('laterCode.failure').waitFor();
+      const back = page.getByTestId('laterCode.back');
+      await back.locator('img').evaluate((image: HTMLImageElement) => image.decode());
+      await untilAtRest(page);
+      await assertBackPointsBack(page, back, direction);
+      assert.equal(await back.getAttribute('aria-label'), { ar: 'رجوع', en: 'Back' }[language]);
+    });
+
     test('Contact Us: back points back, and its call and WhatsApp rows keep icons and numbers apart', async () => {
       app.reset();
       const { page } = await openIn(direction);
@@ -311,6 +331,43 @@ for (const direction of DIRECTIONS) {
     });
   });
 }
+
+describe('a stored language lost while the switches of an English run stay', () => {
+  // The page starts left to right from the switches; the first start stores Arabic and restarts
+  // within the page, right to left.
+  const lost = async (context: BrowserContext) => {
+    await context.addInitScript(`(() => {
+      if (window.localStorage.getItem('zorvel.I18nManager.forceRTL') !== null) return;
+      window.localStorage.setItem('zorvel.I18nManager.allowRTL', 'false');
+      window.localStorage.setItem('zorvel.I18nManager.forceRTL', 'false');
+    })();`);
+  };
+
+  test('the restarted app is right to left throughout: drawer labels beside their icons, back pointing back', async () => {
+    app.reset();
+    const { page } = await app.openApp({ viewport: PHONE, prepare: lost, settle: false });
+    await page.waitForFunction(
+      () =>
+        window.localStorage.getItem('com.Kestrano.Language') === 'ar' &&
+        document.documentElement.dir === 'rtl',
+    );
+    await appTookOver(page);
+    await page.getByTestId('carList.card.462').waitFor();
+    await page.getByTestId('carList.menu').click();
+    await page.getByTestId('drawer.entry.funding').waitFor();
+    await untilAtRest(page);
+    for (const entry of ['HomeUser', 'AboutCompany', 'ContactUs', 'funding']) {
+      const item = page.getByTestId(`drawer.entry.${entry}`);
+      const { text, icons } = await assertApart(item.locator('div[dir]').last(), item.locator('img'), entry);
+      const gap = icons[0].left - text[0].right;
+      assert.ok(gap >= 0 && gap < 40, `${entry}: its label stands beside its icon (${gap} px)`);
+    }
+    await page.getByTestId('drawer.entry.HomeUser').click();
+    await page.getByTestId('carList.card.462').click();
+    await page.getByTestId('details.title').waitFor();
+    await assertBackPointsBack(page, page.getByTestId('details.back'), DIRECTIONS[0]);
+  });
+});
 
 describe('English screenshots', () => {
   test('the list, a car, financing step 1 and a picker, left to right', async () => {

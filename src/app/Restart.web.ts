@@ -2,7 +2,7 @@ import { endPendingRequests } from '../api/transport';
 import { restoreFirstPaint } from '../components/platform/firstPaint';
 import { beginFocusRun } from '../components/platform/focusHub';
 import { runLoadTimeSteps } from '../localization/Localization';
-import { applyStoredDirection } from '../localization/TextDirection';
+import { applyStoredDirection, isRightToLeft } from '../localization/TextDirection';
 import { webLinking } from './linking';
 import { askForPageOne, dropPageOneRequest, settledWithin } from './web/pageOneRequest';
 import { endWebApp, runWebApp } from './web/webRun';
@@ -18,12 +18,19 @@ const MOST_PAGE_ONE_WAIT_MS = 1000;
  * list, if the app had taken it over, stands in the app's place.
  */
 export async function restartApp(): Promise<void> {
+  const startedRightToLeft = isRightToLeft();
   const painted = restoreFirstPaint();
   endWebApp();
   endPendingRequests();
   // One the page asked for that the first run left untaken is of the load before the restart too.
   dropPageOneRequest();
   applyStoredDirection();
+  // A page that started the other way (the switches of an earlier English run kept, its language
+  // lost) has modules laid out for that direction: only a load of the page lays them out anew.
+  if (isRightToLeft() !== startedRightToLeft) {
+    window.location.reload();
+    return;
+  }
   runLoadTimeSteps();
   webLinking.beginRun();
   beginFocusRun();

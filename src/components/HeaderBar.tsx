@@ -4,7 +4,6 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { HeaderBarNavigation, RootStackParamList } from '../navigation/routes';
 import { Images } from '../imgs';
 import { a11yName } from './a11yTexts';
-import { screenName } from './a11yScreenTexts';
 import { backArrowDirection } from './backArrow';
 import { Landmark } from './platform/Landmark';
 
@@ -38,7 +37,7 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         <TouchableOpacity
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel={screenName('back')}
+          accessibilityLabel={a11yName('back')}
           hitSlop={10}
           testID="header.back"
         >

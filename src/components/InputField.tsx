@@ -1,4 +1,12 @@
-import { Image, PixelRatio, Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Logger } from '../logging/Logger';
@@ -94,6 +102,13 @@ export function InputField({
   const dropDown = type === InputType.DROP_DOWN;
   const multiline = numberOfLines > 1;
   const hint = label ?? placeholder;
+  // The forms let a tap through to a drop-down while the phone's keyboard is up for a field typed
+  // in before: it goes down, or it would cover the picker's buttons and type into the hidden field.
+  // A browser's tap already moves the focus off that field.
+  const onDropDownPress = () => {
+    if (Platform.OS !== 'web') Keyboard.dismiss();
+    onPress();
+  };
   return (
     <View
       style={[styles.box, { width: widthPercent, marginTop: PixelRatio.roundToNearestPixel(marginTop) }]}
@@ -127,7 +142,7 @@ export function InputField({
       {dropDown ? (
         <TouchableRipple
           style={styles.dropDownCover}
-          onPress={onPress}
+          onPress={onDropDownPress}
           disabled={!editable}
           accessibilityRole="button"
           accessibilityLabel={value ? `${hint ?? ''}: ${value}` : hint}

@@ -5,7 +5,6 @@ import { showsEnglish } from './a11yTexts';
 
 // Arabic, then English.
 const NAMES = {
-  back: ['رجوع', 'Back'],
   shareCar: ['مشاركة السيارة', 'Share this car'],
   close: ['إغلاق', 'Close'],
   call: ['اتصال', 'Call'],

@@ -3,7 +3,8 @@ import { getCurrentLocale, LANGUAGE_EN } from '../localization/Localization';
 // Names that a screen reader gives to controls and indicators that show no text of their own,
 // in the interface language: Arabic, or English when English is the language shown. Controls
 // whose name is their visible text keep that text (the fixed Arabic texts stay Arabic). These are
-// the names of the start path (the car list and the drawer); the other screens' names are in
+// the names of the start path (the car list, the drawer, and the back of a screen whose code has
+// not come, which every screen's header shares); the other screens' names are in
 // a11yScreenTexts.ts, which comes with those screens.
 
 // Arabic, then English.
@@ -13,6 +14,7 @@ const NAMES = {
   gridView: ['عرض شبكي', 'Grid view'],
   listView: ['عرض القائمة', 'List view'],
   home: ['الرئيسية', 'Home'],
+  back: ['رجوع', 'Back'],
   closeDrawer: ['إغلاق القائمة الجانبية', 'Close the side menu'],
 } as const;
 

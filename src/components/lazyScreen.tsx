@@ -3,13 +3,13 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TouchableOpacity
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { a11yName } from './a11yTexts';
+import { backArrowDirection } from './backArrow';
 import { LoadFailure } from './LoadFailure';
 import { Images } from '../imgs';
 import { Logger } from '../logging/Logger';
 import { Colors, Fonts } from '../theme/Theme';
 import { isLaterCodeError } from './laterCodeError';
 
-export const BACK_LABEL = 'رجوع';
 export const CLOSE_LABEL = 'إغلاق';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
@@ -106,11 +106,11 @@ export function lazyScreen<P extends ScreenProps>(load: Load<P>): React.Componen
           <TouchableOpacity
             onPress={goBack}
             accessibilityRole="button"
-            accessibilityLabel={BACK_LABEL}
+            accessibilityLabel={a11yName('back')}
             hitSlop={10}
             testID="laterCode.back"
           >
-            <Image source={Images.back} style={styles.icon} resizeMode="contain" />
+            <Image source={Images.back} style={[styles.icon, backArrowDirection]} resizeMode="contain" />
           </TouchableOpacity>
         </View>
         <View style={styles.centre}>

@@ -53,9 +53,21 @@ export function applyStoredDirection(): void {
   }
 }
 
+/**
+ * Keeps a switch for the next start. A storage that refuses the write (full, or closed to the
+ * page) keeps the direction of this start, as a phone's failed write of a setting would.
+ */
+function storeSwitch(key: string, value: boolean): void {
+  try {
+    storage()?.setItem(key, String(value));
+  } catch {
+    // Nothing kept: the next start decides as before.
+  }
+}
+
 manager.getConstants = () => ({ isRTL: startedRightToLeft, doLeftAndRightSwapInRTL: true });
-manager.allowRTL = (allow) => storage()?.setItem(ALLOW_KEY, String(allow));
-manager.forceRTL = (force) => storage()?.setItem(FORCE_KEY, String(force));
+manager.allowRTL = (allow) => storeSwitch(ALLOW_KEY, allow);
+manager.forceRTL = (force) => storeSwitch(FORCE_KEY, force);
 
 applyStoredDirection();
 

@@ -4,7 +4,7 @@ import { hidden, renderApp } from '../../../test/app';
 import { withSandbox } from '../../../test/sandboxHarness';
 import { phoneConnection } from '../../../test/standIns';
 import { RETRY_LABEL } from '../../components/LoadFailure';
-import { BACK_LABEL } from '../../components/lazyScreen';
+import { a11yName } from '../../components/a11yTexts';
 
 // The whole app when the code of a later screen does not come (in the browser: no connection, a
 // dropped one, a file replaced by a new deployment): the screen's failure message over the list,
@@ -42,7 +42,7 @@ test("a car whose screen's code does not come: the failure message over the list
   expect(screen.queryByTestId('app.errorBoundary', hidden)).toBeNull();
   expect(onList().getByTestId('carList.card.461', hidden)).toBeTruthy();
 
-  await fireEvent.press(screen.getByLabelText(BACK_LABEL, hidden));
+  await fireEvent.press(screen.getByLabelText(a11yName('back'), hidden));
   expect(await screen.findByTestId('carList.card.461')).toBeTruthy();
   expect(screen.queryByTestId('laterCode.screen', hidden)).toBeNull();
 

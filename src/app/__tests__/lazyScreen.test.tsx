@@ -8,7 +8,7 @@ import { a11yName } from '../../components/a11yTexts';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../../components/LoadFailure';
 import { ErrorBoundary, ERROR_TITLE } from '../ErrorBoundary';
 import { LaterCodeError } from '../../components/laterCodeError';
-import { BACK_LABEL, CLOSE_LABEL, lazyPart, lazyScreen } from '../../components/lazyScreen';
+import { CLOSE_LABEL, lazyPart, lazyScreen } from '../../components/lazyScreen';
 
 boundaryCatches();
 
@@ -128,7 +128,7 @@ describe('a screen', () => {
     const steps = navigation();
     await render(<LazyDetails carID={458} navigation={steps} />);
     await React.act(async () => load.reject(notArrived()));
-    await fireEvent.press(screen.getByLabelText(BACK_LABEL));
+    await fireEvent.press(screen.getByLabelText(a11yName('back')));
     expect(steps.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import { setLocale } from '../../localization/Localization';
-import { dotName, screenName, slideName } from '../a11yScreenTexts';
+import { dotName, slideName } from '../a11yScreenTexts';
 import { a11yName } from '../a11yTexts';
 
 // A control without a text of its own is named in the interface language: English where the
@@ -15,7 +15,7 @@ describe('names in the interface language', () => {
     ['fr', 'رجوع', 'إغلاق القائمة الجانبية', 'الصورة 2 من 5', 'عرض الصورة 2 من 5 بملء الشاشة'],
   ])('%s', (language, back, closeDrawer, dot, slide) => {
     setLocale(language);
-    expect(screenName('back')).toBe(back);
+    expect(a11yName('back')).toBe(back);
     expect(a11yName('closeDrawer')).toBe(closeDrawer);
     expect(dotName(1, 5)).toBe(dot);
     expect(slideName(1, 5)).toBe(slide);

@@ -231,7 +231,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
           onPress={this.onBackPress}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel={screenName('back')}
+          accessibilityLabel={a11yName('back')}
           testID="details.back"
         >
           <Image source={Images.back} style={[styles.headerIcon, backArrowDirection]} resizeMode="contain" />

@@ -12,6 +12,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
 import { keyDownProps, pressOnSpace, type KeyPress } from '../../components/platform/webProps';
 import { InputField } from '../../components/InputField';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { InputType } from '../../components/InputType';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PickerDialog } from '../../components/PickerDialog';
@@ -286,11 +287,13 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     return (
       <SafeAreaView style={FundingStyles.container} edges={['top', 'bottom']} testID="funding2.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <Landmark role="main" fill>
-          <FundingTitle section={FUNDING_SECTIONS.financial} />
-          {this.listsView()}
-          {this.FormView()}
-        </Landmark>
+        <KeyboardRoom testID="funding2.keyboardRoom">
+          <Landmark role="main" fill>
+            <FundingTitle section={FUNDING_SECTIONS.financial} />
+            {this.listsView()}
+            {this.FormView()}
+          </Landmark>
+        </KeyboardRoom>
       </SafeAreaView>
     );
   }

@@ -10,6 +10,7 @@ import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { InputType } from '../../components/InputType';
 import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
@@ -300,11 +301,13 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
     return (
       <SafeAreaView style={FundingStyles.container} edges={['top', 'bottom']} testID="funding1.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <Landmark role="main" fill>
-          <FundingTitle section={FUNDING_SECTIONS.personal} />
-          {this.listsView()}
-          {this.FormView()}
-        </Landmark>
+        <KeyboardRoom testID="funding1.keyboardRoom">
+          <Landmark role="main" fill>
+            <FundingTitle section={FUNDING_SECTIONS.personal} />
+            {this.listsView()}
+            {this.FormView()}
+          </Landmark>
+        </KeyboardRoom>
         {this.dialogView_Cites()}
         {this.dialogView_Nationality()}
         {this.dialogView_Sector()}

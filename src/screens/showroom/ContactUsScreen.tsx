@@ -12,6 +12,7 @@ import { a11yName } from '../../components/a11yTexts';
 import { screenName } from '../../components/a11yScreenTexts';
 import { Landmark } from '../../components/platform/Landmark';
 import { InputField } from '../../components/InputField';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
 import { whatsAppChatAddress } from '../../components/platform/addresses';
@@ -274,32 +275,34 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     return (
       <SafeAreaView style={ShowroomStyles.screen} edges={['top', 'bottom']} testID="contactUs.screen">
         <HeaderBar navigation={this.props.navigation} />
-        <Landmark role="main" fill>
-          <Text accessibilityRole="header" style={ShowroomStyles.title} testID="contactUs.title">
-            {strings('contact_us')}
-          </Text>
-          <ScrollView
-            style={ShowroomStyles.scroll}
-            contentContainerStyle={ShowroomStyles.scrollContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            {loaded ? this.FormView() : null}
-            {loaded ? (
-              this.socialLinksView()
-            ) : failed ? (
-              <LoadFailure onRetry={this.onRetryPress} testID="contactUs" />
-            ) : (
-              <ActivityIndicator
-                accessibilityLabel={a11yName('loading')}
-                size="large"
-                color={Colors.mainColor}
-                style={ShowroomStyles.loading}
-                testID="contactUs.loading"
-              />
-            )}
-            {loaded ? this.contactView() : null}
-          </ScrollView>
-        </Landmark>
+        <KeyboardRoom testID="contactUs.keyboardRoom">
+          <Landmark role="main" fill>
+            <Text accessibilityRole="header" style={ShowroomStyles.title} testID="contactUs.title">
+              {strings('contact_us')}
+            </Text>
+            <ScrollView
+              style={ShowroomStyles.scroll}
+              contentContainerStyle={ShowroomStyles.scrollContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {loaded ? this.FormView() : null}
+              {loaded ? (
+                this.socialLinksView()
+              ) : failed ? (
+                <LoadFailure onRetry={this.onRetryPress} testID="contactUs" />
+              ) : (
+                <ActivityIndicator
+                  accessibilityLabel={a11yName('loading')}
+                  size="large"
+                  color={Colors.mainColor}
+                  style={ShowroomStyles.loading}
+                  testID="contactUs.loading"
+                />
+              )}
+              {loaded ? this.contactView() : null}
+            </ScrollView>
+          </Landmark>
+        </KeyboardRoom>
         <NoticeHost />
       </SafeAreaView>
     );

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { hideKeyboard, showKeyboard } from '../../../../test/keyboard';
 
 import { network } from '../../../../test/network';
 
@@ -128,6 +131,29 @@ describe('financing step 1, personal data', () => {
     expect(openPickers()).toHaveLength(0);
     expect(isEnabled('funding1.next')).toBe(false);
   });
+
+  // The form's scroll area lets a tap on a drop-down through while the keyboard is up for a field
+  // typed in before; the picker then opens under the keyboard, which covers its buttons, and the
+  // keys still type into the field hidden behind it.
+  test.each(['city', 'nationality', 'sector'])(
+    'the %s drop-down tapped while the keyboard is up for a field puts the keyboard away',
+    async (field) => {
+      await openFundingFromDrawer();
+      await waitFor(() => expect(lookupCalls()).toHaveLength(1));
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      try {
+        await type('funding1.email', 'sara@example.com');
+        await showKeyboard();
+        expect(Keyboard.isVisible()).toBe(true);
+        await fireEvent.press(screen.getByTestId(`funding1.${field}.press`));
+        await waitFor(() => expect(openPickers()).toHaveLength(1));
+        expect(dismiss).toHaveBeenCalledTimes(1);
+      } finally {
+        dismiss.mockRestore();
+        await hideKeyboard();
+      }
+    },
+  );
 
   test('a choice shows its title in the field', async () => {
     await openFundingFromDrawer();
