@@ -364,6 +364,14 @@ describe('showroom links, address and numbers', () => {
 describe('showroom values holding a lone surrogate half', () => {
   const LONE = '\ud800';
   const asWritten = (text: string) => text.replace(LONE, '\ufffd');
+  /** The chat, then the dialler, opened on the number as an address writes it. */
+  const expectChatThenCall = async (phone: string) => {
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
+    const chat = new URL(String(linking.openURL.mock.calls[0][0]));
+    expect(chat.searchParams.get('phone')).toBe(`966${asWritten(phone)}`);
+    const call = String(linking.openURL.mock.calls[1][0]);
+    expect(decodeURIComponent(call.slice('tel:'.length))).toBe(asWritten(phone));
+  };
 
   test('a showroom number: its WhatsApp and call rows on Contact Us open their addresses', async () => {
     tried.phones += 1;
@@ -374,11 +382,7 @@ describe('showroom values holding a lone surrogate half', () => {
     await screen.findByTestId('contactUs.direct', hidden);
     await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
     await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
-    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
-    const chat = new URL(String(linking.openURL.mock.calls[0][0]));
-    expect(chat.searchParams.get('phone')).toBe(`966${asWritten(phone)}`);
-    const call = String(linking.openURL.mock.calls[1][0]);
-    expect(decodeURIComponent(call.slice('tel:'.length))).toBe(asWritten(phone));
+    await expectChatThenCall(phone);
   });
 
   test('a number of the contact dialogs: a tap on its line opens the chat and the call', async () => {
@@ -391,11 +395,7 @@ describe('showroom values holding a lone surrogate half', () => {
     await fireEvent.press(screen.getByTestId('whatsAppDialog-backdrop', hidden));
     await fireEvent.press(screen.getByTestId('contactBar.call', hidden));
     await fireEvent.press(await screen.findByTestId('callDialog.line.0', hidden));
-    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
-    const chat = new URL(String(linking.openURL.mock.calls[0][0]));
-    expect(chat.searchParams.get('phone')).toBe(`966${asWritten(phone)}`);
-    const call = String(linking.openURL.mock.calls[1][0]);
-    expect(decodeURIComponent(call.slice('tel:'.length))).toBe(asWritten(phone));
+    await expectChatThenCall(phone);
   });
 
   test('a showroom address: the map opens on it', async () => {
