@@ -10,6 +10,11 @@ const NAMES = {
   call: ['اتصال', 'Call'],
   whatsApp: ['واتساب', 'WhatsApp'],
   showMap: ['عرض موقع المعرض على الخريطة', 'Show the showroom on the map'],
+  facebook: ['فيسبوك', 'Facebook'],
+  twitter: ['تويتر', 'Twitter'],
+  instagram: ['انستغرام', 'Instagram'],
+  snapchat: ['سناب شات', 'Snapchat'],
+  youtube: ['يوتيوب', 'YouTube'],
 } as const;
 
 export function screenName(key: keyof typeof NAMES): string {

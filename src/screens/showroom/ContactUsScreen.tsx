@@ -219,12 +219,12 @@ export default class ContactUsScreen extends React.Component<Props, State> {
         ) : null}
         <View style={styles.socialRow}>
           {SOCIAL_LINKS.filter(({ site }) => isSocialIconShown(info, site)).map(
-            ({ site, picture, label }) => (
+            ({ site, picture }) => (
               <TouchableOpacity
                 key={site}
                 onPress={() => void openSocialLink(info[site])}
                 accessibilityRole="link"
-                accessibilityLabel={label}
+                accessibilityLabel={screenName(site)}
                 hitSlop={6}
                 testID={`contactUs.social.${site}`}
               >
