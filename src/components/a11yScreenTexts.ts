@@ -15,6 +15,7 @@ const NAMES = {
   instagram: ['انستغرام', 'Instagram'],
   snapchat: ['سناب شات', 'Snapchat'],
   youtube: ['يوتيوب', 'YouTube'],
+  photoChosen: ['تم اختيار صورة', 'photo chosen'],
 } as const;
 
 export function screenName(key: keyof typeof NAMES): string {
