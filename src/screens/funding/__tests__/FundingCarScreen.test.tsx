@@ -12,6 +12,7 @@ import { PHOTO_LIBRARY_REQUEST } from '../../../components/platform/photoLibrary
 import { Images } from '../../../imgs';
 import { setLocale } from '../../../localization/Localization';
 import type { FormPart } from '../../../../sandbox/types';
+import { hidden } from '../../../../test/app';
 import { appLog } from '../../../../test/appLog';
 import { network, promisesSettled } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
@@ -252,7 +253,9 @@ describe('financing step 3, the car and the documents', () => {
       await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
       // The picker starts afresh: nothing from the last brand's list is still chosen.
       expect(
-        screen.getAllByTestId(/^picker\.radio\.\d+$/).filter((r) => r.props.accessibilityState?.checked),
+        screen
+          .getAllByTestId(/^picker\.radio\.\d+$/, hidden)
+          .filter((r) => r.props.accessibilityState?.checked),
       ).toHaveLength(0);
       expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
         'النترا',
