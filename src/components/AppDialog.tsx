@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+
+import { dialogOpened } from './openDialogs';
 
 export type AppDialogProps = {
   visible: boolean;
@@ -26,6 +28,7 @@ export function AppDialog({
   testID,
   children,
 }: AppDialogProps) {
+  useEffect(() => (visible ? dialogOpened() : undefined), [visible]);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={style} testID={testID}>

@@ -106,6 +106,7 @@ export function PickerDialog<Item extends ChoiceItem>(props: PickerDialogProps<I
         key={`${String(item.id)}.${index}`}
         onPress={() => onItemPress(item)}
         accessibilityRole="radio"
+        accessibilityLabel={label}
         accessibilityState={{ checked }}
         aria-checked={checked}
         {...(Platform.OS === 'web'

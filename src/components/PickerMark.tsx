@@ -11,7 +11,11 @@ export type PickerMarkProps = {
   testID: string;
 };
 
-/** The check mark at a picker row's far end; a tap on it chooses the row, as a tap on the row does. */
+/**
+ * The check mark at a picker row's far end; a tap on it chooses the row, as a tap on the row does.
+ * A screen reader meets the row alone: TalkBack reaches a touchable inside a touchable on its own,
+ * which would read each record twice.
+ */
 export function PickerMark({ checked, label, value, onPress, testID }: PickerMarkProps) {
   return (
     <RadioButton.IOS
@@ -20,6 +24,8 @@ export function PickerMark({ checked, label, value, onPress, testID }: PickerMar
       color={Colors.mainColor}
       onPress={onPress}
       accessibilityLabel={label}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       testID={testID}
     />
   );

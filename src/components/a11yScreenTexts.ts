@@ -10,6 +10,12 @@ const NAMES = {
   call: ['اتصال', 'Call'],
   whatsApp: ['واتساب', 'WhatsApp'],
   showMap: ['عرض موقع المعرض على الخريطة', 'Show the showroom on the map'],
+  facebook: ['فيسبوك', 'Facebook'],
+  twitter: ['تويتر', 'Twitter'],
+  instagram: ['انستغرام', 'Instagram'],
+  snapchat: ['سناب شات', 'Snapchat'],
+  youtube: ['يوتيوب', 'YouTube'],
+  photoChosen: ['تم اختيار صورة', 'photo chosen'],
 } as const;
 
 export function screenName(key: keyof typeof NAMES): string {

@@ -114,6 +114,23 @@ describe.each([
     expect(lineTestIDs(dialog)).toEqual([]);
   });
 
+  // The dialog layer draws above the screen but leaves it in reach of TalkBack's swipes.
+  test('while open, a screen reader reaches the dialog alone; closed, the screen again', async () => {
+    await renderInApp(<HostScreen numbers={phones} />);
+    await fireEvent.press(screen.getByTestId(button));
+    // Its backdrop, which closes it, and its lines.
+    expect(screen.getAllByRole('button').map((control) => control.props.testID)).toEqual([
+      `${dialog}-backdrop`,
+      ...shownNumbers.map(([index]) => `${dialog}.line.${index}`),
+    ]);
+    await fireEvent.press(screen.getByTestId(`${dialog}-backdrop`));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    expect(screen.getAllByRole('button').map((control) => control.props.testID)).toEqual([
+      'contactBar.call',
+      'contactBar.whatsapp',
+    ]);
+  });
+
   test('a tap beside the dialog dismisses it; a new list while open shows at once', async () => {
     const view = await renderInApp(<HostScreen numbers={phones} />);
     await fireEvent.press(screen.getByTestId(button));

@@ -7,6 +7,7 @@ import type { ChoiceItem } from '../../api/records';
 import { PickerDialog } from '../PickerDialog';
 import { renderInApp } from './renderInApp';
 import { appLog } from '../../../test/appLog';
+import { hidden } from '../../../test/app';
 
 const log = appLog();
 
@@ -89,7 +90,7 @@ async function renderHost(items: readonly ChoiceItem[] = models, type?: string) 
 
 const checkedRows = () =>
   screen
-    .queryAllByTestId(/^picker\.radio\.\d+$/)
+    .queryAllByTestId(/^picker\.radio\.\d+$/, hidden)
     .filter((radio) => radio.props.accessibilityState?.checked)
     .map((radio) => Number(String(radio.props.testID).split('.')[2]));
 
@@ -101,7 +102,7 @@ type Step = `row ${number}` | `radio ${number}` | 'confirm' | 'cancel' | 'reopen
 async function tap(step: Step) {
   const [what, index] = step.split(' ');
   if (what === 'row') await fireEvent.press(screen.getByTestId(`picker.row.${index}`));
-  if (what === 'radio') await fireEvent.press(screen.getByTestId(`picker.radio.${index}`));
+  if (what === 'radio') await fireEvent.press(screen.getByTestId(`picker.radio.${index}`, hidden));
   if (what === 'confirm') await fireEvent.press(screen.getByTestId('picker.confirm'));
   if (what === 'cancel') await fireEvent.press(screen.getByTestId('picker.cancel'));
   if (what === 'reopen') {
@@ -252,12 +253,24 @@ describe('PickerDialog', () => {
     ]);
   });
 
+  // TalkBack reaches a touchable inside a touchable on its own: the mark would be a second radio
+  // of the same name after each row.
+  test('a screen reader meets each record once: the row, a radio named by its title with its checked state', async () => {
+    await renderHost();
+    await tap('row 1');
+    for (const [index, model] of models.entries()) {
+      const radios = screen.getAllByRole('radio', { name: String(model.title) });
+      expect(radios.map((radio) => radio.props.testID)).toEqual([`picker.row.${index}`]);
+      expect(radios[0].props.accessibilityState).toMatchObject({ checked: index === 1 });
+    }
+  });
+
   test('the chosen row shows its check mark in the accent colour; the other rows hide theirs', async () => {
     await renderHost();
     await tap('row 2');
     // The mark is a glyph of the icon font inside a holder whose opacity shows or hides it.
     const marks = models.map((_model, index) => {
-      const radio = screen.getByTestId(`picker.radio.${index}`);
+      const radio = screen.getByTestId(`picker.radio.${index}`, hidden);
       const [holder] = radio.queryAll((node) => node.type === 'View');
       const [glyph] = radio.queryAll((node) => node.type === 'Text');
       return {

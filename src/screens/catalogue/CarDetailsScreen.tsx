@@ -300,7 +300,13 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
         </Text>
         <View style={styles.prices} testID="details.prices">
           {columns.map((column) => (
-            <View key={column.kind} style={styles.priceColumn} testID={`details.price.${column.kind}`}>
+            // One stop for TalkBack, so that an amount is never read without what it is.
+            <View
+              key={column.kind}
+              accessible
+              style={styles.priceColumn}
+              testID={`details.price.${column.kind}`}
+            >
               <Text style={styles.priceLabel}>{column.label}</Text>
               <Text style={styles.priceValue} testID={`details.price.${column.kind}.value`}>
                 {column.value}
@@ -334,7 +340,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
       <View style={styles.options} testID="details.options">
         <Text style={styles.heading}>{DETAILS_HEADING}</Text>
         {carOptionRows(car).map((row) => (
-          <View key={row.key} style={styles.row} testID={`details.row.${row.key}`}>
+          <View key={row.key} accessible style={styles.row} testID={`details.row.${row.key}`}>
             <View style={styles.labelBox}>
               <Text style={styles.label}>{strings(row.key)}</Text>
             </View>

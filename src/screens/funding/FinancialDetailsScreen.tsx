@@ -171,7 +171,8 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     this.props.navigation.goBack();
   };
 
-  renderMark = (member: Question, answer: YesNo) => {
+  // Named by its question as well: a screen reader that lands on the mark alone hears what it answers.
+  renderMark = (member: Question, question: string, answer: YesNo) => {
     const chosen = this.state[member] === answer;
     const testID = `funding2.${member}.${answer === 1 ? 'yes' : 'no'}`;
     return (
@@ -179,7 +180,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
       <Pressable
         onPress={this.setAnswer(member, answer)}
         accessibilityRole="radio"
-        accessibilityLabel={answer === 1 ? YES : NO}
+        accessibilityLabel={`${question} ${answer === 1 ? YES : NO}`}
         accessibilityState={{ checked: chosen }}
         aria-checked={chosen}
         {...keyDownProps(this.onMarkKey(member, answer))}
@@ -201,9 +202,9 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
     <View key={member} testID={`funding2.${member}`}>
       <FundingLabel label={text} required />
       <View style={[FundingStyles.titleView, styles.answers]}>
-        {this.renderMark(member, 1)}
+        {this.renderMark(member, text, 1)}
         <Text style={[FundingStyles.blcTxt, styles.answerWord]}>{YES}</Text>
-        {this.renderMark(member, 0)}
+        {this.renderMark(member, text, 0)}
         <Text style={[FundingStyles.blcTxt, styles.answerWord]}>{NO}</Text>
       </View>
     </View>

@@ -14,6 +14,7 @@ import { InputField } from '../../components/InputField';
 import { InputType } from '../../components/InputType';
 import { LoadFailure } from '../../components/LoadFailure';
 import { NoticeHost, showNotice } from '../../components/NoticeHost';
+import { screenName } from '../../components/a11yScreenTexts';
 import { PhotoPermissionDialog } from '../../components/PhotoPermissionDialog';
 import { PickerDialog } from '../../components/PickerDialog';
 import { openAppSettings, pickFromPhotoLibrary, photoUriOf } from '../../components/platform/photoLibrary';
@@ -422,7 +423,10 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         <TouchableOpacity
           onPress={onSelect}
           accessibilityRole="button"
-          accessibilityLabel={document.title}
+          // The thumbnail alone shows that a photo is chosen: the name says it too.
+          accessibilityLabel={
+            photo === '' ? document.title : `${document.title}: ${screenName('photoChosen')}`
+          }
           testID={`funding3.document.${document.key}`}
         >
           <Image

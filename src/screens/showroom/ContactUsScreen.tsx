@@ -231,20 +231,18 @@ export default class ContactUsScreen extends React.Component<Props, State> {
           </View>
         ) : null}
         <View style={styles.socialRow}>
-          {SOCIAL_LINKS.filter(({ site }) => isSocialIconShown(info, site)).map(
-            ({ site, picture, label }) => (
-              <TouchableOpacity
-                key={site}
-                onPress={() => void openSocialLink(info[site])}
-                accessibilityRole="link"
-                accessibilityLabel={label}
-                hitSlop={6}
-                testID={`contactUs.social.${site}`}
-              >
-                <Image source={picture} style={styles.socialIcon} />
-              </TouchableOpacity>
-            ),
-          )}
+          {SOCIAL_LINKS.filter(({ site }) => isSocialIconShown(info, site)).map(({ site, picture }) => (
+            <TouchableOpacity
+              key={site}
+              onPress={() => void openSocialLink(info[site])}
+              accessibilityRole="link"
+              accessibilityLabel={screenName(site)}
+              hitSlop={6}
+              testID={`contactUs.social.${site}`}
+            >
+              <Image source={picture} style={styles.socialIcon} />
+            </TouchableOpacity>
+          ))}
         </View>
       </View>
     );

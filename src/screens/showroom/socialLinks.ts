@@ -11,17 +11,15 @@ export type SocialSite = 'facebook' | 'twitter' | 'instagram' | 'snapchat' | 'yo
 export type SocialLink = {
   site: SocialSite;
   picture: ImageSourcePropType;
-  /** What a screen reader says for the icon. */
-  label: string;
 };
 
-/** The showroom's social sites, in the order their icons stand. */
+/** The showroom's social sites, in the order their icons stand; each icon is named by its site. */
 export const SOCIAL_LINKS: readonly SocialLink[] = [
-  { site: 'facebook', picture: Images.facebook, label: 'فيسبوك' },
-  { site: 'twitter', picture: Images.twitter, label: 'تويتر' },
-  { site: 'instagram', picture: Images.instagram, label: 'انستغرام' },
-  { site: 'snapchat', picture: Images.snapchat, label: 'سناب شات' },
-  { site: 'youtube', picture: Images.youtube, label: 'يوتيوب' },
+  { site: 'facebook', picture: Images.facebook },
+  { site: 'twitter', picture: Images.twitter },
+  { site: 'instagram', picture: Images.instagram },
+  { site: 'snapchat', picture: Images.snapchat },
+  { site: 'youtube', picture: Images.youtube },
 ];
 
 /** JSON null says the showroom has no page there; an absent member still gets its icon. */

@@ -45,6 +45,34 @@ function deviceLocale(locale: string) {
 const seller = { user_type: 'user', phones: ['0551234567'] };
 const showroom = { user_type: 'showroom', phones: ['0112345678'] };
 
+/**
+ * The texts TalkBack reads at the stop that holds this element: the outermost view around it that
+ * is one accessibility element, or the text alone when none is.
+ */
+function readTogetherWith(testID: string): string[] {
+  let stop = screen.getByTestId(testID, hidden);
+  for (let node = stop.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.accessible === true) stop = node;
+  }
+  if (stop.type === 'Text') return [String(stop.props.children)];
+  return within(stop)
+    .getAllByText(/.+/, hidden)
+    .map((text) => String(text.props.children));
+}
+
+describe('a number is read with what it is', () => {
+  test('each price and each table value is one stop with its label', async () => {
+    await showCar(carReply({ unique_number: 230417 }), undefined, false);
+    for (const [kind, [label, value]] of priceKinds().map(
+      (kind, index) => [kind, priceTexts()[index]] as const,
+    )) {
+      expect(readTogetherWith(`details.price.${kind}.value`)).toEqual([label, value]);
+    }
+    expect(readTogetherWith('details.row.postNum.value')).toEqual(['رقم الاعلان', '230417']);
+    expect(readTogetherWith('details.row.modal.value')).toEqual(['الموديل', '2020']);
+  });
+});
+
 describe('the price block follows the kind of owner', () => {
   test.each([
     [

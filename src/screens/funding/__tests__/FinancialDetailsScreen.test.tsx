@@ -96,6 +96,23 @@ describe('financing step 2, financial details', () => {
     expect(markPicture('traffic', 'yes')).toBe(Images.checkedG);
   });
 
+  // A screen reader that lands on a mark (by touch, by Tab) hears which question it answers.
+  test('each mark is a radio named by its question and its answer, its checked state reported', async () => {
+    await openStep2();
+    await fireEvent.press(screen.getByTestId('funding2.Loans.yes'));
+    for (const question of QUESTION_NAMES) {
+      const yes = screen.getByRole('radio', { name: `${QUESTIONS[question]} نعم` });
+      const no = screen.getByRole('radio', { name: `${QUESTIONS[question]} لا` });
+      expect([yes.props.testID, no.props.testID]).toEqual([
+        `funding2.${question}.yes`,
+        `funding2.${question}.no`,
+      ]);
+      const [checked, unchecked] = question === 'Loans' ? [yes, no] : [no, yes];
+      expect(checked).toBeChecked();
+      expect(unchecked).not.toBeChecked();
+    }
+  });
+
   type Tap = 'yes' | 'no' | 'word yes' | 'word no';
   test.each<[string, Tap[], 0 | 1]>([
     ['the yes mark', ['yes'], 1],

@@ -76,9 +76,10 @@ describe('step 1', () => {
     await fetches.answer(LOOKUPS, { body: LOOKUPS_REPLY });
     // The city picker asked for before the list came opens by itself.
     expect(openPickers()).toHaveLength(1);
-    expect(screen.queryByTestId('funding1.failure')).toBeNull();
-    expect(screen.queryByTestId('funding1.retrying')).toBeNull();
-    expect(shownValue('funding1.fullName')).toBe('سارة العتيبي');
+    // The step stands behind the open picker, out of a screen reader's reach.
+    expect(screen.queryByTestId('funding1.failure', hidden)).toBeNull();
+    expect(screen.queryByTestId('funding1.retrying', hidden)).toBeNull();
+    expect(screen.getByTestId('funding1.fullName', hidden).props.value).toBe('سارة العتيبي');
   });
 });
 

@@ -10,7 +10,9 @@ import type { FinancialDetailsParams } from '../../../navigation/routes';
 import { PHOTO_PERMISSION_TEXTS } from '../../../components/PhotoPermissionDialog';
 import { PHOTO_LIBRARY_REQUEST } from '../../../components/platform/photoLibrary';
 import { Images } from '../../../imgs';
+import { setLocale } from '../../../localization/Localization';
 import type { FormPart } from '../../../../sandbox/types';
+import { hidden } from '../../../../test/app';
 import { appLog } from '../../../../test/appLog';
 import { network, promisesSettled } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
@@ -252,7 +254,9 @@ describe('financing step 3, the car and the documents', () => {
       await waitFor(() => expect(openPickerTitles()).toEqual(['اختر موديل السيارة']));
       // The picker starts afresh: nothing from the last brand's list is still chosen.
       expect(
-        screen.getAllByTestId(/^picker\.radio\.\d+$/).filter((r) => r.props.accessibilityState?.checked),
+        screen
+          .getAllByTestId(/^picker\.radio\.\d+$/, hidden)
+          .filter((r) => r.props.accessibilityState?.checked),
       ).toHaveLength(0);
       expect(screen.getAllByTestId(/^picker\.rowTitle\.\d+$/).map((t) => t.props.children)).toEqual([
         'النترا',
@@ -342,6 +346,29 @@ describe('financing step 3, the car and the documents', () => {
       expect(launchLibrary.mock.calls).toEqual([[PHOTO_LIBRARY_REQUEST]]);
       expect(screen.queryByTestId('photoPermission.dialog')).toBeNull();
     });
+
+    // A screen reader cannot see the thumbnail: the row's name says that it holds a photo.
+    test.each([
+      ['ar', 'صورة الهوية: تم اختيار صورة'],
+      ['en', 'صورة الهوية: photo chosen'],
+    ])(
+      'in the language %j, a row with its photo is named as holding one; the others are not',
+      async (language, name) => {
+        setLocale(language);
+        try {
+          await openStep3();
+          await pickPhoto('id', 'identity-card');
+          expect(screen.getByTestId('funding3.document.id').props.accessibilityLabel).toBe(name);
+          expect(
+            ['salary', 'licence'].map(
+              (row) => screen.getByTestId(`funding3.document.${row}`).props.accessibilityLabel,
+            ),
+          ).toEqual(['صورة تعريف الراتب', 'صورة رخصة القيادة']);
+        } finally {
+          setLocale('ar');
+        }
+      },
+    );
 
     test('a tap asks the photo library for photos only, several allowed, without their data, and shows the chosen one', async () => {
       await openStep3();

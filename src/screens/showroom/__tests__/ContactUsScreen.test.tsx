@@ -8,6 +8,8 @@ import { network, promisesSettled } from '../../../../test/network';
 import { watchLinking } from '../../../../test/standIns';
 import { callsTo, hidden, openFromDrawer, serveDealerInfo, startApp } from './showroomApp';
 import { appLog } from '../../../../test/appLog';
+import { setLocale } from '../../../localization/Localization';
+import { renderApp } from '../../../../test/app';
 
 const sandbox = withSandbox();
 const log = appLog();
@@ -302,6 +304,22 @@ describe('Contact Us: social links', () => {
     expect(screen.queryByTestId('contactUs.followUs') !== null).toBe(tab);
     if (tab) expect(screen.getByTestId('contactUs.followUs')).toHaveTextContent('أو تابعنا على');
     expect(socialIcons()).toEqual(icons);
+  });
+
+  // The icons show no text: a screen reader names them in the interface language.
+  test.each([
+    ['ar', ['فيسبوك', 'انستغرام', 'يوتيوب']],
+    ['en', ['Facebook', 'Instagram', 'YouTube']],
+  ])('in the language %j, the icons are named in it', async (language, names) => {
+    try {
+      await renderApp(language);
+      await openFromDrawer('ContactUs');
+      await screen.findByTestId('contactUs.social.youtube');
+      const icons = screen.queryAllByTestId(/^contactUs\.social\.\w+$/);
+      expect(icons.map((icon) => icon.props.accessibilityLabel)).toEqual(names);
+    } finally {
+      setLocale('ar');
+    }
   });
 
   test('each icon has its Arabic label; a tap asks first, then opens the link', async () => {
