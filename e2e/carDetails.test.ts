@@ -41,6 +41,14 @@ async function currentDot(page: Page): Promise<number> {
   return colours.indexOf(ACCENT);
 }
 
+/** The index of the viewer's dot drawn in white. */
+async function currentViewerDot(page: Page): Promise<number> {
+  const colours = await page
+    .locator('[data-testid^="viewer.dot."]')
+    .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot.firstElementChild ?? dot).backgroundColor));
+  return colours.indexOf('rgb(255, 255, 255)');
+}
+
 /**
  * Drags across the gallery with the mouse, from one x to another (relative to its box), and
  * waits until the slider has come to rest. The slider turns the page only when the drag still
@@ -181,6 +189,41 @@ describe('car details in the browser', () => {
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     assert.deepEqual(reordered, [tapped, ...pictures.filter((_, index) => index !== 2)]);
     assert.equal(await currentDot(page), 0);
+  });
+
+  test('a zoomed picture left by its dot: the picture on show swipes and moves by arrow, and the zoomed one is at its size again', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page } = session;
+    await openCar(session, 462);
+    await page.getByTestId('details.gallery.slide.0').click();
+    await page.getByTestId('viewer.picture.0').waitFor();
+    await untilAtRest(page);
+    const area = await page.getByTestId('viewer.zoom.0').boundingBox();
+    assert.ok(area);
+    const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+    const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
+    await page.mouse.dblclick(centre.x, centre.y);
+    await untilAtRest(page);
+    const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
+    assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
+
+    await page.getByTestId('viewer.dot.1').click();
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 1);
+    // The second picture is at its own size: a drag to the right brings the next one.
+    await drag(page, { x: 100, y: centre.y }, { x: 320, y: centre.y });
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 2, 'the drag moved the slider');
+    await page.keyboard.press('ArrowLeft');
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 3, 'the arrow moved the slider');
+
+    await page.getByTestId('viewer.dot.0').click();
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 0);
+    const back = await page.getByTestId('viewer.picture.0').boundingBox();
+    assert.ok(back && Math.abs(back.width - atSize.width) < 1, 'the picture left zoomed is at its own size');
   });
 
   test('both contact dialogs open from the bar, each opening counted with the Accept header', async () => {
