@@ -269,6 +269,42 @@ describe('car details in the browser', () => {
     assert.equal(await page.getByText('تم نسخ رابط السيارة').count(), 0);
   });
 
+  const refusals = [
+    {
+      name: 'a sheet the visitor closes is no failure: nothing is copied and no notice shows',
+      refusal: 'AbortError',
+      copied: false,
+    },
+    {
+      name: 'a sheet the browser refuses: the message and link are copied instead, and a notice says so',
+      refusal: 'NotAllowedError',
+      copied: true,
+    },
+  ];
+  for (const { name, refusal, copied } of refusals) {
+    test(name, async () => {
+      app.reset();
+      const session = await recordShares(await app.openApp(), refusal);
+      const { page, context } = session;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin() });
+      await page.evaluate(() => navigator.clipboard.writeText('before'));
+      await openCar(session, 461);
+      await page.getByTestId('details.share').click();
+      await eventually(async () => assert.equal((await session.shared()).length, 1));
+      if (copied) await page.getByText('تم نسخ رابط السيارة').waitFor();
+      await untilAtRest(page);
+      assert.equal(await page.getByText('تم نسخ رابط السيارة').count(), copied ? 1 : 0);
+      assert.equal(await page.getByText('تعذر نسخ رابط السيارة').count(), 0, 'no failure is told');
+      const text = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(
+        text,
+        copied
+          ? ` car Name: تويوتا كورولا 2024..\n${' '.repeat(28)}Price: 89,500,\n${app.origin()}/cars/230461/${encodeURIComponent('تويوتاكورولا2024')}`
+          : 'before',
+      );
+    });
+  }
+
   test('without a browser sheet the message and link are copied, and a notice says so', async () => {
     app.reset();
     const session = await app.openApp();
