@@ -226,6 +226,39 @@ describe('car details in the browser', () => {
     assert.ok(back && Math.abs(back.width - atSize.width) < 1, 'the picture left zoomed is at its own size');
   });
 
+  test('a car of two pictures: a drag moves to the other picture and opens no viewer; a tap opens it there', async () => {
+    app.reset();
+    const address = `${app.origin()}${API}/cars/462&dealer=2053`;
+    const reply = (await (await fetch(address, { headers: { accept: 'application/json' } })).json()) as {
+      images: unknown[];
+    };
+    reply.images = reply.images.slice(0, 2);
+    app.fault({ path: `${API}/cars/462`, body: JSON.stringify(reply), contentType: 'application/json' });
+    const session = await app.openApp({ path: '/cars/462' });
+    const { page } = session;
+    await page.getByTestId('details.block').waitFor();
+    await untilAtRest(page);
+    assert.equal(await page.locator('[data-testid^="details.gallery.dot."]').count(), 2);
+    await dragGallery(page, 100, 320);
+    assert.equal(await page.getByTestId('viewer').count(), 0, 'a drag is not a tap');
+    assert.equal(await currentDot(page), 1);
+    await dragGallery(page, 100, 320);
+    assert.equal(await page.getByTestId('viewer').count(), 0);
+    assert.equal(await currentDot(page), 0, 'on from the second comes the first');
+    await dragGallery(page, 100, 320);
+    const gallery = await page.getByTestId('details.gallery').boundingBox();
+    assert.ok(gallery);
+    await page.mouse.click(gallery.x + gallery.width / 2, gallery.y + 100);
+    // The slider draws each of two pictures twice, to loop.
+    await page.getByTestId('viewer.picture.0').first().waitFor();
+    const shown = await page
+      .getByTestId('viewer.picture.0')
+      .first()
+      .locator('img')
+      .evaluate((image) => (image as HTMLImageElement).src);
+    assert.ok(shown.endsWith('/media/cars/462/1.png'), `the viewer opens on the second picture (${shown})`);
+  });
+
   test('both contact dialogs open from the bar, each opening counted with the Accept header', async () => {
     app.reset();
     const session = await app.openApp();
