@@ -85,29 +85,56 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
   /** The first requests that came with no reply; the retry sends them again. */
   private missing = { car: false, phones: false, flag: false };
 
+  /**
+   * Counts the cars this screen has been given: a reply asked for an earlier one belongs to no
+   * car on show.
+   */
+  private showing = 0;
+
   componentDidMount() {
-    // All three go out at once; each reply is applied whenever it comes.
-    void this.getData();
-    void this.getPhones();
-    void this.checkFunding_Btn();
+    this.loadAll();
+  }
+
+  componentDidUpdate(previous: Props) {
+    // The same screen given another car (a second card tapped while the first one was opening):
+    // it shows that car as if opened for it.
+    if (String(previous.route.params.carID) === String(this.props.route.params.carID)) return;
+    this.showing += 1;
+    this.missing = { car: false, phones: false, flag: false };
+    this.setState(initialState, () => this.loadAll());
   }
 
   componentWillUnmount() {
     this.unmounted = true;
   }
 
+  /** Whether a request asked while `showing` was as given may still change the screen. */
+  private stillFor(showing: number) {
+    return !this.unmounted && showing === this.showing;
+  }
+
+  private loadAll() {
+    // All three go out at once; each reply is applied whenever it comes.
+    void this.getData();
+    void this.getPhones();
+    void this.checkFunding_Btn();
+  }
+
   getData = async () => {
+    const { showing } = this;
     const arrived = await askFor(
       (handler) => ApiClient.getCarDetails(this.props.route.params.carID, handler),
-      this.applyCar,
+      (reply: CarDetails) => {
+        if (this.stillFor(showing)) this.applyCar(reply);
+      },
     );
+    if (!this.stillFor(showing)) return;
     this.missing.car = !arrived && this.state.carDetails === '';
     // Only a car never shown leaves the screen with nothing to show.
-    if (this.missing.car && !this.unmounted) this.setState({ carFailed: true });
+    if (this.missing.car) this.setState({ carFailed: true });
   };
 
   private applyCar = (reply: CarDetails) => {
-    if (this.unmounted) return;
     this.setState({
       carDetails: reply.data,
       imagesList: reply.images,
@@ -124,17 +151,21 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
   };
 
   getPhones = async () => {
-    this.missing.phones = !(await askFor(ApiClient.getShowroomPhones, (phones) => {
-      if (this.unmounted) return;
+    const { showing } = this;
+    const arrived = await askFor(ApiClient.getShowroomPhones, (phones) => {
+      if (!this.stillFor(showing)) return;
       this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
-    }));
+    });
+    if (showing === this.showing) this.missing.phones = !arrived;
   };
 
   checkFunding_Btn = async () => {
-    this.missing.flag = !(await askFor(ApiClient.getOrderNowFlag, (yes) => {
-      if (this.unmounted) return;
+    const { showing } = this;
+    const arrived = await askFor(ApiClient.getOrderNowFlag, (yes) => {
+      if (!this.stillFor(showing)) return;
       this.setState({ showBtn: yes });
-    }));
+    });
+    if (showing === this.showing) this.missing.flag = !arrived;
   };
 
   /** Sends again what did not come: the car, and the numbers and the buy-now flag if they failed too. */

@@ -124,6 +124,23 @@ const DOCUMENTS: readonly { member: DocumentMember; key: string; title: string; 
   },
 ];
 
+/** The routes of the financing steps, on the root stack or in the drawer. */
+const FINANCING_ROUTES: ReadonlySet<string> = new Set([
+  'funding',
+  'FundingRequest',
+  'FinancialDetails',
+  'CarDetails',
+]);
+
+type ShownState = { index?: number; routes: readonly { name: string; state?: ShownState }[] };
+
+/** The name of the innermost route on show. */
+function shownRouteName(state: ShownState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route === undefined) return '';
+  return route.state ? shownRouteName(route.state) : route.name;
+}
+
 const hasId = (id: ServerId | undefined) => id !== undefined && id !== '';
 
 const photoUri = (photo: DocumentPhoto) => (photo === '' ? undefined : photoUriOf(photo));
@@ -344,12 +361,14 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       case 'accepted':
         this.setState({ submission: 'accepted' });
         showNotice('success', outcome.data ?? FUNDING_TAKEN_TEXT);
-        // Not cancelled on leaving: the car list comes back in any case. Back to the drawer
-        // route below, not a new one on top, so the wizard does not stay under the car list.
-        setTimeout(
-          () => this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }, { pop: true }),
-          RETURN_DELAY_MS,
-        );
+        // Not cancelled on going back a step: the car list comes back from anywhere in the
+        // financing, but not from a screen the visitor has gone on to since (a car opened from
+        // the car list that home brought). Back to the drawer route below, not a new one on top,
+        // so the wizard does not stay under the car list.
+        setTimeout(() => {
+          if (!FINANCING_ROUTES.has(shownRouteName(this.props.navigation.getState()))) return;
+          this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }, { pop: true });
+        }, RETURN_DELAY_MS);
         break;
       case 'refused':
         this.setState({ submission: 'idle' });

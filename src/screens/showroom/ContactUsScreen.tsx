@@ -61,6 +61,17 @@ type FieldName = 'fullName' | 'phone' | 'email' | 'subject' | 'message';
 
 const emptyFields: Pick<State, FieldName> = { fullName: '', phone: '', email: '', subject: '', message: '' };
 
+const FIELD_NAMES = Object.keys(emptyFields) as FieldName[];
+
+/** The fields that still hold what was sent, emptied; those edited since keep their text. */
+function sentFieldsCleared(state: State, sent: Pick<State, FieldName>): Partial<Pick<State, FieldName>> {
+  const cleared: Partial<Pick<State, FieldName>> = {};
+  for (const field of FIELD_NAMES) {
+    if (state[field] === sent[field]) cleared[field] = emptyFields[field];
+  }
+  return cleared;
+}
+
 export default class ContactUsScreen extends React.Component<Props, State> {
   state: State = initialState;
 
@@ -97,6 +108,7 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     this.sendUnderWay = true;
     this.setState({ sending: true });
     const { fullName, email, subject, phone, message } = this.state;
+    const sent = { fullName, email, subject, phone, message };
     const outcome = await ApiClient.sendContactForm({ name: fullName, email, subject, phone, message });
     this.sendUnderWay = false;
     // The screen the form was typed on is gone: its outcome belongs to no screen shown now.
@@ -106,7 +118,8 @@ export default class ContactUsScreen extends React.Component<Props, State> {
     }
     switch (outcome.kind) {
       case 'taken':
-        this.setState({ ...emptyFields, sending: false });
+        // Only what went is cleared: text typed while the form was on its way stays.
+        this.setState((state) => ({ ...sentFieldsCleared(state, sent), sending: false }));
         showNotice('success', outcome.data ?? CONTACT_TAKEN_TEXT);
         break;
       case 'refused':

@@ -75,3 +75,19 @@ test('a reply that comes after the visitor left changes nothing on the car opene
   await fetches.to(CAR)[1].answer(carReply({ title: 'Fresh' }));
   expect(textOf('details.title')).toBe('Fresh');
 });
+
+test('given another car while the first is on its way: the first car, arriving last, is not drawn for the second', async () => {
+  await openDetails(401);
+  const firstCar = fetches.to(CAR)[0];
+  const OTHER = '/cars/402&dealer=2053';
+  // What a second card tapped while the details slide in does: the same screen, another car.
+  await act(() => detailsNavigation.navigate('DetailsScreen', { carID: 402 }));
+  expect(screen.getAllByTestId('details.screen', hidden)).toHaveLength(1);
+  expect(fetches.to(OTHER)).toHaveLength(1);
+  expect(screen.getByTestId('details.loading', hidden)).toBeTruthy();
+
+  await fetches.to(OTHER)[0].answer(carReply({ title: 'Asked last', unique_number: 402 }));
+  await firstCar.answer(carReply({ title: 'Asked first', unique_number: 401 }));
+  expect(textOf('details.title')).toBe('Asked last');
+  expect(textOf('details.row.postNum.value')).toBe('402');
+});

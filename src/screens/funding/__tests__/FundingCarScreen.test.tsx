@@ -22,6 +22,7 @@ import {
   financialDetails,
   findNotice,
   isEnabled,
+  navigationRef,
   noticeText,
   openPickers,
   openPickerTitles,
@@ -532,6 +533,17 @@ describe('financing step 3, the car and the documents', () => {
       expect(stackRoutes()).toEqual(['HomeUserDrawer', 'FinancialDetails']);
       await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS - 1000));
       expect(stackRoutes()).toEqual(['HomeUserDrawer']);
+    });
+
+    test('a car opened from the car list meanwhile stays: the return is only out of the financing', async () => {
+      await sendAccepted();
+      await fireEvent.press(screen.getByTestId('header.home'));
+      // A card tapped on the car list that home brought.
+      await act(() => navigationRef.navigate('DetailsScreen', { carID: 461 }));
+      const shown = stackRoutes();
+      expect(shown.at(-1)).toBe('DetailsScreen');
+      await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS));
+      expect(stackRoutes()).toEqual(shown);
     });
 
     test('refused: the server text as an error notice; every answer stays and it can be sent again', async () => {

@@ -130,6 +130,7 @@ export async function renderStep<Route extends StepRoute>(
           <Stack.Screen name="FundingRequest" component={screenOf('FundingRequest')} />
           <Stack.Screen name="FinancialDetails" component={screenOf('FinancialDetails')} />
           <Stack.Screen name="CarDetails" component={screenOf('CarDetails')} />
+          <Stack.Screen name="DetailsScreen" component={screenOf('DetailsScreen')} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,

@@ -142,6 +142,20 @@ describe('Contact Us', () => {
     expect(fetches.to(CONTACT)).toHaveLength(2);
   });
 
+  test('text typed while a send is on its way stays when the send is taken; only what went is cleared', async () => {
+    await startAndSettle();
+    await openContactUs();
+    const sent = fetches.next(CONTACT);
+    await fireEvent.press(screen.getByTestId('contactUs.send'));
+    await sent;
+    // A slow reply: meanwhile the visitor starts on the next message.
+    await fireEvent.changeText(screen.getByTestId('contactUs.message'), 'وهل يمكن التقسيط؟');
+    await fireEvent.changeText(screen.getByTestId('contactUs.subject'), '');
+    await fetches.answer(CONTACT, { body: { success: true, data: 'تم ارسال رسالتك' } });
+    expect(screen.getByTestId('notice.text')).toHaveTextContent('تم ارسال رسالتك');
+    expect(fieldTexts()).toEqual(['', '', '', '', 'وهل يمكن التقسيط؟']);
+  });
+
   test('leaving while a send is under way and coming back: the old outcome shows nothing on the new screen', async () => {
     await startAndSettle();
     await openContactUs();
