@@ -41,6 +41,14 @@ async function currentDot(page: Page): Promise<number> {
   return colours.indexOf(ACCENT);
 }
 
+/** The index of the viewer's dot drawn in white. */
+async function currentViewerDot(page: Page): Promise<number> {
+  const colours = await page
+    .locator('[data-testid^="viewer.dot."]')
+    .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot.firstElementChild ?? dot).backgroundColor));
+  return colours.indexOf('rgb(255, 255, 255)');
+}
+
 /**
  * Drags across the gallery with the mouse, from one x to another (relative to its box), and
  * waits until the slider has come to rest. The slider turns the page only when the drag still
@@ -183,6 +191,74 @@ describe('car details in the browser', () => {
     assert.equal(await currentDot(page), 0);
   });
 
+  test('a zoomed picture left by its dot: the picture on show swipes and moves by arrow, and the zoomed one is at its size again', async () => {
+    app.reset();
+    const session = await app.openApp();
+    const { page } = session;
+    await openCar(session, 462);
+    await page.getByTestId('details.gallery.slide.0').click();
+    await page.getByTestId('viewer.picture.0').waitFor();
+    await untilAtRest(page);
+    const area = await page.getByTestId('viewer.zoom.0').boundingBox();
+    assert.ok(area);
+    const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+    const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
+    await page.mouse.dblclick(centre.x, centre.y);
+    await untilAtRest(page);
+    const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
+    assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
+
+    await page.getByTestId('viewer.dot.1').click();
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 1);
+    // The second picture is at its own size: a drag to the right brings the next one.
+    await drag(page, { x: 100, y: centre.y }, { x: 320, y: centre.y });
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 2, 'the drag moved the slider');
+    await page.keyboard.press('ArrowLeft');
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 3, 'the arrow moved the slider');
+
+    await page.getByTestId('viewer.dot.0').click();
+    await untilAtRest(page);
+    assert.equal(await currentViewerDot(page), 0);
+    const back = await page.getByTestId('viewer.picture.0').boundingBox();
+    assert.ok(back && Math.abs(back.width - atSize.width) < 1, 'the picture left zoomed is at its own size');
+  });
+
+  test('a car of two pictures: a drag moves to the other picture and opens no viewer; a tap opens it there', async () => {
+    app.reset();
+    const address = `${app.origin()}${API}/cars/462&dealer=2053`;
+    const reply = (await (await fetch(address, { headers: { accept: 'application/json' } })).json()) as {
+      images: unknown[];
+    };
+    reply.images = reply.images.slice(0, 2);
+    app.fault({ path: `${API}/cars/462`, body: JSON.stringify(reply), contentType: 'application/json' });
+    const session = await app.openApp({ path: '/cars/462' });
+    const { page } = session;
+    await page.getByTestId('details.block').waitFor();
+    await untilAtRest(page);
+    assert.equal(await page.locator('[data-testid^="details.gallery.dot."]').count(), 2);
+    await dragGallery(page, 100, 320);
+    assert.equal(await page.getByTestId('viewer').count(), 0, 'a drag is not a tap');
+    assert.equal(await currentDot(page), 1);
+    await dragGallery(page, 100, 320);
+    assert.equal(await page.getByTestId('viewer').count(), 0);
+    assert.equal(await currentDot(page), 0, 'on from the second comes the first');
+    await dragGallery(page, 100, 320);
+    const gallery = await page.getByTestId('details.gallery').boundingBox();
+    assert.ok(gallery);
+    await page.mouse.click(gallery.x + gallery.width / 2, gallery.y + 100);
+    // The slider draws each of two pictures twice, to loop.
+    await page.getByTestId('viewer.picture.0').first().waitFor();
+    const shown = await page
+      .getByTestId('viewer.picture.0')
+      .first()
+      .locator('img')
+      .evaluate((image) => (image as HTMLImageElement).src);
+    assert.ok(shown.endsWith('/media/cars/462/1.png'), `the viewer opens on the second picture (${shown})`);
+  });
+
   test('both contact dialogs open from the bar, each opening counted with the Accept header', async () => {
     app.reset();
     const session = await app.openApp();
@@ -225,6 +301,42 @@ describe('car details in the browser', () => {
     // Nothing was copied, so no notice tells of it.
     assert.equal(await page.getByText('تم نسخ رابط السيارة').count(), 0);
   });
+
+  const refusals = [
+    {
+      name: 'a sheet the visitor closes is no failure: nothing is copied and no notice shows',
+      refusal: 'AbortError',
+      copied: false,
+    },
+    {
+      name: 'a sheet the browser refuses: the message and link are copied instead, and a notice says so',
+      refusal: 'NotAllowedError',
+      copied: true,
+    },
+  ];
+  for (const { name, refusal, copied } of refusals) {
+    test(name, async () => {
+      app.reset();
+      const session = await recordShares(await app.openApp(), refusal);
+      const { page, context } = session;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin() });
+      await page.evaluate(() => navigator.clipboard.writeText('before'));
+      await openCar(session, 461);
+      await page.getByTestId('details.share').click();
+      await eventually(async () => assert.equal((await session.shared()).length, 1));
+      if (copied) await page.getByText('تم نسخ رابط السيارة').waitFor();
+      await untilAtRest(page);
+      assert.equal(await page.getByText('تم نسخ رابط السيارة').count(), copied ? 1 : 0);
+      assert.equal(await page.getByText('تعذر نسخ رابط السيارة').count(), 0, 'no failure is told');
+      const text = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(
+        text,
+        copied
+          ? ` car Name: تويوتا كورولا 2024..\n${' '.repeat(28)}Price: 89,500,\n${app.origin()}/cars/230461/${encodeURIComponent('تويوتاكورولا2024')}`
+          : 'before',
+      );
+    });
+  }
 
   test('without a browser sheet the message and link are copied, and a notice says so', async () => {
     app.reset();

@@ -313,8 +313,15 @@ export async function recordOpened(session: AppSession) {
   return { ...session, opened };
 }
 
-/** Gives the page a share sheet that records what it is handed; `shared` reads it. */
-export async function recordShares(session: AppSession) {
+/**
+ * Gives the page a share sheet that records what it is handed; `shared` reads it. With `refusal`
+ * (a DOMException's name: "AbortError" when the visitor closes the sheet) the sheet then rejects.
+ */
+export async function recordShares(session: AppSession, refusal?: string) {
+  const outcome =
+    refusal === undefined
+      ? 'Promise.resolve()'
+      : `Promise.reject(new DOMException('refused', ${JSON.stringify(refusal)}))`;
   // A plain script: the page runs it before the app, as a browser with a share sheet would be.
   await reloadWith(
     session,
@@ -322,7 +329,7 @@ export async function recordShares(session: AppSession) {
       window.__shared = [];
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+        value: (data) => { window.__shared.push(data); return ${outcome}; },
       });
     `,
   );

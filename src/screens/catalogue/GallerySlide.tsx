@@ -30,9 +30,14 @@ type Point = { x: number; y: number };
 // A browser has no picture button: there the slide is a plain button named by its label.
 const PICTURE_BUTTON_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
-const pointOf = (event: GestureResponderEvent | undefined): Point | undefined => {
+/** A press or a pointer's event: both carry the point on the page. */
+type PointEvent = { nativeEvent?: { pageX?: unknown; pageY?: unknown } };
+
+const pointOf = (event: PointEvent | undefined): Point | undefined => {
   const touch = event?.nativeEvent;
-  return touch && typeof touch.pageX === 'number' ? { x: touch.pageX, y: touch.pageY } : undefined;
+  return touch && typeof touch.pageX === 'number' && typeof touch.pageY === 'number'
+    ? { x: touch.pageX, y: touch.pageY }
+    : undefined;
 };
 
 /**
@@ -59,7 +64,7 @@ export function GallerySlide({
     if (takesFocus && Platform.OS === 'web') slide.current?.focus();
   }, [takesFocus]);
 
-  const onPressIn = (event: GestureResponderEvent) => {
+  const onPressIn = (event: PointEvent) => {
     start.current = pointOf(event);
   };
 
@@ -78,7 +83,14 @@ export function GallerySlide({
       accessibilityRole={PICTURE_BUTTON_ROLE}
       accessibilityLabel={slideName(index, count)}
       {...(Platform.OS === 'web'
-        ? { tabIndex: shown ? 0 : -1, onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) }
+        ? {
+            tabIndex: shown ? 0 : -1,
+            onFocus: () => onFocusChange(true),
+            onBlur: () => onFocusChange(false),
+            // The slider can keep the press from starting (with two pictures it does), and the
+            // browser's click that follows still presses: the pointer's own start is kept too.
+            onPointerDown: onPressIn,
+          }
         : {})}
       {...keyDownProps(onKey)}
       {...INSET_FOCUS_RING}

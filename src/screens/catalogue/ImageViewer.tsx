@@ -39,12 +39,28 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
   const viewer = useRef<View>(null);
   const slider = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
-  const [zoomed, setZoomed] = useState(false);
+  // The picture zoomed in, if any: only the one on show can be, so a drag or an arrow moves on
+  // from any other.
+  const [zoomedSlide, setZoomedSlide] = useState<number | undefined>(undefined);
+  const zoomed = zoomedSlide === current;
   // The close mark on show holds the focus of the keyboard (at first the first picture's): the next
   // one on show takes it over.
   const [closeFocused, setCloseFocused] = useState(true);
   const count = images.length;
-  const onProgressChange = useCallback((progress: number) => setCurrent(pageOf(progress, count)), [count]);
+  const onProgressChange = useCallback(
+    (progress: number) => {
+      const page = pageOf(progress, count);
+      setCurrent(page);
+      // Moved on from a zoomed picture (by its dot): that picture goes back to its size.
+      setZoomedSlide((slide) => (slide === page ? slide : undefined));
+    },
+    [count],
+  );
+  const onZoomChange = useCallback(
+    (index: number, nowZoomed: boolean) =>
+      setZoomedSlide((slide) => (nowZoomed ? index : slide === index ? undefined : slide)),
+    [],
+  );
   useFocusScope(true, { container: viewer, onEscape: onClose });
 
   const onKey = (event: KeyPress) => {
@@ -87,7 +103,8 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
                 width={width}
                 height={height}
                 onClose={onClose}
-                onZoomChange={setZoomed}
+                zoomed={index === zoomedSlide}
+                onZoomChange={onZoomChange}
                 shown={index === current}
                 closeTakesFocus={index === current && closeFocused}
                 onCloseFocusChange={setCloseFocused}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
@@ -21,8 +21,10 @@ export type ViewerSlideProps = {
   width: number;
   height: number;
   onClose: () => void;
+  /** The picture is zoomed in: a drag moves it instead of the slider. */
+  zoomed: boolean;
   /** Told whenever a gesture leaves the picture zoomed in or back at its own size. */
-  onZoomChange: (zoomed: boolean) => void;
+  onZoomChange: (index: number, zoomed: boolean) => void;
   /** The slide on show: only its close mark is a Tab stop (the others are hidden from screen readers). */
   shown: boolean;
   /** Puts the focus of the keyboard on the close mark. */
@@ -41,6 +43,7 @@ export function ViewerSlide({
   width,
   height,
   onClose,
+  zoomed,
   onZoomChange,
   shown,
   closeTakesFocus,
@@ -50,18 +53,18 @@ export function ViewerSlide({
   const close = useRef<View>(null);
   // The viewer is drawn edge to edge on Android: the close mark stands below the status bar.
   const { top } = useSafeAreaInsets();
-  const [zoomed, setZoomed] = useState(false);
   const picture = pictureSource(address);
 
   useEffect(() => {
     if (closeTakesFocus && Platform.OS === 'web') close.current?.focus();
   }, [closeTakesFocus]);
 
-  const onGestureEnd = () => {
-    const nowZoomed = (zoom.current?.getState().scale ?? 1) > 1;
-    setZoomed(nowZoomed);
-    onZoomChange(nowZoomed);
-  };
+  // The viewer takes the zoom back when the picture leaves the screen: it comes back whole.
+  useEffect(() => {
+    if (!zoomed) zoom.current?.reset(false);
+  }, [zoomed]);
+
+  const onGestureEnd = () => onZoomChange(index, (zoom.current?.getState().scale ?? 1) > 1);
 
   return (
     <View style={[styles.slide, { width, height }]} testID={`viewer.slide.${index}`}>
