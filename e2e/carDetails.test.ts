@@ -62,6 +62,22 @@ async function dragGallery(page: Page, fromX: number, toX: number) {
   await untilAtRest(page);
 }
 
+/**
+ * Zooms the viewer's first picture in with a double click at its centre; gives the centre and the
+ * picture's box before and after.
+ */
+async function zoomFirstPicture(page: Page) {
+  const area = await page.getByTestId('viewer.zoom.0').boundingBox();
+  assert.ok(area);
+  const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
+  await page.mouse.dblclick(centre.x, centre.y);
+  await untilAtRest(page);
+  const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
+  assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
+  return { centre, atSize, zoomed };
+}
+
 describe('car details in the browser', () => {
   test('a showroom car from the list: its requests, three prices, the table and the description', async () => {
     app.reset();
@@ -166,14 +182,7 @@ describe('car details in the browser', () => {
     await screenshot(page, 'details-viewer');
 
     // Zoomed in (a double tap), a drag moves the picture and not the slider.
-    const area = await page.getByTestId('viewer.zoom.0').boundingBox();
-    assert.ok(area);
-    const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
-    const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
-    await page.mouse.dblclick(centre.x, centre.y);
-    await untilAtRest(page);
-    const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
-    assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
+    const { centre, zoomed } = await zoomFirstPicture(page);
     await drag(page, centre, { x: centre.x + 120, y: centre.y + 60 });
     await untilAtRest(page);
     const panned = await page.getByTestId('viewer.picture.0').boundingBox();
@@ -199,14 +208,7 @@ describe('car details in the browser', () => {
     await page.getByTestId('details.gallery.slide.0').click();
     await page.getByTestId('viewer.picture.0').waitFor();
     await untilAtRest(page);
-    const area = await page.getByTestId('viewer.zoom.0').boundingBox();
-    assert.ok(area);
-    const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
-    const atSize = await page.getByTestId('viewer.picture.0').boundingBox();
-    await page.mouse.dblclick(centre.x, centre.y);
-    await untilAtRest(page);
-    const zoomed = await page.getByTestId('viewer.picture.0').boundingBox();
-    assert.ok(atSize && zoomed && zoomed.width > atSize.width * 2, 'a double tap zooms in');
+    const { centre, atSize } = await zoomFirstPicture(page);
 
     await page.getByTestId('viewer.dot.1').click();
     await untilAtRest(page);
