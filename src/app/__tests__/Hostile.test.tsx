@@ -64,6 +64,18 @@ function expectOddAddress(url: string, prefix: string, id: string) {
   expect([...(address?.params.entries() ?? [])]).toEqual([['dealer', '2053']]);
 }
 
+/** The map address About opens for a showroom at this address and position. */
+async function mapOpenedFor(address: string, latitude: unknown, longitude: unknown): Promise<URL> {
+  serveDealerInfo(sandbox, { name: 'معرض', address, latitude, longitude });
+  await startApp();
+  await openFromDrawer('AboutCompany');
+  await screen.findByTestId('about.block', hidden);
+  await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
+  await fireEvent.press(screen.getByTestId('about.map', hidden));
+  await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
+  return new URL(String(linking.openURL.mock.calls[0][0]));
+}
+
 const car = (id: string) => ({ id, title: `سيارة ${id}`, model: 2024, price: 95000, mobile_image: '' });
 
 /** The next details reply, for a car the sandbox does not know, with `id` as its advertisement number. */
@@ -315,14 +327,7 @@ describe('showroom links, address and numbers', () => {
 
   test.each(HOSTILE_ADDRESSES)('the map address keeps its shape for the address %s', async (address) => {
     tried.addresses += 1;
-    serveDealerInfo(sandbox, { name: 'معرض', address, latitude: '24.7#x', longitude: '46.6/y' });
-    await startApp();
-    await openFromDrawer('AboutCompany');
-    await screen.findByTestId('about.block', hidden);
-    await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
-    await fireEvent.press(screen.getByTestId('about.map', hidden));
-    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
-    const map = new URL(String(linking.openURL.mock.calls[0][0]));
+    const map = await mapOpenedFor(address, '24.7#x', '46.6/y');
     expect(map.origin).toBe('https://www.google.com');
     expect([map.search, map.hash]).toEqual(['?hl=ar', '']);
     expect(map.pathname.split('/').map(decodeURIComponent)).toEqual([
@@ -401,14 +406,7 @@ describe('showroom values holding a lone surrogate half', () => {
   test('a showroom address: the map opens on it', async () => {
     tried.addresses += 1;
     const address = `طريق الملك فهد ${LONE}12`;
-    serveDealerInfo(sandbox, { name: 'معرض', address, latitude: 24.7136, longitude: 46.6753 });
-    await startApp();
-    await openFromDrawer('AboutCompany');
-    await screen.findByTestId('about.block', hidden);
-    await waitFor(() => expect(screen.getByTestId('about.address', hidden)).toHaveTextContent(address));
-    await fireEvent.press(screen.getByTestId('about.map', hidden));
-    await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(1));
-    const map = new URL(String(linking.openURL.mock.calls[0][0]));
+    const map = await mapOpenedFor(address, 24.7136, 46.6753);
     expect(map.pathname.split('/').map(decodeURIComponent)).toEqual([
       '',
       'maps',
