@@ -76,6 +76,16 @@ async function mapOpenedFor(address: string, latitude: unknown, longitude: unkno
   return new URL(String(linking.openURL.mock.calls[0][0]));
 }
 
+/** Presses Contact Us's WhatsApp and call rows for a showroom of this phone. */
+async function pressContactRowsFor(phone: string) {
+  serveDealerInfo(sandbox, { name: 'معرض', phone });
+  await startApp();
+  await openFromDrawer('ContactUs');
+  await screen.findByTestId('contactUs.direct', hidden);
+  await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
+  await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
+}
+
 const car = (id: string) => ({ id, title: `سيارة ${id}`, model: 2024, price: 95000, mobile_image: '' });
 
 /** The next details reply, for a car the sandbox does not know, with `id` as its advertisement number. */
@@ -344,12 +354,7 @@ describe('showroom links, address and numbers', () => {
     'the showroom number %s stays the phone of its WhatsApp address and of its call',
     async (phone) => {
       tried.phones += 1;
-      serveDealerInfo(sandbox, { name: 'معرض', phone });
-      await startApp();
-      await openFromDrawer('ContactUs');
-      await screen.findByTestId('contactUs.direct', hidden);
-      await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
-      await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
+      await pressContactRowsFor(phone);
       await waitFor(() => expect(linking.openURL).toHaveBeenCalledTimes(2));
       const chat = new URL(String(linking.openURL.mock.calls[0][0]));
       expect(chat.hash).toBe('');
@@ -381,12 +386,7 @@ describe('showroom values holding a lone surrogate half', () => {
   test('a showroom number: its WhatsApp and call rows on Contact Us open their addresses', async () => {
     tried.phones += 1;
     const phone = `0551${LONE}234`;
-    serveDealerInfo(sandbox, { name: 'معرض', phone });
-    await startApp();
-    await openFromDrawer('ContactUs');
-    await screen.findByTestId('contactUs.direct', hidden);
-    await fireEvent.press(screen.getByTestId('contactUs.whatsapp', hidden));
-    await fireEvent.press(screen.getByTestId('contactUs.call', hidden));
+    await pressContactRowsFor(phone);
     await expectChatThenCall(phone);
   });
 
