@@ -1,9 +1,16 @@
-import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 
 import { addressValue } from '../api/endpoints';
 import type { ServerId } from '../api/records';
 import { strings } from '../localization/Localization';
-import type { DrawerParamList, RootStackParamList } from '../navigation/routes';
+import {
+  FINANCING_ROUTES,
+  innermostRoute,
+  type AnyNavigationState,
+  type DrawerParamList,
+  type FocusedRoute,
+  type RootStackParamList,
+} from '../navigation/routes';
 import { FUNDING_SECTIONS, FUNDING_TITLE, SHOWROOM_TITLE } from '../navigation/screenTitles';
 
 // The browser's addresses of the app's screens, and the page title of each. Only the route
@@ -22,23 +29,6 @@ export function carAddress(carID: ServerId): string {
 
 type RouteName = keyof RootStackParamList | keyof DrawerParamList;
 
-type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
-
-type FocusedRoute = { name: string; params?: object };
-
-/** The focused route of the innermost navigator that has a state. */
-function innermostRoute(state: AnyState): FocusedRoute | undefined {
-  let current: AnyState | undefined = state;
-  let route: FocusedRoute | undefined;
-  while (current && current.routes.length > 0) {
-    const found: FocusedRoute & { state?: AnyState } =
-      current.routes[current.index ?? current.routes.length - 1];
-    route = found;
-    current = found.state;
-  }
-  return route;
-}
-
 /** The screen a side drawer without a state of its own is about to show, when it is named. */
 function drawerScreenNamed(route: FocusedRoute): string | undefined {
   // Navigating to the drawer with a `screen` names its route before the drawer has a state.
@@ -47,16 +37,14 @@ function drawerScreenNamed(route: FocusedRoute): string | undefined {
 }
 
 /** The route on show; a side drawer that names no screen yet opens on its first, the car list. */
-function focusedRoute(state: AnyState): FocusedRoute | undefined {
+function focusedRoute(state: AnyNavigationState): FocusedRoute | undefined {
   const route = innermostRoute(state);
   if (route?.name === 'HomeUserDrawer') return { name: drawerScreenNamed(route) ?? 'HomeUser' };
   return route;
 }
 
-const FINANCING_ROUTES: readonly string[] = ['funding', 'FundingRequest', 'FinancialDetails', 'CarDetails'];
-
 /** The address of the screen on show. */
-export function addressOfState(state: AnyState): string {
+export function addressOfState(state: AnyNavigationState): string {
   const route = focusedRoute(state);
   if (!route) return LIST_ADDRESS;
   if (route.name === 'DetailsScreen') {
@@ -161,7 +149,7 @@ export function titleOfScreen(routeName: string | undefined, optionsTitle: unkno
  * while it is not known yet: a side drawer drawn anew (a history step that resets the screens,
  * the header's home button) has no routes until its first drawing, and reports them right after.
  */
-export function titleOfState(state: AnyState, optionsTitle: unknown): string | undefined {
+export function titleOfState(state: AnyNavigationState, optionsTitle: unknown): string | undefined {
   const route = innermostRoute(state);
   if (route?.name !== 'HomeUserDrawer') return titleOfScreen(route?.name, optionsTitle);
   const screen = drawerScreenNamed(route);

@@ -1,5 +1,11 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  InitialState,
+  NavigationState,
+  NavigatorScreenParams,
+  PartialState,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { FinancialAnswers, PersonalAnswers } from '../api/financeRequest';
@@ -63,4 +69,29 @@ declare global {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
+}
+
+/** The financing steps' routes: step 1 in the drawer (`funding`) or on the stack, then steps 2 and 3. */
+export const FINANCING_ROUTES: readonly string[] = [
+  'funding',
+  'FundingRequest',
+  'FinancialDetails',
+  'CarDetails',
+];
+
+export type AnyNavigationState = NavigationState | PartialState<NavigationState> | InitialState;
+
+export type FocusedRoute = { name: string; params?: object };
+
+/** The focused route of the innermost navigator that has a state. */
+export function innermostRoute(state: AnyNavigationState): FocusedRoute | undefined {
+  let current: AnyNavigationState | undefined = state;
+  let route: FocusedRoute | undefined;
+  while (current && current.routes.length > 0) {
+    const found: FocusedRoute & { state?: AnyNavigationState } =
+      current.routes[current.index ?? current.routes.length - 1];
+    route = found;
+    current = found.state;
+  }
+  return route;
 }

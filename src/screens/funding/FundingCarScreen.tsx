@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient, type FinanceRequest } from '../../api/ApiClient';
 import { Logger } from '../../logging/Logger';
 import type { ChoiceItem, FinanceLookups, ServerId } from '../../api/records';
-import type { RootScreenProps } from '../../navigation/routes';
+import { FINANCING_ROUTES, innermostRoute, type RootScreenProps } from '../../navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
@@ -124,23 +124,6 @@ const DOCUMENTS: readonly { member: DocumentMember; key: string; title: string; 
     hint: 'قم بإضافة صورة رخصة القيادة الخاصة بك',
   },
 ];
-
-/** The routes of the financing steps, on the root stack or in the drawer. */
-const FINANCING_ROUTES: ReadonlySet<string> = new Set([
-  'funding',
-  'FundingRequest',
-  'FinancialDetails',
-  'CarDetails',
-]);
-
-type ShownState = { index?: number; routes: readonly { name: string; state?: ShownState }[] };
-
-/** The name of the innermost route on show. */
-function shownRouteName(state: ShownState): string {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  if (route === undefined) return '';
-  return route.state ? shownRouteName(route.state) : route.name;
-}
 
 const hasId = (id: ServerId | undefined) => id !== undefined && id !== '';
 
@@ -367,7 +350,8 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         // the car list that home brought). Back to the drawer route below, not a new one on top,
         // so the wizard does not stay under the car list.
         setTimeout(() => {
-          if (!FINANCING_ROUTES.has(shownRouteName(this.props.navigation.getState()))) return;
+          const shown = innermostRoute(this.props.navigation.getState())?.name;
+          if (shown === undefined || !FINANCING_ROUTES.includes(shown)) return;
           this.props.navigation.navigate('HomeUserDrawer', { screen: 'HomeUser' }, { pop: true });
         }, RETURN_DELAY_MS);
         break;
