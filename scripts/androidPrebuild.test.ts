@@ -200,6 +200,23 @@ describe('expo prebuild for Android', () => {
     }
   });
 
+  // The screens are drawn in the app's own light colours. Left to follow the phone, a phone in dark
+  // mode turns the native parts dark: the status bar's clock and icons go white over the white
+  // headers, and Android's own text colours follow the night theme.
+  test('stays in its light appearance when the phone is set to dark mode', () => {
+    expect(text('res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    // The module whose code reads that setting when the app starts is built into the app.
+    const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    expect(Object.keys(pkg.dependencies)).toContain('expo-system-ui');
+    const reader = path.join(ROOT, 'node_modules', 'expo-system-ui', 'android', 'src', 'main', 'java');
+    const sources = execFileSync('grep', ['-rl', 'expo_system_ui_user_interface_style', reader], {
+      encoding: 'utf8',
+    });
+    expect(sources.trim()).not.toBe('');
+  });
+
   test('the splash screen is the logo on white, shown while the app starts', () => {
     expect(text('res/values/colors.xml')).toContain('<color name="splashscreen_background">#ffffff</color>');
     const styles = text('res/values/styles.xml');

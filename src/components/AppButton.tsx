@@ -8,6 +8,7 @@ export type AppButtonProps = {
   onPress?: () => void;
   enabled: boolean;
   widthPercent?: WidthPercent;
+  /** The button's height, which a label in the phone's larger text sizes may grow past. */
   btnHeight?: number;
   background?: ColorValue;
   marginTop?: number;
@@ -37,7 +38,8 @@ export function AppButton({
         styles.button,
         {
           width: widthPercent,
-          height: btnHeight,
+          // Not a fixed height: at the phone's larger text sizes the label would be cut.
+          minHeight: btnHeight,
           backgroundColor: background,
           marginTop: PixelRatio.roundToNearestPixel(marginTop),
           // Like a touchable that fades while held; set directly so a change of `enabled` shows at once.
@@ -57,6 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
     marginBottom: 10,
+    paddingVertical: 4,
   },
   label: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 16, textAlign: 'center' },
 });

@@ -9,7 +9,11 @@ export type ContactBarProps = {
   onWhatsAppPress: () => void;
 };
 
-/** The showroom's two contact buttons; the hosting screen keeps the dialogs' flags. */
+/**
+ * The showroom's two contact buttons; the hosting screen keeps the dialogs' flags. The bar keeps
+ * its height (the car list leaves room for it below its last cards), so at the phone's larger
+ * text sizes a label stays on one line and shrinks to its button's width.
+ */
 export function ContactBar({ onCallPress, onWhatsAppPress }: ContactBarProps) {
   const callLabel = strings('call_showroom');
   const whatsAppLabel = strings('whatsapp');
@@ -23,7 +27,9 @@ export function ContactBar({ onCallPress, onWhatsAppPress }: ContactBarProps) {
         testID="contactBar.call"
       >
         <Image source={Images.phone} style={styles.icon} />
-        <Text style={styles.label}>{callLabel}</Text>
+        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+          {callLabel}
+        </Text>
       </TouchableOpacity>
       <TouchableOpacity
         style={[styles.button, styles.whatsApp]}
@@ -33,7 +39,9 @@ export function ContactBar({ onCallPress, onWhatsAppPress }: ContactBarProps) {
         testID="contactBar.whatsapp"
       >
         <Image source={Images.whatsapp} style={styles.icon} />
-        <Text style={styles.label}>{whatsAppLabel}</Text>
+        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+          {whatsAppLabel}
+        </Text>
       </TouchableOpacity>
     </View>
   );
@@ -51,5 +59,5 @@ const styles = StyleSheet.create({
   call: { backgroundColor: Colors.callButton, borderTopStartRadius: 20 },
   whatsApp: { backgroundColor: Colors.whatsappButton, borderTopEndRadius: 20 },
   icon: { width: 25, height: 25, tintColor: Colors.white, marginEnd: 8 },
-  label: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
+  label: { flexShrink: 1, color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
 });

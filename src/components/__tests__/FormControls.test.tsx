@@ -161,7 +161,7 @@ describe('AppButton', () => {
       />,
     );
     // The height and colour the caller asks for, and the look of a button that takes no presses.
-    expect(styleOf('next')).toMatchObject({ opacity, height: 50, backgroundColor: '#e97d24' });
+    expect(styleOf('next')).toMatchObject({ opacity, minHeight: 50, backgroundColor: '#e97d24' });
     await fireEvent.press(screen.getByText('التالي'));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
@@ -62,6 +62,12 @@ export function ImageViewer({ images, onClose }: ImageViewerProps) {
     [],
   );
   useFocusScope(true, { container: viewer, onEscape: onClose });
+  // The viewer is black up to the top edge, where the app's dark status bar icons would vanish;
+  // they are dark again once it has gone (the app's appearance is always light).
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content');
+    return () => StatusBar.setBarStyle('dark-content');
+  }, []);
 
   const onKey = (event: KeyPress) => {
     if (!zoomed) moveByArrow(slider.current, event);
