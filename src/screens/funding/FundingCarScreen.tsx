@@ -25,6 +25,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { financialAnswers } from './answersBelow';
 import { UnsentAnswers } from './unsentAnswers';
 
 /** How long the success notice stands before the car list comes back. */
@@ -304,7 +305,10 @@ export default class FundingCarScreen extends React.Component<Props, State> {
   /** The whole application as it stands: the answers handed on, the car and the photos. */
   financeRequest(): FinanceRequest {
     const { brandID, modalID, year, imageSalary, imageID, imageLicence } = this.state;
-    const { params } = this.props.route;
+    const { navigation, route } = this.props;
+    // Steps 1 and 2 as they stand now: the browser's forward button may have brought this step
+    // back with the answers step 2 held before the visitor went back to it.
+    const params = financialAnswers.below(navigation.getState(), route.key) ?? route.params;
     return {
       fullName: params.fullName,
       phone: params.phone,

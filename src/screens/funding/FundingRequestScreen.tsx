@@ -21,6 +21,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { personalAnswers } from './answersBelow';
 import { UnsentAnswers } from './unsentAnswers';
 
 export const PHONE_MAX_LENGTH = 10;
@@ -87,15 +88,18 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
   private unsentAnswers = new UnsentAnswers();
 
   componentDidMount() {
+    personalAnswers.hold(this.props.route.key, this.personalAnswers());
     void this.getAllCities();
   }
 
   componentDidUpdate() {
+    personalAnswers.hold(this.props.route.key, this.personalAnswers());
     this.unsentAnswers.report(this.answersGiven() ? this.personalAnswers() : undefined);
   }
 
   componentWillUnmount() {
     this.unmounted = true;
+    personalAnswers.release(this.props.route.key);
     this.unsentAnswers.end();
   }
 
