@@ -600,6 +600,14 @@ describe('financing step 3, the car and the documents', () => {
         undefined,
       ],
       [
+        "refused with a field's messages: an error notice with the phone's message",
+        {
+          status: 422,
+          body: JSON.stringify({ success: false, data: { phone: ['رقم الجوال مطلوب'], email: ['x'] } }),
+        },
+        'رقم الجوال مطلوب',
+      ],
+      [
         'failed, the connection dropped: an error notice with the failure',
         { reset: true },
         expect.any(String),
