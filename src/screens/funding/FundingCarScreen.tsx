@@ -370,6 +370,12 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     }
   };
 
+  /**
+   * The car and the photos take taps only while no application is on its way: what the server
+   * gets, and what its notice speaks of, is what the step showed when "ارسال" was pressed.
+   */
+  editable = () => this.state.submission === 'idle';
+
   openPicker = (flag: 'visiableBrand' | 'visiableModal' | 'visiableYear') => () => {
     Logger.log('drop-down tapped', flag);
     this.setState({ [flag]: true } as Pick<State, typeof flag>);
@@ -383,6 +389,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         placeholder="اختر الماركة"
         value={this.state.brand}
         onPress={this.openPicker('visiableBrand')}
+        editable={this.editable()}
         testID="funding3.brand"
       />
       <FundingLabel label="موديل السيارة" required />
@@ -391,6 +398,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         placeholder="اختر الموديل"
         value={this.state.modal}
         onPress={this.openPicker('visiableModal')}
+        editable={this.editable()}
         testID="funding3.model"
       />
       <FundingLabel label="سنة الصنع" required />
@@ -399,6 +407,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         placeholder="اختر سنة الصنع"
         value={this.state.year}
         onPress={this.openPicker('visiableYear')}
+        editable={this.editable()}
         testID="funding3.year"
       />
     </View>
@@ -410,6 +419,8 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       <View key={document.key} style={[FundingStyles.titleView, styles.document]}>
         <TouchableOpacity
           onPress={onSelect}
+          disabled={!this.editable()}
+          accessibilityState={{ disabled: !this.editable() }}
           accessibilityRole="button"
           // The thumbnail alone shows that a photo is chosen: the name says it too.
           accessibilityLabel={

@@ -632,6 +632,41 @@ describe('financing step 3, the car and the documents', () => {
       expect(financeSubmissions()).toHaveLength(1);
     });
 
+    // What the server gets is what the step showed when "ارسال" was pressed: nothing changes it
+    // behind the notice that follows.
+    test('while the application is on its way its car and photos take no taps; after a failure they do again', async () => {
+      const finance = network.hold('/api/post_finance');
+      await openStep3();
+      await chooseCar();
+      await pickPhoto('id', 'identity-card');
+      await send();
+      const sending = await finance.next();
+      for (const field of ['brand', 'model', 'year']) {
+        const dropDown = screen.getByTestId(`funding3.${field}.press`);
+        await fireEvent.press(dropDown);
+        expect([field, openPickers().length]).toEqual([field, 0]);
+        expect(dropDown.props.accessibilityState).toEqual({ disabled: true });
+      }
+      for (const row of ['salary', 'id', 'licence']) {
+        const document = screen.getByTestId(`funding3.document.${row}`);
+        await fireEvent.press(document);
+        expect(document.props.accessibilityState).toEqual({ disabled: true });
+      }
+      expect(launchLibrary).toHaveBeenCalledTimes(1);
+      await sending.fail();
+      await findNotice('error');
+      // No tap made during the send opens a picker once it is over.
+      expect(openPickers()).toHaveLength(0);
+
+      await choose('funding3.model', 0); // كامري, id "101"
+      await pickPhoto('licence', 'driving-licence');
+      await send();
+      await (await finance.next()).release();
+      await findNotice('success');
+      expect(partsOf(0).map((part) => part.name)).toEqual(['idnumber_img', 'drivinglic_img', ...TEXT_PARTS]);
+      expect(fields(partsOf(0)).id_model).toBe('101');
+    });
+
     test('a double press sends one request, and nothing more goes after it was accepted', async () => {
       const finance = network.hold('/api/post_finance');
       await openStep3();
