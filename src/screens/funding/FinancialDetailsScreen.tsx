@@ -109,12 +109,15 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
   }
 
   getAllBanks = async () => {
-    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+    let banksCame = false;
+    await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
       Logger.infoPrivate('get_finance (financial details)', JSON.stringify(lookups));
+      // A reply without the banks leaves nothing to choose: a failure like any other.
+      banksCame = lookups.banks !== undefined;
       if (this.unmounted) return;
       this.setState((state) => ({ banksList: lookups.banks ?? state.banksList }));
     });
-    this.listsArrived ||= arrived;
+    this.listsArrived ||= banksCame;
     if (!this.unmounted) this.setState({ listsFailed: !this.listsArrived, retrying: false });
   };
 

@@ -169,15 +169,18 @@ export default class FundingCarScreen extends React.Component<Props, State> {
   }
 
   getAllBarnds = async () => {
-    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+    let listsCame = false;
+    await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
       Logger.infoPrivate('get_finance (car)', JSON.stringify(lookups));
+      // A reply without the brands or the years leaves a field with nothing to choose: a failure.
+      listsCame = lookups.brands !== undefined && lookups.years !== undefined;
       if (this.unmounted) return;
       this.setState((state) => ({
         brandsList: lookups.brands ?? state.brandsList,
         yearsList: lookups.years ?? state.yearsList,
       }));
     });
-    this.lookupsArrived ||= arrived;
+    this.lookupsArrived ||= listsCame;
     if (!this.unmounted) this.setState({ lookupsFailed: !this.lookupsArrived });
   };
 

@@ -104,8 +104,13 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
   }
 
   getAllCities = async () => {
-    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+    let listsCame = false;
+    await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
       Logger.infoPrivate('get_finance (personal data)', JSON.stringify(lookups));
+      // A reply without one of the three lists leaves a field with nothing to choose: a failure.
+      listsCame = [lookups.cities, lookups.nationalities, lookups.departments].every(
+        (list) => list !== undefined,
+      );
       if (this.unmounted) return;
       // A list missing from the reply leaves the one already held.
       this.setState((state) => ({
@@ -114,7 +119,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
         SectorsList: lookups.departments ?? state.SectorsList,
       }));
     });
-    this.listsArrived ||= arrived;
+    this.listsArrived ||= listsCame;
     if (!this.unmounted) this.setState({ listsFailed: !this.listsArrived, retrying: false });
   };
 

@@ -238,6 +238,29 @@ describe('financing step 3, the car and the documents', () => {
     expect(isEnabled('funding3.send')).toBe(true);
   });
 
+  // A reply that reports success but lacks the brands or the years leaves a field with nothing.
+  test.each(['brands', 'years'])(
+    'a lookups reply without its %s: the failure with its retry, which brings both',
+    async (missing) => {
+      const data: Record<string, unknown> = {
+        brands: [{ id: 1, title: 'تويوتا', image: 'x.png' }],
+        years: [{ id: 1, title: 2024 }],
+      };
+      delete data[missing];
+      sandbox.fault({
+        path: '/api/get_finance',
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data }),
+      });
+      await openStep3();
+      await fireEvent.press(await screen.findByTestId('funding3.retry'));
+      await waitFor(() => expect(screen.queryByTestId('funding3.failure')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('funding3.retrying')).toBeNull());
+      await chooseCar();
+      expect(isEnabled('funding3.send')).toBe(true);
+    },
+  );
+
   describe('brand and model always belong together', () => {
     test('another brand clears the model and disables "ارسال" until a model of the new brand is chosen', async () => {
       await openStep3();
