@@ -178,3 +178,72 @@ describe('the financing request in the browser', () => {
     ]);
   });
 });
+
+/** The text part of this name in the application the sandbox received. */
+const fieldOf = (index: number, name: string) => {
+  const part = financeParts(index).find((candidate) => candidate.name === name);
+  return part?.kind === 'field' ? part.value : undefined;
+};
+
+type WayBack = { name: string; back: (page: Page) => Promise<unknown> };
+
+const browserBack: WayBack = { name: "the browser's back", back: (page) => page.goBack() };
+
+describe('an answer corrected after going back, then forward with the browser', () => {
+  // The browser's forward button brings back a step the visitor went back from: the application
+  // must carry what the step below shows now, not what it held when the visitor first went on.
+  const STEP_1_CASES: WayBack[] = [
+    browserBack,
+    { name: '"السابق"', back: (page) => page.getByTestId('funding2.previous').click() },
+  ];
+  for (const { name, back } of STEP_1_CASES) {
+    test(`the phone corrected on step 1 after ${name} goes with the application`, async () => {
+      app.reset();
+      const { page } = await app.openApp();
+      await openFunding(page);
+      await typeStep1(page, APPLICANT);
+      await chooseStep1(page);
+      await page.getByTestId('funding1.next').click();
+      await page.getByTestId('funding2.screen').waitFor();
+      await back(page);
+      await page.getByTestId('funding2.screen').waitFor({ state: 'detached' });
+      await page.getByTestId('funding1.phone').fill('0509876543');
+      await page.goForward();
+      await page.getByTestId('funding2.screen').waitFor();
+      await typeStep2(page, APPLICANT);
+      await choose(page, 'funding2.bank', 1);
+      await page.getByTestId('funding2.next').click();
+      await page.getByTestId('funding3.screen').waitFor();
+      await chooseCar(page);
+      await page.getByTestId('funding3.send').click();
+      await page.getByText(FINANCE_ACCEPTED).waitFor();
+      assert.equal(fieldOf(0, 'phone'), '0509876543');
+      assert.equal(fieldOf(0, 'firstname'), APPLICANT.name);
+    });
+  }
+
+  const STEP_2_CASES: WayBack[] = [
+    browserBack,
+    {
+      name: "the header's back",
+      back: (page) => page.getByTestId('funding3.screen').getByTestId('header.back').click(),
+    },
+  ];
+  for (const { name, back } of STEP_2_CASES) {
+    test(`the salary corrected on step 2 after ${name} goes with the application`, async () => {
+      app.reset();
+      const { page } = await app.openApp();
+      await walkToStep3(page);
+      await back(page);
+      await page.getByTestId('funding3.screen').waitFor({ state: 'detached' });
+      await page.getByTestId('funding2.salary').fill('17500');
+      await page.goForward();
+      await page.getByTestId('funding3.screen').waitFor();
+      await chooseCar(page);
+      await page.getByTestId('funding3.send').click();
+      await page.getByText(FINANCE_ACCEPTED).waitFor();
+      assert.equal(fieldOf(0, 'total_salary'), '17500');
+      assert.equal(fieldOf(0, 'phone'), APPLICANT.phone);
+    });
+  }
+});

@@ -104,10 +104,19 @@ function judgeFinanceReply(reply: JsonObject): FinanceOutcome {
   if (data === undefined || data === null) {
     return { kind: 'failed', failure: failureText(new ReplyFormError('the refusal carries no data')) };
   }
-  const phone = isObject(data) ? data.phone : undefined;
-  return typeof phone === 'string' || typeof phone === 'number'
-    ? { kind: 'refused', text: String(phone) }
-    : { kind: 'refused' };
+  const text = isObject(data) ? refusalText(data.phone) : undefined;
+  return text === undefined ? { kind: 'refused' } : { kind: 'refused', text };
+}
+
+/**
+ * The words of a refusal's `phone` member: a text or number, or the list of messages that a
+ * validating server gives for a field (its texts, a line each).
+ */
+function refusalText(phone: unknown): string | undefined {
+  if (typeof phone === 'string' || typeof phone === 'number') return String(phone);
+  if (!Array.isArray(phone)) return undefined;
+  const messages = phone.filter((message): message is string => typeof message === 'string');
+  return messages.length > 0 ? messages.join('\n') : undefined;
 }
 
 export async function sendFinanceRequest(request: FinanceRequest): Promise<FinanceOutcome> {

@@ -82,8 +82,8 @@ const initialState: State = { showBtn: false, flagAnswered: false, restartDue: f
 // These two screens stand on a drawer route and on a stack route; they only use what both
 // navigators offer.
 const renderCarList = ({ navigation }: CarListScreenProps) => <CarListScreen navigation={navigation} />;
-const renderFundingRequest = ({ navigation }: FundingRequestScreenProps) => (
-  <FundingRequestScreen navigation={navigation} />
+const renderFundingRequest = ({ navigation, route }: FundingRequestScreenProps) => (
+  <FundingRequestScreen navigation={navigation} route={route} />
 );
 
 export function getDrawerIcon(picture: ImageSourcePropType, color: string) {

@@ -54,6 +54,8 @@ export type CarListScreenProps = {
 /** Financing step 1 is shown both as the drawer route `funding` and as `FundingRequest`. */
 export type FundingRequestScreenProps = {
   navigation: DrawerRouteProps<'funding'>['navigation'];
+  /** The route that shows step 1: the steps above it find its answers by its key. */
+  route: { key: string };
 };
 
 /** Screens that draw the shared header bar. */

@@ -208,6 +208,25 @@ describe('sendFinanceRequest: the outcomes', () => {
     await expect(ApiClient.sendFinanceRequest(financeRequest())).resolves.toEqual(outcome);
   });
 
+  // Field messages as a validating server gives them: each field with a list of its messages.
+  test.each([
+    ['one message', ['رقم الجوال مطلوب'], 'رقم الجوال مطلوب'],
+    ['two messages', ['رقم الجوال مطلوب', 'رقم الجوال غير صحيح'], 'رقم الجوال مطلوب\nرقم الجوال غير صحيح'],
+    ['texts among other values', [7, 'رقم الجوال مطلوب', null, { x: 1 }], 'رقم الجوال مطلوب'],
+    ['no text', [null, {}], undefined],
+    ['no message', [], undefined],
+  ])('a 422 whose phone holds a list with %s: refused with its texts', async (_label, messages, text) => {
+    sandbox.fault({
+      path: '/post_finance',
+      status: 422,
+      body: JSON.stringify({ success: false, data: { phone: messages, firstname: ['الاسم مطلوب'] } }),
+    });
+
+    await expect(ApiClient.sendFinanceRequest(financeRequest())).resolves.toEqual(
+      text === undefined ? { kind: 'refused' } : { kind: 'refused', text },
+    );
+  });
+
   test.each([
     ['a refusal without data', { path: '/post_finance', status: 422, body: '{"success":false}' }],
     ['a refusal with data null', { path: '/post_finance', body: '{"success":false,"data":null}' }],

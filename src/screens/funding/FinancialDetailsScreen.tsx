@@ -23,6 +23,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { financialAnswers, personalAnswers } from './answersBelow';
 import { UnsentAnswers } from './unsentAnswers';
 
 const BANK_PROMPT = 'اختر طريقة تحويل راتبك';
@@ -87,26 +88,36 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
   private unsentAnswers = new UnsentAnswers();
 
   componentDidMount() {
-    this.unsentAnswers.report(this.financialAnswers());
+    this.holdAnswers();
     void this.getAllBanks();
   }
 
   componentDidUpdate() {
-    this.unsentAnswers.report(this.financialAnswers());
+    this.holdAnswers();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
+    financialAnswers.release(this.props.route.key);
     this.unsentAnswers.end();
   }
 
+  holdAnswers() {
+    const answers = this.financialAnswers();
+    financialAnswers.hold(this.props.route.key, answers);
+    this.unsentAnswers.report(answers);
+  }
+
   getAllBanks = async () => {
-    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+    let banksCame = false;
+    await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
       Logger.infoPrivate('get_finance (financial details)', JSON.stringify(lookups));
+      // A reply without the banks leaves nothing to choose: a failure like any other.
+      banksCame = lookups.banks !== undefined;
       if (this.unmounted) return;
       this.setState((state) => ({ banksList: lookups.banks ?? state.banksList }));
     });
-    this.listsArrived ||= arrived;
+    this.listsArrived ||= banksCame;
     if (!this.unmounted) this.setState({ listsFailed: !this.listsArrived, retrying: false });
   };
 
@@ -145,7 +156,11 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
   /** Step 1's answers and this step's, as step 3 receives them. */
   financialAnswers(): FinancialDetailsParams {
     const { salary, Financial_obligations, bankID, traffic, problems, Loans, haveLicence } = this.state;
-    const { fullName, phone, email, city, nationality, sector } = this.props.route.params;
+    const { navigation, route } = this.props;
+    // Step 1 as it stands now: the browser's forward button may have brought this step back with
+    // the answers step 1 held before the visitor went back to it.
+    const { fullName, phone, email, city, nationality, sector } =
+      personalAnswers.below(navigation.getState(), route.key) ?? route.params;
     return {
       fullName,
       phone,

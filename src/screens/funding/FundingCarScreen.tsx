@@ -25,6 +25,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { financialAnswers } from './answersBelow';
 import { UnsentAnswers } from './unsentAnswers';
 
 /** How long the success notice stands before the car list comes back. */
@@ -168,15 +169,18 @@ export default class FundingCarScreen extends React.Component<Props, State> {
   }
 
   getAllBarnds = async () => {
-    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+    let listsCame = false;
+    await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
       Logger.infoPrivate('get_finance (car)', JSON.stringify(lookups));
+      // A reply without the brands or the years leaves a field with nothing to choose: a failure.
+      listsCame = lookups.brands !== undefined && lookups.years !== undefined;
       if (this.unmounted) return;
       this.setState((state) => ({
         brandsList: lookups.brands ?? state.brandsList,
         yearsList: lookups.years ?? state.yearsList,
       }));
     });
-    this.lookupsArrived ||= arrived;
+    this.lookupsArrived ||= listsCame;
     if (!this.unmounted) this.setState({ lookupsFailed: !this.lookupsArrived });
   };
 
@@ -304,7 +308,10 @@ export default class FundingCarScreen extends React.Component<Props, State> {
   /** The whole application as it stands: the answers handed on, the car and the photos. */
   financeRequest(): FinanceRequest {
     const { brandID, modalID, year, imageSalary, imageID, imageLicence } = this.state;
-    const { params } = this.props.route;
+    const { navigation, route } = this.props;
+    // Steps 1 and 2 as they stand now: the browser's forward button may have brought this step
+    // back with the answers step 2 held before the visitor went back to it.
+    const params = financialAnswers.below(navigation.getState(), route.key) ?? route.params;
     return {
       fullName: params.fullName,
       phone: params.phone,
@@ -366,6 +373,12 @@ export default class FundingCarScreen extends React.Component<Props, State> {
     }
   };
 
+  /**
+   * The car and the photos take taps only while no application is on its way: what the server
+   * gets, and what its notice speaks of, is what the step showed when "ارسال" was pressed.
+   */
+  editable = () => this.state.submission === 'idle';
+
   openPicker = (flag: 'visiableBrand' | 'visiableModal' | 'visiableYear') => () => {
     Logger.log('drop-down tapped', flag);
     this.setState({ [flag]: true } as Pick<State, typeof flag>);
@@ -379,6 +392,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         placeholder="اختر الماركة"
         value={this.state.brand}
         onPress={this.openPicker('visiableBrand')}
+        editable={this.editable()}
         testID="funding3.brand"
       />
       <FundingLabel label="موديل السيارة" required />
@@ -387,6 +401,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         placeholder="اختر الموديل"
         value={this.state.modal}
         onPress={this.openPicker('visiableModal')}
+        editable={this.editable()}
         testID="funding3.model"
       />
       <FundingLabel label="سنة الصنع" required />
@@ -395,6 +410,7 @@ export default class FundingCarScreen extends React.Component<Props, State> {
         placeholder="اختر سنة الصنع"
         value={this.state.year}
         onPress={this.openPicker('visiableYear')}
+        editable={this.editable()}
         testID="funding3.year"
       />
     </View>
@@ -406,6 +422,8 @@ export default class FundingCarScreen extends React.Component<Props, State> {
       <View key={document.key} style={[FundingStyles.titleView, styles.document]}>
         <TouchableOpacity
           onPress={onSelect}
+          disabled={!this.editable()}
+          accessibilityState={{ disabled: !this.editable() }}
           accessibilityRole="button"
           // The thumbnail alone shows that a photo is chosen: the name says it too.
           accessibilityLabel={

@@ -21,6 +21,7 @@ import { askFor } from '../askFor';
 import { FundingLabel } from './FundingLabel';
 import { FundingStyles } from './FundingStyles';
 import { FundingTitle } from './FundingTitle';
+import { personalAnswers } from './answersBelow';
 import { UnsentAnswers } from './unsentAnswers';
 
 export const PHONE_MAX_LENGTH = 10;
@@ -87,21 +88,29 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
   private unsentAnswers = new UnsentAnswers();
 
   componentDidMount() {
+    personalAnswers.hold(this.props.route.key, this.personalAnswers());
     void this.getAllCities();
   }
 
   componentDidUpdate() {
+    personalAnswers.hold(this.props.route.key, this.personalAnswers());
     this.unsentAnswers.report(this.answersGiven() ? this.personalAnswers() : undefined);
   }
 
   componentWillUnmount() {
     this.unmounted = true;
+    personalAnswers.release(this.props.route.key);
     this.unsentAnswers.end();
   }
 
   getAllCities = async () => {
-    const arrived = await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
+    let listsCame = false;
+    await askFor(ApiClient.getFinanceLookups, (lookups: FinanceLookups) => {
       Logger.infoPrivate('get_finance (personal data)', JSON.stringify(lookups));
+      // A reply without one of the three lists leaves a field with nothing to choose: a failure.
+      listsCame = [lookups.cities, lookups.nationalities, lookups.departments].every(
+        (list) => list !== undefined,
+      );
       if (this.unmounted) return;
       // A list missing from the reply leaves the one already held.
       this.setState((state) => ({
@@ -110,7 +119,7 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
         SectorsList: lookups.departments ?? state.SectorsList,
       }));
     });
-    this.listsArrived ||= arrived;
+    this.listsArrived ||= listsCame;
     if (!this.unmounted) this.setState({ listsFailed: !this.listsArrived, retrying: false });
   };
 

@@ -14,6 +14,7 @@ import {
   openPickerTitles,
   personalData,
   renderStep,
+  shownValue,
   stackRoutes,
   type,
 } from './fundingHarness';
@@ -253,6 +254,32 @@ describe('financing step 2, financial details', () => {
     await fireEvent.press(screen.getByTestId('picker.cancel'));
     await waitFor(() => expect(openPickers()).toHaveLength(0));
   });
+
+  // A reply that reports success but brings no banks leaves the step with nothing to choose from.
+  test.each([
+    ['missing', { cities: [{ id: 1, title: 'الرياض' }] }],
+    ['null', { banks: null }],
+    ['not a list', { banks: 'مصرف الراجحي' }],
+  ])(
+    'a lookups reply whose banks are %s: the failure with its retry, which brings them',
+    async (_case, data) => {
+      sandbox.fault({
+        path: '/api/get_finance',
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data }),
+      });
+      await openStep2();
+      await type('funding2.salary', '9000');
+      await fireEvent.press(await screen.findByTestId('funding2.retry'));
+      await waitFor(() => expect(screen.queryByTestId('funding2.failure')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('funding2.retrying')).toBeNull());
+      expect(bankCalls()).toHaveLength(2);
+      await type('funding2.obligations', '0');
+      await choose('funding2.bank', 1);
+      expect(isEnabled('funding2.next')).toBe(true);
+      expect(shownValue('funding2.salary')).toBe('9000');
+    },
+  );
 
   test('without the banks no picker opens, "التالى" stays disabled and "السابق" still works', async () => {
     sandbox.fault({ path: '/api/get_finance', reset: true });

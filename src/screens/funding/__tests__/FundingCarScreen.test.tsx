@@ -238,6 +238,29 @@ describe('financing step 3, the car and the documents', () => {
     expect(isEnabled('funding3.send')).toBe(true);
   });
 
+  // A reply that reports success but lacks the brands or the years leaves a field with nothing.
+  test.each(['brands', 'years'])(
+    'a lookups reply without its %s: the failure with its retry, which brings both',
+    async (missing) => {
+      const data: Record<string, unknown> = {
+        brands: [{ id: 1, title: 'تويوتا', image: 'x.png' }],
+        years: [{ id: 1, title: 2024 }],
+      };
+      delete data[missing];
+      sandbox.fault({
+        path: '/api/get_finance',
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data }),
+      });
+      await openStep3();
+      await fireEvent.press(await screen.findByTestId('funding3.retry'));
+      await waitFor(() => expect(screen.queryByTestId('funding3.failure')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('funding3.retrying')).toBeNull());
+      await chooseCar();
+      expect(isEnabled('funding3.send')).toBe(true);
+    },
+  );
+
   describe('brand and model always belong together', () => {
     test('another brand clears the model and disables "ارسال" until a model of the new brand is chosen', async () => {
       await openStep3();
@@ -600,6 +623,14 @@ describe('financing step 3, the car and the documents', () => {
         undefined,
       ],
       [
+        "refused with a field's messages: an error notice with the phone's message",
+        {
+          status: 422,
+          body: JSON.stringify({ success: false, data: { phone: ['رقم الجوال مطلوب'], email: ['x'] } }),
+        },
+        'رقم الجوال مطلوب',
+      ],
+      [
         'failed, the connection dropped: an error notice with the failure',
         { reset: true },
         expect.any(String),
@@ -622,6 +653,41 @@ describe('financing step 3, the car and the documents', () => {
       await send();
       await findNotice('success');
       expect(financeSubmissions()).toHaveLength(1);
+    });
+
+    // What the server gets is what the step showed when "ارسال" was pressed: nothing changes it
+    // behind the notice that follows.
+    test('while the application is on its way its car and photos take no taps; after a failure they do again', async () => {
+      const finance = network.hold('/api/post_finance');
+      await openStep3();
+      await chooseCar();
+      await pickPhoto('id', 'identity-card');
+      await send();
+      const sending = await finance.next();
+      for (const field of ['brand', 'model', 'year']) {
+        const dropDown = screen.getByTestId(`funding3.${field}.press`);
+        await fireEvent.press(dropDown);
+        expect([field, openPickers().length]).toEqual([field, 0]);
+        expect(dropDown.props.accessibilityState).toEqual({ disabled: true });
+      }
+      for (const row of ['salary', 'id', 'licence']) {
+        const document = screen.getByTestId(`funding3.document.${row}`);
+        await fireEvent.press(document);
+        expect(document.props.accessibilityState).toEqual({ disabled: true });
+      }
+      expect(launchLibrary).toHaveBeenCalledTimes(1);
+      await sending.fail();
+      await findNotice('error');
+      // No tap made during the send opens a picker once it is over.
+      expect(openPickers()).toHaveLength(0);
+
+      await choose('funding3.model', 0); // كامري, id "101"
+      await pickPhoto('licence', 'driving-licence');
+      await send();
+      await (await finance.next()).release();
+      await findNotice('success');
+      expect(partsOf(0).map((part) => part.name)).toEqual(['idnumber_img', 'drivinglic_img', ...TEXT_PARTS]);
+      expect(fields(partsOf(0)).id_model).toBe('101');
     });
 
     test('a double press sends one request, and nothing more goes after it was accepted', async () => {

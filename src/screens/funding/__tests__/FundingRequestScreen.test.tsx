@@ -120,6 +120,37 @@ describe('financing step 1, personal data', () => {
     });
   });
 
+  // A reply that reports success but lacks one of the step's lists leaves that field with nothing.
+  test.each(['cities', 'nationalities', 'departments'])(
+    'a lookups reply without its %s: the failure with its retry, which brings every list',
+    async (missing) => {
+      const data: Record<string, unknown> = {
+        cities: [{ id: 1, title: 'الرياض' }],
+        nationalities: [{ id: 1, title: 'سعودي' }],
+        departments: [{ id: 1, title: 'قطاع حكومي' }],
+      };
+      delete data[missing];
+      sandbox.fault({
+        path: '/api/get_finance',
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data }),
+      });
+      await openFundingFromDrawer();
+      await type('funding1.fullName', 'سارة العتيبي');
+      await fireEvent.press(await screen.findByTestId('funding1.retry'));
+      await waitFor(() => expect(screen.queryByTestId('funding1.failure')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('funding1.retrying')).toBeNull());
+      expect(lookupCalls()).toHaveLength(2);
+      await type('funding1.phone', '0551234567');
+      await type('funding1.email', 'sara@example.com');
+      await choose('funding1.city', 1);
+      await choose('funding1.nationality', 1);
+      await choose('funding1.sector', 1);
+      expect(isEnabled('funding1.next')).toBe(true);
+      expect(shownValue('funding1.fullName')).toBe('سارة العتيبي');
+    },
+  );
+
   test('a failed lookups request leaves every drop-down without a picker and "التالى" disabled', async () => {
     sandbox.fault({ path: '/api/get_finance', status: 500, body: 'down' });
     await openFundingFromDrawer();
