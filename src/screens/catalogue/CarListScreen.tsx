@@ -54,6 +54,11 @@ type State = {
    * stand in the indicator's place until the next page 1 is asked for.
    */
   failed: boolean;
+  /**
+   * A later page came with no usable reply: the end of the cards says so and offers its retry,
+   * since a list scrolled to its end sends no further end-of-list event by itself.
+   */
+  pageFailed: boolean;
   /** The cars on show came from the search form; refresh and paging keep using it. */
   searched: boolean;
   /** Two columns (true) or one. */
@@ -79,6 +84,7 @@ const initialState: State = {
   loaded: false,
   isFetching: false,
   failed: false,
+  pageFailed: false,
   searched: false,
   grid: true,
   brand: '',
@@ -274,10 +280,11 @@ export default class CarListScreen extends React.Component<Props, State> {
         this.setState({ failed: true });
         break;
       case 'refresh':
-        this.setState({ isFetching: false });
+        this.setState({ isFetching: false, pageFailed: this.pages.hasMissingPages() });
         break;
       case 'later':
         Logger.info('page request failed, asked again at the next end of the list', ticket.page);
+        this.setState({ pageFailed: true });
         break;
       case 'stale':
         break;
@@ -296,7 +303,7 @@ export default class CarListScreen extends React.Component<Props, State> {
   /** Starts a new query: sets the new values, then sends the request, so that it carries them. */
   private restartWith<K extends keyof State>(change: Pick<State, K>, request?: () => void) {
     this.pages.restart();
-    this.setState(change, request);
+    this.setState({ ...change, pageFailed: false } as Pick<State, K | 'pageFailed'>, request);
   }
 
   /**
@@ -357,7 +364,7 @@ export default class CarListScreen extends React.Component<Props, State> {
     const { searched } = this.state;
     const ticket = this.pages.refresh();
     this.setState(
-      { page: 1, isFetching: true },
+      { page: 1, isFetching: true, pageFailed: false },
       () => void (searched ? this.getSearchResult(ticket) : this.getData(ticket)),
     );
   };
@@ -367,7 +374,7 @@ export default class CarListScreen extends React.Component<Props, State> {
     // Numbered now, so two quick events ask for two pages even before either is drawn.
     const ticket = this.pages.next();
     this.setState(
-      { page: ticket.page },
+      { page: ticket.page, pageFailed: this.pages.hasMissingPages() },
       () => void (searched ? this.getSearchResult(ticket) : this.getData(ticket)),
     );
   };
@@ -515,7 +522,7 @@ export default class CarListScreen extends React.Component<Props, State> {
   }
 
   contentView() {
-    const { loaded, grid, carList, isFetching, failed } = this.state;
+    const { loaded, grid, carList, isFetching, failed, pageFailed } = this.state;
     if (!loaded && failed) {
       return (
         <View style={styles.centre}>
@@ -546,6 +553,7 @@ export default class CarListScreen extends React.Component<Props, State> {
         refreshing={isFetching}
         onRefresh={this.onRefresh}
         onEndReached={this.onEndReached}
+        pageFailed={pageFailed}
         onOpenCar={this.openDetails}
       />
     );

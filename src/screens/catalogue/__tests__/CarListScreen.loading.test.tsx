@@ -142,6 +142,50 @@ describe('page replies', () => {
     },
   );
 
+  test.each([
+    ['the plain form', false],
+    ['a brand search', true],
+  ] as const)(
+    'in %s a page 2 with no reply is told at the end of the cards, whose retry brings it',
+    async (_form, byBrand) => {
+      await startWithCards();
+      if (byBrand) await showBrand(TOYOTA);
+      const query = byBrand ? { brand: TOYOTA.id } : {};
+      const page2 = byBrand ? searchCall(2, TOYOTA.id, '') : plainCall(2);
+      expect(screen.queryByTestId('carList.page.failure', hidden)).toBeNull();
+      sandbox.fault({
+        path: '/cars',
+        times: 1,
+        status: 500,
+        body: '<html>down</html>',
+        contentType: 'text/html',
+      });
+      await endOfList();
+      // A list scrolled to its end sends no second end-of-list event: the cards' end must say it.
+      expect(await screen.findByTestId('carList.page.failure', hidden)).toHaveTextContent(
+        /^تعذر تحميل البيانات/,
+      );
+      expect(listedIds()).toEqual(catalogueIds(query));
+
+      await fireEvent.press(screen.getByTestId('carList.page.retry', hidden));
+      await waitForListed(catalogueIds(query, 2));
+      expect(pageCallsNow().slice(-2)).toEqual([page2, page2]);
+      expect(screen.queryByTestId('carList.page.failure', hidden)).toBeNull();
+    },
+  );
+
+  test('a new query drops the message of a later page that failed', async () => {
+    await startWithCards();
+    sandbox.fault({ path: '/cars', times: 1, reset: true });
+    await endOfList();
+    await screen.findByTestId('carList.page.failure', hidden);
+    await showBrand(TOYOTA);
+    expect(screen.queryByTestId('carList.page.failure', hidden)).toBeNull();
+    await endOfList();
+    await waitForListed(catalogueIds({ brand: TOYOTA.id }, 2));
+    expect(pageCallsNow().at(-1)).toBe(searchCall(2, TOYOTA.id, ''));
+  });
+
   test('an empty later page keeps the cards, and the next end of the list asks for the page after it', async () => {
     await startWithCards();
     sandbox.fault({ path: '/cars', body: EMPTY_PAGE, contentType: 'application/json' });
