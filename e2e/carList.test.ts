@@ -141,6 +141,22 @@ describe('the car list in the browser', () => {
     app.sandbox().state.clearFaults();
   });
 
+  test('brands that failed at start are asked again by the brand control, and fill its picker', async () => {
+    app.reset();
+    const { page } = await openList();
+    const brandCalls = () => app.apiCalls().filter((call) => call === '/my_brands?dealer=2053').length;
+    app.fault({ path: '/my_brands', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    const before = brandCalls();
+    // A second start of the stored profile: no restart, one brands request.
+    await page.reload();
+    await expectCards(page, catalogueIds());
+    await eventually(async () => assert.equal(brandCalls(), before + 1));
+    await page.getByTestId('carList.brand').click();
+    await page.getByTestId('picker.row.0').waitFor();
+    assert.equal(await page.getByTestId('picker.rowTitle.0').textContent(), 'تويوتا');
+    assert.equal(brandCalls(), before + 2);
+  });
+
   test('the list view shows the same cards in one column', async () => {
     app.reset();
     const { page } = await openList();

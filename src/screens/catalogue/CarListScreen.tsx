@@ -222,12 +222,15 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   getPhones = async () => {
+    // Not missing while asked for: a second opening meanwhile sends no second request.
+    this.phonesMissing = false;
     this.phonesMissing = !(await askFor(ApiClient.getShowroomPhones, (phones) => {
       if (!this.unmounted) this.setState({ phonsNumbers: phones, whatsappNumbers: phones });
     }));
   };
 
   getBrands = async () => {
+    this.brandsMissing = false;
     this.brandsMissing = !(await askFor(ApiClient.getDealerBrands, (brands) => {
       if (!this.unmounted) this.setState({ brandsList: brands });
     }));
@@ -235,7 +238,7 @@ export default class CarListScreen extends React.Component<Props, State> {
 
   /** Asks again for the numbers and the brands if they never came. */
   private askMissingLists() {
-    if (this.phonesMissing) void this.getPhones();
+    this.askMissingPhones();
     if (this.brandsMissing) void this.getBrands();
   }
 
@@ -384,6 +387,8 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   onBrandPress = () => {
+    // The picker fills with the brands as soon as they come.
+    if (this.brandsMissing) void this.getBrands();
     this.restartWith({
       brandID: '',
       brand: '',
@@ -417,11 +422,22 @@ export default class CarListScreen extends React.Component<Props, State> {
 
   openDetails = (carID: ServerId) => this.props.navigation.navigate('DetailsScreen', { carID });
 
-  showCallDialog = () => this.setState({ callDialogVisibal: true });
+  /** The dialogs list the numbers as soon as they come: if they never came, they are asked again. */
+  private askMissingPhones() {
+    if (this.phonesMissing) void this.getPhones();
+  }
+
+  showCallDialog = () => {
+    this.askMissingPhones();
+    this.setState({ callDialogVisibal: true });
+  };
 
   hideCallDialog = () => this.setState({ callDialogVisibal: false });
 
-  showWhatsAppDialog = () => this.setState({ whatsappVisibal: true });
+  showWhatsAppDialog = () => {
+    this.askMissingPhones();
+    this.setState({ whatsappVisibal: true });
+  };
 
   hideWhatsAppDialog = () => this.setState({ whatsappVisibal: false });
 

@@ -4,6 +4,7 @@ import { appLog } from '../../../../test/appLog';
 import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { probeParams } from '../../../../test/standIns';
+import { BRANDS, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
 import {
   CAMRY,
   cardIds,
@@ -243,6 +244,60 @@ describe('page replies', () => {
     await endOfList();
     await waitForListed(catalogueIds({}, 3));
     expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1), plainCall(3)]);
+  });
+});
+
+describe('lists that came with no reply at start', () => {
+  test.each([
+    ['the brand picker', '/my_brands?dealer=2053', 'carList.brand', /^picker\.rowTitle\.\d+$/, BRANDS.length],
+    [
+      'the call dialog',
+      '/phones?dealer=2053',
+      'contactBar.call',
+      /^callDialog\.line\.\d+$/,
+      SHOWROOM_PHONES.length,
+    ],
+    [
+      'the WhatsApp dialog',
+      '/phones?dealer=2053',
+      'contactBar.whatsapp',
+      /^whatsAppDialog\.line\.\d+$/,
+      SHOWROOM_PHONES.length,
+    ],
+  ] as const)(
+    '%s asks for its list again when opened, and shows it',
+    async (_name, call, opener, rows, count) => {
+      sandbox.fault({
+        path: call.split('?')[0],
+        status: 500,
+        body: '<html>down</html>',
+        contentType: 'text/html',
+      });
+      await startWithCards();
+      await network.idle();
+      expect(sandbox.apiCalls().filter((sent) => sent === call)).toHaveLength(1);
+
+      await fireEvent.press(screen.getByTestId(opener, hidden));
+      await waitFor(() => expect(screen.queryAllByTestId(rows, hidden)).toHaveLength(count));
+      expect(sandbox.apiCalls().filter((sent) => sent === call)).toHaveLength(2);
+    },
+  );
+
+  test('a list that came is not asked for again when its dialog opens', async () => {
+    await startWithCards();
+    await fireEvent.press(screen.getByTestId('carList.brand', hidden));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^picker\.rowTitle\.\d+$/, hidden)).toHaveLength(BRANDS.length),
+    );
+    await fireEvent.press(screen.getByTestId('picker.cancel', hidden));
+    await waitForListed(plainPage(1));
+    await fireEvent.press(screen.getByTestId('contactBar.call', hidden));
+    await screen.findByTestId('callDialog.line.0', hidden);
+    await network.idle();
+    expect(sandbox.apiCalls().filter((sent) => !sent.startsWith('/cars?'))).toEqual([
+      '/phones?dealer=2053',
+      '/my_brands?dealer=2053',
+    ]);
   });
 });
 
