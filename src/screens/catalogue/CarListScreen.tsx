@@ -152,6 +152,9 @@ export default class CarListScreen extends React.Component<Props, State> {
   /** The failed page 1, to be sent again by the retry. */
   private failedFirstPage: (() => Promise<void>) | undefined;
 
+  /** The brand whose models, asked for last, came with no reply: the model control asks again. */
+  private modelsMissingFor: ServerId | undefined;
+
   /** The numbers and brands requests that came with no reply, asked again at the next chance. */
   private phonesMissing = false;
 
@@ -242,13 +245,18 @@ export default class CarListScreen extends React.Component<Props, State> {
     if (this.brandsMissing) void this.getBrands();
   }
 
-  getModals_OnBrand = () => {
+  getModals_OnBrand = async (brandID: ServerId = this.state.brandID) => {
     this.modelsAsked += 1;
     const asked = this.modelsAsked;
-    return ApiClient.getBrandModels(this.state.brandID, (models) => {
-      // A late reply for a brand chosen before the last one would offer the wrong models.
-      if (asked === this.modelsAsked && !this.unmounted) this.setState({ modalsList: models });
-    });
+    this.modelsMissingFor = undefined;
+    const arrived = await askFor(
+      (handler) => ApiClient.getBrandModels(brandID, handler),
+      (models: CarModel[]) => {
+        // A late reply for a brand chosen before the last one would offer the wrong models.
+        if (asked === this.modelsAsked && !this.unmounted) this.setState({ modalsList: models });
+      },
+    );
+    if (!arrived && asked === this.modelsAsked) this.modelsMissingFor = brandID;
   };
 
   /** A page reply counts only for the query it was asked for (see `CarPages`). */
@@ -403,6 +411,8 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   onModelPress = () => {
+    // The picker fills with the models as soon as they come.
+    if (this.modelsMissingFor !== undefined) void this.getModals_OnBrand(this.modelsMissingFor);
     this.restartWith({
       Model: '',
       ModalID: '',
