@@ -113,6 +113,50 @@ describe('the car list in the browser', () => {
     });
   });
 
+  test('a page 2 that fails is told below the cards, clear of the contact bar', async () => {
+    app.reset();
+    const { page } = await openList();
+    app.fault({
+      path: '/cars',
+      times: 1000,
+      status: 500,
+      body: '<html>down</html>',
+      contentType: 'text/html',
+    });
+    await scrollToEnd(page);
+    const failure = page.getByTestId('carList.page.failure');
+    await failure.waitFor();
+    assert.match((await failure.textContent()) ?? '', /^تعذر تحميل البيانات/);
+    // Scrolled down to it, its retry button stands in view, not under the pinned contact bar.
+    const retry = page.getByTestId('carList.page.retry');
+    await eventually(async () => {
+      await scrollToEnd(page);
+      const onTop = await retry.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      assert.ok(onTop, 'the retry button is in view and not covered');
+    });
+    assert.deepEqual(await cardIds(page), catalogueIds());
+    app.sandbox().state.clearFaults();
+  });
+
+  test('brands that failed at start are asked again by the brand control, and fill its picker', async () => {
+    app.reset();
+    const { page } = await openList();
+    const brandCalls = () => app.apiCalls().filter((call) => call === '/my_brands?dealer=2053').length;
+    app.fault({ path: '/my_brands', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    const before = brandCalls();
+    // A second start of the stored profile: no restart, one brands request.
+    await page.reload();
+    await expectCards(page, catalogueIds());
+    await eventually(async () => assert.equal(brandCalls(), before + 1));
+    await page.getByTestId('carList.brand').click();
+    await page.getByTestId('picker.row.0').waitFor();
+    assert.equal(await page.getByTestId('picker.rowTitle.0').textContent(), 'تويوتا');
+    assert.equal(brandCalls(), before + 2);
+  });
+
   test('the list view shows the same cards in one column', async () => {
     app.reset();
     const { page } = await openList();

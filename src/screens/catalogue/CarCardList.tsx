@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { CarSummary, ServerId } from '../../api/records';
+import { LoadFailure } from '../../components/LoadFailure';
 import { CarCard } from './CarCard';
 import { CarListStyles as styles } from './CarListStyles';
 
@@ -11,7 +12,10 @@ export type CarCardListProps = {
   grid: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Asks for the next page; also the retry of a later page that failed. */
   onEndReached: () => void;
+  /** A later page failed: the end of the list says so and offers to ask for it again. */
+  pageFailed: boolean;
   /** Given the tapped card's car id unchanged. */
   onOpenCar: (carID: ServerId) => void;
 };
@@ -37,10 +41,22 @@ const contentStyle = [styles.listContent, styles.listContentWithBar];
  * again only when its cars, its form or its refresh indicator change, not whenever the screen's
  * other state does (the page counter, a dialog, the numbers).
  */
-function CarCardListView({ cars, grid, refreshing, onRefresh, onEndReached, onOpenCar }: CarCardListProps) {
+function CarCardListView({
+  cars,
+  grid,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  pageFailed,
+  onOpenCar,
+}: CarCardListProps) {
   const renderCard = useCallback<ListRenderItem<CarSummary>>(
     ({ item }) => <CarCard car={item} variant={grid ? 'grid' : 'list'} onPress={onOpenCar} />,
     [grid, onOpenCar],
+  );
+  const footer = useMemo(
+    () => (pageFailed ? <LoadFailure onRetry={onEndReached} testID="carList.page" compact /> : null),
+    [pageFailed, onEndReached],
   );
   const testID = grid ? 'carList.grid' : 'carList.list';
   return (
@@ -56,6 +72,7 @@ function CarCardListView({ cars, grid, refreshing, onRefresh, onEndReached, onOp
       initialNumToRender={10}
       onEndReachedThreshold={0.01}
       onEndReached={onEndReached}
+      ListFooterComponent={footer}
       refreshing={refreshing}
       onRefresh={onRefresh}
       disableVirtualization

@@ -54,6 +54,11 @@ type State = {
    * stand in the indicator's place until the next page 1 is asked for.
    */
   failed: boolean;
+  /**
+   * A later page came with no usable reply: the end of the cards says so and offers its retry,
+   * since a list scrolled to its end sends no further end-of-list event by itself.
+   */
+  pageFailed: boolean;
   /** The cars on show came from the search form; refresh and paging keep using it. */
   searched: boolean;
   /** Two columns (true) or one. */
@@ -79,6 +84,7 @@ const initialState: State = {
   loaded: false,
   isFetching: false,
   failed: false,
+  pageFailed: false,
   searched: false,
   grid: true,
   brand: '',
@@ -145,6 +151,9 @@ export default class CarListScreen extends React.Component<Props, State> {
 
   /** The failed page 1, to be sent again by the retry. */
   private failedFirstPage: (() => Promise<void>) | undefined;
+
+  /** The brand whose models, asked for last, came with no reply: the model control asks again. */
+  private modelsMissingFor: ServerId | undefined;
 
   /** The numbers and brands requests that came with no reply, asked again at the next chance. */
   private phonesMissing = false;
@@ -216,12 +225,15 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   getPhones = async () => {
+    // Not missing while asked for: a second opening meanwhile sends no second request.
+    this.phonesMissing = false;
     this.phonesMissing = !(await askFor(ApiClient.getShowroomPhones, (phones) => {
       if (!this.unmounted) this.setState({ phonsNumbers: phones, whatsappNumbers: phones });
     }));
   };
 
   getBrands = async () => {
+    this.brandsMissing = false;
     this.brandsMissing = !(await askFor(ApiClient.getDealerBrands, (brands) => {
       if (!this.unmounted) this.setState({ brandsList: brands });
     }));
@@ -229,17 +241,22 @@ export default class CarListScreen extends React.Component<Props, State> {
 
   /** Asks again for the numbers and the brands if they never came. */
   private askMissingLists() {
-    if (this.phonesMissing) void this.getPhones();
+    this.askMissingPhones();
     if (this.brandsMissing) void this.getBrands();
   }
 
-  getModals_OnBrand = () => {
+  getModals_OnBrand = async (brandID: ServerId = this.state.brandID) => {
     this.modelsAsked += 1;
     const asked = this.modelsAsked;
-    return ApiClient.getBrandModels(this.state.brandID, (models) => {
-      // A late reply for a brand chosen before the last one would offer the wrong models.
-      if (asked === this.modelsAsked && !this.unmounted) this.setState({ modalsList: models });
-    });
+    this.modelsMissingFor = undefined;
+    const arrived = await askFor(
+      (handler) => ApiClient.getBrandModels(brandID, handler),
+      (models: CarModel[]) => {
+        // A late reply for a brand chosen before the last one would offer the wrong models.
+        if (asked === this.modelsAsked && !this.unmounted) this.setState({ modalsList: models });
+      },
+    );
+    if (!arrived && asked === this.modelsAsked) this.modelsMissingFor = brandID;
   };
 
   /** A page reply counts only for the query it was asked for (see `CarPages`). */
@@ -274,10 +291,11 @@ export default class CarListScreen extends React.Component<Props, State> {
         this.setState({ failed: true });
         break;
       case 'refresh':
-        this.setState({ isFetching: false });
+        this.setState({ isFetching: false, pageFailed: this.pages.hasMissingPages() });
         break;
       case 'later':
         Logger.info('page request failed, asked again at the next end of the list', ticket.page);
+        this.setState({ pageFailed: true });
         break;
       case 'stale':
         break;
@@ -296,7 +314,7 @@ export default class CarListScreen extends React.Component<Props, State> {
   /** Starts a new query: sets the new values, then sends the request, so that it carries them. */
   private restartWith<K extends keyof State>(change: Pick<State, K>, request?: () => void) {
     this.pages.restart();
-    this.setState(change, request);
+    this.setState({ ...change, pageFailed: false } as Pick<State, K | 'pageFailed'>, request);
   }
 
   /**
@@ -357,7 +375,7 @@ export default class CarListScreen extends React.Component<Props, State> {
     const { searched } = this.state;
     const ticket = this.pages.refresh();
     this.setState(
-      { page: 1, isFetching: true },
+      { page: 1, isFetching: true, pageFailed: false },
       () => void (searched ? this.getSearchResult(ticket) : this.getData(ticket)),
     );
   };
@@ -367,7 +385,7 @@ export default class CarListScreen extends React.Component<Props, State> {
     // Numbered now, so two quick events ask for two pages even before either is drawn.
     const ticket = this.pages.next();
     this.setState(
-      { page: ticket.page },
+      { page: ticket.page, pageFailed: this.pages.hasMissingPages() },
       () => void (searched ? this.getSearchResult(ticket) : this.getData(ticket)),
     );
   };
@@ -377,6 +395,8 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   onBrandPress = () => {
+    // The picker fills with the brands as soon as they come.
+    if (this.brandsMissing) void this.getBrands();
     this.restartWith({
       brandID: '',
       brand: '',
@@ -391,6 +411,8 @@ export default class CarListScreen extends React.Component<Props, State> {
   };
 
   onModelPress = () => {
+    // The picker fills with the models as soon as they come.
+    if (this.modelsMissingFor !== undefined) void this.getModals_OnBrand(this.modelsMissingFor);
     this.restartWith({
       Model: '',
       ModalID: '',
@@ -410,11 +432,22 @@ export default class CarListScreen extends React.Component<Props, State> {
 
   openDetails = (carID: ServerId) => this.props.navigation.navigate('DetailsScreen', { carID });
 
-  showCallDialog = () => this.setState({ callDialogVisibal: true });
+  /** The dialogs list the numbers as soon as they come: if they never came, they are asked again. */
+  private askMissingPhones() {
+    if (this.phonesMissing) void this.getPhones();
+  }
+
+  showCallDialog = () => {
+    this.askMissingPhones();
+    this.setState({ callDialogVisibal: true });
+  };
 
   hideCallDialog = () => this.setState({ callDialogVisibal: false });
 
-  showWhatsAppDialog = () => this.setState({ whatsappVisibal: true });
+  showWhatsAppDialog = () => {
+    this.askMissingPhones();
+    this.setState({ whatsappVisibal: true });
+  };
 
   hideWhatsAppDialog = () => this.setState({ whatsappVisibal: false });
 
@@ -515,7 +548,7 @@ export default class CarListScreen extends React.Component<Props, State> {
   }
 
   contentView() {
-    const { loaded, grid, carList, isFetching, failed } = this.state;
+    const { loaded, grid, carList, isFetching, failed, pageFailed } = this.state;
     if (!loaded && failed) {
       return (
         <View style={styles.centre}>
@@ -546,6 +579,7 @@ export default class CarListScreen extends React.Component<Props, State> {
         refreshing={isFetching}
         onRefresh={this.onRefresh}
         onEndReached={this.onEndReached}
+        pageFailed={pageFailed}
         onOpenCar={this.openDetails}
       />
     );

@@ -102,6 +102,11 @@ export class CarPages {
     return ticket;
   }
 
+  /** Some later page of the query came with no usable reply and waits to be asked for again. */
+  hasMissingPages(): boolean {
+    return this.failed.size > 0;
+  }
+
   /** Notes a page request that ended without a usable reply; tells what that means. */
   fail(ticket: PageTicket): PageFailure {
     if (ticket.run !== this.run || ticket.seq < this.refreshedAt) return 'stale';

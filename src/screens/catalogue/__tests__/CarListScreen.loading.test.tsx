@@ -4,6 +4,7 @@ import { appLog } from '../../../../test/appLog';
 import { network } from '../../../../test/network';
 import { withSandbox } from '../../../../test/sandboxHarness';
 import { probeParams } from '../../../../test/standIns';
+import { BRANDS, SHOWROOM_PHONES } from '../../../../sandbox/demoData';
 import {
   CAMRY,
   cardIds,
@@ -142,6 +143,50 @@ describe('page replies', () => {
     },
   );
 
+  test.each([
+    ['the plain form', false],
+    ['a brand search', true],
+  ] as const)(
+    'in %s a page 2 with no reply is told at the end of the cards, whose retry brings it',
+    async (_form, byBrand) => {
+      await startWithCards();
+      if (byBrand) await showBrand(TOYOTA);
+      const query = byBrand ? { brand: TOYOTA.id } : {};
+      const page2 = byBrand ? searchCall(2, TOYOTA.id, '') : plainCall(2);
+      expect(screen.queryByTestId('carList.page.failure', hidden)).toBeNull();
+      sandbox.fault({
+        path: '/cars',
+        times: 1,
+        status: 500,
+        body: '<html>down</html>',
+        contentType: 'text/html',
+      });
+      await endOfList();
+      // A list scrolled to its end sends no second end-of-list event: the cards' end must say it.
+      expect(await screen.findByTestId('carList.page.failure', hidden)).toHaveTextContent(
+        /^تعذر تحميل البيانات/,
+      );
+      expect(listedIds()).toEqual(catalogueIds(query));
+
+      await fireEvent.press(screen.getByTestId('carList.page.retry', hidden));
+      await waitForListed(catalogueIds(query, 2));
+      expect(pageCallsNow().slice(-2)).toEqual([page2, page2]);
+      expect(screen.queryByTestId('carList.page.failure', hidden)).toBeNull();
+    },
+  );
+
+  test('a new query drops the message of a later page that failed', async () => {
+    await startWithCards();
+    sandbox.fault({ path: '/cars', times: 1, reset: true });
+    await endOfList();
+    await screen.findByTestId('carList.page.failure', hidden);
+    await showBrand(TOYOTA);
+    expect(screen.queryByTestId('carList.page.failure', hidden)).toBeNull();
+    await endOfList();
+    await waitForListed(catalogueIds({ brand: TOYOTA.id }, 2));
+    expect(pageCallsNow().at(-1)).toBe(searchCall(2, TOYOTA.id, ''));
+  });
+
   test('an empty later page keeps the cards, and the next end of the list asks for the page after it', async () => {
     await startWithCards();
     sandbox.fault({ path: '/cars', body: EMPTY_PAGE, contentType: 'application/json' });
@@ -199,6 +244,60 @@ describe('page replies', () => {
     await endOfList();
     await waitForListed(catalogueIds({}, 3));
     expect(pageCallsNow()).toEqual([plainCall(1), plainCall(2), plainCall(1), plainCall(3)]);
+  });
+});
+
+describe('lists that came with no reply at start', () => {
+  test.each([
+    ['the brand picker', '/my_brands?dealer=2053', 'carList.brand', /^picker\.rowTitle\.\d+$/, BRANDS.length],
+    [
+      'the call dialog',
+      '/phones?dealer=2053',
+      'contactBar.call',
+      /^callDialog\.line\.\d+$/,
+      SHOWROOM_PHONES.length,
+    ],
+    [
+      'the WhatsApp dialog',
+      '/phones?dealer=2053',
+      'contactBar.whatsapp',
+      /^whatsAppDialog\.line\.\d+$/,
+      SHOWROOM_PHONES.length,
+    ],
+  ] as const)(
+    '%s asks for its list again when opened, and shows it',
+    async (_name, call, opener, rows, count) => {
+      sandbox.fault({
+        path: call.split('?')[0],
+        status: 500,
+        body: '<html>down</html>',
+        contentType: 'text/html',
+      });
+      await startWithCards();
+      await network.idle();
+      expect(sandbox.apiCalls().filter((sent) => sent === call)).toHaveLength(1);
+
+      await fireEvent.press(screen.getByTestId(opener, hidden));
+      await waitFor(() => expect(screen.queryAllByTestId(rows, hidden)).toHaveLength(count));
+      expect(sandbox.apiCalls().filter((sent) => sent === call)).toHaveLength(2);
+    },
+  );
+
+  test('a list that came is not asked for again when its dialog opens', async () => {
+    await startWithCards();
+    await fireEvent.press(screen.getByTestId('carList.brand', hidden));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^picker\.rowTitle\.\d+$/, hidden)).toHaveLength(BRANDS.length),
+    );
+    await fireEvent.press(screen.getByTestId('picker.cancel', hidden));
+    await waitForListed(plainPage(1));
+    await fireEvent.press(screen.getByTestId('contactBar.call', hidden));
+    await screen.findByTestId('callDialog.line.0', hidden);
+    await network.idle();
+    expect(sandbox.apiCalls().filter((sent) => !sent.startsWith('/cars?'))).toEqual([
+      '/phones?dealer=2053',
+      '/my_brands?dealer=2053',
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { BRANDS } from '../../../../sandbox/demoData';
 import {
   CAMRY,
   catalogueIds,
+  HYUNDAI,
   choose,
   hidden,
   plainCall,
@@ -122,6 +123,49 @@ describe('brand and model search', () => {
       expect(control('model')).toEqual({ text: 'جميع الأنواع', background: EMPTY_GREY });
     },
   );
+});
+
+describe('models that came with no reply', () => {
+  test.each([
+    ['after the first brand', false],
+    ['after an earlier brand', true],
+  ] as const)(
+    "%s: the model control asks again for the chosen brand's models and offers them",
+    async (_case, earlier) => {
+      await startWithCards();
+      if (earlier) await showBrand(HYUNDAI);
+      sandbox.fault({
+        path: `/list_models/${TOYOTA.id}`,
+        status: 500,
+        body: '<html>down</html>',
+        contentType: 'text/html',
+      });
+      await showBrand(TOYOTA);
+      await network.idle();
+      const modelsCalls = () =>
+        sandbox.apiCalls().filter((call) => call === `/list_models/${TOYOTA.id}&dealer=2053`);
+      expect(modelsCalls()).toHaveLength(1);
+
+      await fireEvent.press(screen.getByTestId('carList.model', hidden));
+      await waitFor(() => expect(pickerRowTitles()).toEqual(modelTitlesOf(TOYOTA.id)));
+      expect(modelsCalls()).toHaveLength(2);
+      await fireEvent.press(screen.getByTestId(`picker.row.${CAMRY.index}`, hidden));
+      await fireEvent.press(screen.getByTestId('picker.confirm', hidden));
+      await waitForListed(catalogueIds({ brand: TOYOTA.id, model: CAMRY.id }));
+    },
+  );
+
+  test('models that came are not asked for again by the model control', async () => {
+    await startWithCards();
+    await showBrand(TOYOTA);
+    await fireEvent.press(screen.getByTestId('carList.model', hidden));
+    await waitFor(() => expect(pickerRowTitles()).toEqual(modelTitlesOf(TOYOTA.id)));
+    await network.idle();
+    expect(callsAfterStart()).toEqual([
+      `/list_models/${TOYOTA.id}&dealer=2053`,
+      searchCall(1, TOYOTA.id, ''),
+    ]);
+  });
 });
 
 describe('the brand and model controls', () => {
