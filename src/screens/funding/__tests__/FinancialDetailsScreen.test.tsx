@@ -8,12 +8,14 @@ import { probeParams } from '../../../../test/standIns';
 import { REQUIRED_MARK } from '../FundingLabel';
 import FinancialDetailsScreen from '../FinancialDetailsScreen';
 import {
+  answerLookupsWith,
   choose,
   isEnabled,
   openPickers,
   openPickerTitles,
   personalData,
   renderStep,
+  retryLists,
   shownValue,
   stackRoutes,
   type,
@@ -263,16 +265,10 @@ describe('financing step 2, financial details', () => {
   ])(
     'a lookups reply whose banks are %s: the failure with its retry, which brings them',
     async (_case, data) => {
-      sandbox.fault({
-        path: '/api/get_finance',
-        contentType: 'application/json',
-        body: JSON.stringify({ success: true, data }),
-      });
+      answerLookupsWith(sandbox, data);
       await openStep2();
       await type('funding2.salary', '9000');
-      await fireEvent.press(await screen.findByTestId('funding2.retry'));
-      await waitFor(() => expect(screen.queryByTestId('funding2.failure')).toBeNull());
-      await waitFor(() => expect(screen.queryByTestId('funding2.retrying')).toBeNull());
+      await retryLists('funding2');
       expect(bankCalls()).toHaveLength(2);
       await type('funding2.obligations', '0');
       await choose('funding2.bank', 1);

@@ -20,6 +20,7 @@ import { androidApiLevel, probeParams } from '../../../../test/standIns';
 import { REQUIRED_MARK } from '../FundingLabel';
 import FundingCarScreen, { DOCUMENTS_NOTE, FUNDING_TAKEN_TEXT, RETURN_DELAY_MS } from '../FundingCarScreen';
 import {
+  answerLookupsWith,
   choose,
   financialDetails,
   findNotice,
@@ -29,6 +30,7 @@ import {
   openPickers,
   openPickerTitles,
   renderStep,
+  retryLists,
   sendAcceptedWithStoppedClock,
   shownValue,
   stackRoutes,
@@ -247,15 +249,9 @@ describe('financing step 3, the car and the documents', () => {
         years: [{ id: 1, title: 2024 }],
       };
       delete data[missing];
-      sandbox.fault({
-        path: '/api/get_finance',
-        contentType: 'application/json',
-        body: JSON.stringify({ success: true, data }),
-      });
+      answerLookupsWith(sandbox, data);
       await openStep3();
-      await fireEvent.press(await screen.findByTestId('funding3.retry'));
-      await waitFor(() => expect(screen.queryByTestId('funding3.failure')).toBeNull());
-      await waitFor(() => expect(screen.queryByTestId('funding3.retrying')).toBeNull());
+      await retryLists('funding3');
       await chooseCar();
       expect(isEnabled('funding3.send')).toBe(true);
     },

@@ -10,14 +10,16 @@ import { REQUIRED_MARK } from '../FundingLabel';
 import { RETURN_DELAY_MS } from '../FundingCarScreen';
 import { PHONE_TOO_LONG } from '../FundingRequestScreen';
 import {
+  answerLookupsWith,
   choose,
   findNotice,
   hidden,
   isEnabled,
+  noticeText,
   openFundingFromDrawer,
   openPickers,
-  noticeText,
   openPickerTitles,
+  retryLists,
   sendAcceptedWithStoppedClock,
   shownValue,
   type,
@@ -130,16 +132,10 @@ describe('financing step 1, personal data', () => {
         departments: [{ id: 1, title: 'قطاع حكومي' }],
       };
       delete data[missing];
-      sandbox.fault({
-        path: '/api/get_finance',
-        contentType: 'application/json',
-        body: JSON.stringify({ success: true, data }),
-      });
+      answerLookupsWith(sandbox, data);
       await openFundingFromDrawer();
       await type('funding1.fullName', 'سارة العتيبي');
-      await fireEvent.press(await screen.findByTestId('funding1.retry'));
-      await waitFor(() => expect(screen.queryByTestId('funding1.failure')).toBeNull());
-      await waitFor(() => expect(screen.queryByTestId('funding1.retrying')).toBeNull());
+      await retryLists('funding1');
       expect(lookupCalls()).toHaveLength(2);
       await type('funding1.phone', '0551234567');
       await type('funding1.email', 'sara@example.com');

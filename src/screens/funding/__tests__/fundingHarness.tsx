@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 
 import { hidden, renderApp } from '../../../../test/app';
 import { network } from '../../../../test/network';
+import type { withSandbox } from '../../../../test/sandboxHarness';
 import { RouteProbe } from '../../../../test/standIns';
 import { AppProviders } from '../../../app/AppProviders';
 import type {
@@ -22,6 +23,22 @@ import type {
 import { DISABLED_OPACITY } from '../../../theme/Theme';
 
 export { hidden };
+
+/** The next reply of the financing lists: a success that holds only `data`. */
+export function answerLookupsWith(sandbox: ReturnType<typeof withSandbox>, data: Record<string, unknown>) {
+  sandbox.fault({
+    path: '/api/get_finance',
+    contentType: 'application/json',
+    body: JSON.stringify({ success: true, data }),
+  });
+}
+
+/** Presses the retry of a step's lists and waits until they came (`step` is its testID prefix). */
+export async function retryLists(step: 'funding1' | 'funding2' | 'funding3') {
+  await fireEvent.press(await screen.findByTestId(`${step}.retry`));
+  await waitFor(() => expect(screen.queryByTestId(`${step}.failure`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`${step}.retrying`)).toBeNull());
+}
 
 /** Starts the whole app as a second start and opens financing the way a visitor does. */
 export async function openFundingFromDrawer() {
