@@ -11,6 +11,7 @@ import {
   openFromDrawer,
   openFunding,
   reloadApp,
+  switchToEnglish,
   typeStep1,
   typeStep2,
   choose,
@@ -96,6 +97,28 @@ describe('a car’s address', () => {
     await eventually(() => assert.ok(app.apiCalls().includes('/cars/a%2Fb%3Fc&dealer=2053')));
     assert.equal(pathOf(page), '/cars/a%2Fb%3Fc');
   });
+});
+
+describe('a car the server does not know', () => {
+  // The page title of a car that has not come is in the interface's language, as the screen is.
+  for (const [language, title] of [
+    ['ar', 'تفاصيل السيارة'],
+    ['en', 'Car Details'],
+  ] as const) {
+    test(`in ${language}: the failure with a way home, under the car's address and a title of the screen`, async () => {
+      app.reset();
+      const session = await app.openApp();
+      if (language === 'en') await switchToEnglish(session);
+      const { page } = session;
+      await page.goto(`${app.origin()}/cars/99999`);
+      await page.getByTestId('details.failure').waitFor();
+      await page.getByTestId('details.home').waitFor();
+      await eventually(async () => assert.equal(await page.title(), title));
+      assert.equal(pathOf(page), '/cars/99999');
+      await page.getByTestId('details.home').click();
+      await showsList(page);
+    });
+  }
 });
 
 describe('unknown addresses', () => {
