@@ -175,6 +175,10 @@ describe('the drawer’s addresses', () => {
     const refused = await app.openApp({ path: '/financing' });
     await showsList(refused.page);
     assert.equal(await refused.page.getByTestId('funding1.screen').count(), 0);
+    // The tab opened on the list, as far as its history goes: one back leaves the shop, with no
+    // second entry of the list before it that the back button would stop on.
+    await refused.page.goBack();
+    assert.equal(refused.page.url(), 'about:blank');
   });
 });
 
