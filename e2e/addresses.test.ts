@@ -11,6 +11,7 @@ import {
   openFromDrawer,
   openFunding,
   reloadApp,
+  switchToEnglish,
   typeStep1,
   typeStep2,
   choose,
@@ -98,6 +99,28 @@ describe('a car’s address', () => {
   });
 });
 
+describe('a car the server does not know', () => {
+  // The page title of a car that has not come is in the interface's language, as the screen is.
+  for (const [language, title] of [
+    ['ar', 'تفاصيل السيارة'],
+    ['en', 'Car Details'],
+  ] as const) {
+    test(`in ${language}: the failure with a way home, under the car's address and a title of the screen`, async () => {
+      app.reset();
+      const session = await app.openApp();
+      if (language === 'en') await switchToEnglish(session);
+      const { page } = session;
+      await page.goto(`${app.origin()}/cars/99999`);
+      await page.getByTestId('details.failure').waitFor();
+      await page.getByTestId('details.home').waitFor();
+      await eventually(async () => assert.equal(await page.title(), title));
+      assert.equal(pathOf(page), '/cars/99999');
+      await page.getByTestId('details.home').click();
+      await showsList(page);
+    });
+  }
+});
+
 describe('unknown addresses', () => {
   for (const address of ['/no/such/page', '/cars', '/FinancialDetails?fullName=x']) {
     test(`${address} shows the car list under the list’s own address`, async () => {
@@ -152,6 +175,10 @@ describe('the drawer’s addresses', () => {
     const refused = await app.openApp({ path: '/financing' });
     await showsList(refused.page);
     assert.equal(await refused.page.getByTestId('funding1.screen').count(), 0);
+    // The tab opened on the list, as far as its history goes: one back leaves the shop, with no
+    // second entry of the list before it that the back button would stop on.
+    await refused.page.goBack();
+    assert.equal(refused.page.url(), 'about:blank');
   });
 });
 

@@ -24,17 +24,24 @@ let startAddress = '';
  * leaves the history as it is.
  */
 function putListBeforeInnerAddress() {
-  if (window.history.state !== null || !isInnerAddress(startAddress, true)) return;
+  if (window.history.state !== null || !isInnerAddress(startAddress, financingShown)) return;
   const { pathname, search, hash } = window.location;
   window.history.replaceState(null, '', LIST_ADDRESS);
   window.history.pushState({}, '', pathname + search + hash);
 }
 
-/** A start of the app: the address it opens on, and nothing known yet of the financing entry. */
+/** The first screen waits for the financing flag: the page was opened on the financing address. */
+const waitsForFinancingFlag = () => addressOfState(stateForAddress(startAddress, true)) === FINANCING_ADDRESS;
+
+/**
+ * A start of the app: the address it opens on, and nothing known yet of the financing entry.
+ * The financing address is an inner one only while financing is offered (else it opens the list
+ * itself), so its entry of the list waits for the flag, as its first screen does.
+ */
 function beginRun() {
   startAddress = window.location.pathname + window.location.search;
   financingShown = false;
-  putListBeforeInnerAddress();
+  if (!waitsForFinancingFlag()) putListBeforeInnerAddress();
 }
 
 beginRun();
@@ -72,9 +79,11 @@ export const webLinking: WebLinking = {
   navigationRef,
   // This module writes the title (above).
   documentTitle: { enabled: false },
-  waitsForFinancingFlag: () => addressOfState(stateForAddress(startAddress, true)) === FINANCING_ADDRESS,
+  waitsForFinancingFlag,
   setFinancingShown: (shown) => {
     financingShown = shown;
+    // Before the first screen is drawn, which waits for this answer on the financing address.
+    if (waitsForFinancingFlag()) putListBeforeInnerAddress();
   },
   beginRun,
 };

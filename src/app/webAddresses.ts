@@ -130,16 +130,17 @@ const fixedTitles: Partial<Record<string, () => string>> = {
   CarDetails: () => `${FUNDING_TITLE} - ${FUNDING_SECTIONS.car}`,
 };
 
-const CAR_DETAILS_TITLE = 'تفاصيل السيارة';
-
 /**
  * The page title of a screen: the dealer's name on the car list, the car's title (which the
  * details screen puts into its options once the car has come) on its details, and the screen's
- * own title elsewhere. Never made from route parameters.
+ * own title elsewhere. Never made from route parameters. A car not come yet is named in the
+ * interface's language, as the labels of its screen are.
  */
 export function titleOfScreen(routeName: string | undefined, optionsTitle: unknown): string {
   if (routeName === 'DetailsScreen') {
-    return typeof optionsTitle === 'string' && optionsTitle.trim() !== '' ? optionsTitle : CAR_DETAILS_TITLE;
+    return typeof optionsTitle === 'string' && optionsTitle.trim() !== ''
+      ? optionsTitle
+      : strings('car_details');
   }
   return fixedTitles[routeName ?? 'HomeUser']?.() ?? SHOWROOM_TITLE;
 }

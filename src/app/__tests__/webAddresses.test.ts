@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 
 import { Endpoints } from '../../api/endpoints';
+import { setLocale } from '../../localization/Localization';
 import { SHOWROOM_TITLE } from '../../navigation/screenTitles';
 import { addressOfState, carAddress, stateForAddress, titleOfScreen, titleOfState } from '../webAddresses';
 
@@ -134,6 +135,21 @@ describe('the page title', () => {
     ['DetailsScreen', '  ', 'تفاصيل السيارة'],
   ])('%s with the title option %j', (route, optionsTitle, title) => {
     expect(titleOfScreen(route, optionsTitle)).toBe(title);
+  });
+
+  // A car that has not come (on its way, unknown to the server) is named in the interface's
+  // language, as the screen's own texts are.
+  describe('a car without its title, in each language', () => {
+    afterEach(() => setLocale('ar'));
+    test.each([
+      ['ar', 'تفاصيل السيارة', 'تويوتا كامري 2024'],
+      ['en', 'Car Details', 'تويوتا كامري 2024'],
+    ])('%s', (language, untitled, titled) => {
+      setLocale(language);
+      expect(titleOfScreen('DetailsScreen', undefined)).toBe(untitled);
+      expect(titleOfScreen('DetailsScreen', ' ')).toBe(untitled);
+      expect(titleOfScreen('DetailsScreen', 'تويوتا كامري 2024')).toBe(titled);
+    });
   });
 
   // The title written after each change of the navigation state.
