@@ -228,6 +228,50 @@ describe('car details in the browser', () => {
     assert.ok(back && Math.abs(back.width - atSize.width) < 1, 'the picture left zoomed is at its own size');
   });
 
+  test('a picture that failed while the line was down is loaded anew when the connection comes back', async () => {
+    app.reset();
+    const address = `${app.origin()}${API}/cars/462&dealer=2053`;
+    const reply = (await (await fetch(address, { headers: { accept: 'application/json' } })).json()) as {
+      images: { medium_image: string }[];
+    };
+    const first = reply.images[0].medium_image;
+    // The first picture's requests fail as on a dropped line until the line is back.
+    let lineDown = true;
+    let asked = 0;
+    const session = await app.openApp({
+      path: '/cars/462',
+      prepare: async (context) => {
+        await context.route(first, (route) => {
+          asked += 1;
+          return lineDown ? route.abort('internetdisconnected') : route.continue();
+        });
+      },
+    });
+    const { page, context } = session;
+    await page.getByTestId('details.block').waitFor();
+    // A picture is drawn once it has loaded (the slider draws copies of it, to loop).
+    const loaded = () =>
+      page
+        .locator('[data-testid="details.gallery.picture.0"] img')
+        .evaluateAll((images) =>
+          images.some(
+            (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        );
+    await eventually(() => assert.ok(asked > 0, 'the first picture was asked for'));
+    assert.equal(await loaded(), false);
+    const failedAsks = asked;
+
+    lineDown = false;
+    // The line drops and comes back (again, should the first return come before the failure was taken).
+    await eventually(async () => {
+      await context.setOffline(true);
+      await context.setOffline(false);
+      assert.ok(await loaded(), 'the first picture is loaded');
+    });
+    assert.ok(asked > failedAsks);
+  });
+
   test('a car of two pictures: a drag moves to the other picture and opens no viewer; a tap opens it there', async () => {
     app.reset();
     const address = `${app.origin()}${API}/cars/462&dealer=2053`;

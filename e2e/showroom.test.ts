@@ -46,6 +46,30 @@ describe('About', () => {
     await page.getByTestId('callDialog.line.0').waitFor();
     await screenshot(page, 'showroom-about-call-dialog');
   });
+
+  test('numbers that failed while the showroom came are asked again by the call dialog, and listed', async () => {
+    app.reset();
+    const { page } = await app.openApp();
+    const phoneCalls = () => app.apiCalls().filter((call) => call === '/phones?dealer=2053').length;
+    // The car list below asks for them too, and has them once its dialog lists them: only
+    // About's request fails.
+    await page.getByTestId('contactBar.call').click();
+    await page.getByTestId('callDialog.line.0').waitFor();
+    await page.mouse.click(8, 8);
+    await page.getByTestId('callDialog.line.0').waitFor({ state: 'detached' });
+    const before = phoneCalls();
+    app.fault({ path: '/phones', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    await openFromDrawer(page, 'AboutCompany');
+    const about = page.getByTestId('about.screen');
+    await eventually(async () =>
+      assert.equal(await page.getByTestId('about.name').innerText(), DEALER_INFO.name),
+    );
+    await eventually(() => assert.equal(phoneCalls(), before + 1));
+
+    await about.getByTestId('contactBar.call').click();
+    await page.getByTestId('callDialog.line.0').waitFor();
+    assert.equal(phoneCalls(), before + 2);
+  });
 });
 
 describe('Contact Us', () => {

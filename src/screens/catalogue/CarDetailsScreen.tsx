@@ -91,6 +91,8 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
    */
   private showing = 0;
 
+  private phonesAsking = false;
+
   componentDidMount() {
     this.loadAll();
   }
@@ -101,6 +103,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     if (String(previous.route.params.carID) === String(this.props.route.params.carID)) return;
     this.showing += 1;
     this.missing = { car: false, phones: false, flag: false };
+    this.phonesAsking = false;
     this.setState(initialState, () => this.loadAll());
   }
 
@@ -152,12 +155,26 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   getPhones = async () => {
     const { showing } = this;
+    // Under way: a dialog opened meanwhile sends no second request.
+    this.phonesAsking = true;
     const arrived = await askFor(ApiClient.getShowroomPhones, (phones) => {
       if (!this.stillFor(showing)) return;
       this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
     });
-    if (showing === this.showing) this.missing.phones = !arrived;
+    if (showing !== this.showing) return;
+    this.phonesAsking = false;
+    this.missing.phones = !arrived;
   };
+
+  /**
+   * A dialog with no number to offer (the showroom's never came, and the seller has none, or the
+   * car has not come) asks again for the showroom's; it lists them as soon as they come.
+   */
+  private askMissingPhones() {
+    if (this.missing.phones && !this.phonesAsking && this.state.phonsNumbers.length === 0) {
+      void this.getPhones();
+    }
+  }
 
   checkFunding_Btn = async () => {
     const { showing } = this;
@@ -173,7 +190,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     const { car, phones, flag } = this.missing;
     this.setState({ carFailed: false });
     if (car) void this.getData();
-    if (phones) void this.getPhones();
+    if (phones && !this.phonesAsking) void this.getPhones();
     if (flag) void this.checkFunding_Btn();
   };
 
@@ -192,11 +209,13 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   onCallPress = () => {
     void this.Increment_show_phone();
+    this.askMissingPhones();
     this.setState({ callDialogVisibal: true });
   };
 
   onWhatsAppPress = () => {
     void this.Increment_show_phone();
+    this.askMissingPhones();
     this.setState({ whatsappVisibal: true });
   };
 

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, View, type GestureResponderEven
 import { slideName } from '../../components/a11yScreenTexts';
 import { INSET_FOCUS_RING, keyDownProps, type KeyPress } from '../../components/platform/webProps';
 import { pictureSource } from '../../components/pictureAddress';
+import { usePictureReload } from '../../components/usePictureReload';
 import { Colors } from '../../theme/Theme';
 
 /** A touch that travels farther than this is a swipe of the slider, not a tap. */
@@ -59,6 +60,7 @@ export function GallerySlide({
   const start = useRef<Point | undefined>(undefined);
   const slide = useRef<View>(null);
   const picture = pictureSource(address);
+  const reload = usePictureReload(picture?.uri);
 
   useEffect(() => {
     if (takesFocus && Platform.OS === 'web') slide.current?.focus();
@@ -100,6 +102,8 @@ export function GallerySlide({
       {/* An address that is not drawn leaves the slide's ground, as one that does not load. */}
       {picture ? (
         <Image
+          key={reload.key}
+          onError={reload.onError}
           source={picture}
           resizeMode="cover"
           style={styles.picture}

@@ -5,6 +5,7 @@ import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-tool
 
 import { screenName } from '../../components/a11yScreenTexts';
 import { pictureSource } from '../../components/pictureAddress';
+import { usePictureReload } from '../../components/usePictureReload';
 import { Colors, Fonts } from '../../theme/Theme';
 
 export const PICTURE_HEIGHT = 400;
@@ -54,6 +55,7 @@ export function ViewerSlide({
   // The viewer is drawn edge to edge on Android: the close mark stands below the status bar.
   const { top } = useSafeAreaInsets();
   const picture = pictureSource(address);
+  const reload = usePictureReload(picture?.uri);
 
   useEffect(() => {
     if (closeTakesFocus && Platform.OS === 'web') close.current?.focus();
@@ -97,6 +99,8 @@ export function ViewerSlide({
         <View style={{ width, height: PICTURE_HEIGHT }} testID={`viewer.zoom.${index}`}>
           {picture ? (
             <Image
+              key={reload.key}
+              onError={reload.onError}
               source={picture}
               resizeMode="contain"
               style={[styles.picture, { width }]}

@@ -64,6 +64,8 @@ export default class AboutScreen extends React.Component<Props, State> {
   /** Whether each reply has come once: a later failure leaves what it brought on show. */
   private arrived = { info: false, phones: false };
 
+  private phonesAsking = false;
+
   componentDidMount() {
     // Both start at once; their replies are applied in whatever order they arrive.
     void this.getData();
@@ -83,20 +85,28 @@ export default class AboutScreen extends React.Component<Props, State> {
   };
 
   getPhones = async () => {
+    // Under way: a dialog opened meanwhile sends no second request.
+    this.phonesAsking = true;
     const arrived = await askFor(ApiClient.getShowroomPhones, (phones) => {
       if (this.unmounted) return;
       this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones, phonesFailed: false });
     });
+    this.phonesAsking = false;
     this.arrived.phones ||= arrived;
     if (!this.arrived.phones && !this.unmounted) this.setState({ phonesFailed: true });
   };
+
+  /** The dialogs list the numbers as soon as they come: if they never came, they are asked again. */
+  private askMissingPhones() {
+    if (!this.arrived.phones && !this.phonesAsking) void this.getPhones();
+  }
 
   /** Sends again the showroom request, and the numbers if they did not come either. */
   onRetryPress = () => {
     const { phonesFailed } = this.state;
     this.setState({ infoFailed: false, phonesFailed: false, retrying: true });
     void this.getData();
-    if (phonesFailed) void this.getPhones();
+    if (phonesFailed && !this.phonesAsking) void this.getPhones();
   };
 
   openMap = async () => {
@@ -111,11 +121,17 @@ export default class AboutScreen extends React.Component<Props, State> {
     }
   };
 
-  showCallDialog = () => this.setState({ callDialogVisibal: true });
+  showCallDialog = () => {
+    this.askMissingPhones();
+    this.setState({ callDialogVisibal: true });
+  };
 
   hideCallDialog = () => this.setState({ callDialogVisibal: false });
 
-  showWhatsAppDialog = () => this.setState({ whatsappVisibal: true });
+  showWhatsAppDialog = () => {
+    this.askMissingPhones();
+    this.setState({ whatsappVisibal: true });
+  };
 
   hideWhatsAppDialog = () => this.setState({ whatsappVisibal: false });
 

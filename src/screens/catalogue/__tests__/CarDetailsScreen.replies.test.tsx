@@ -307,6 +307,49 @@ describe('replies in any order', () => {
     expect(dialogNumbers('callDialog')).toEqual(['0112345678', '0114445566']);
   });
 
+  describe('showroom numbers that failed', () => {
+    const numbersAsked = () => market.held.filter((request) => request.url.includes('/phones?')).length;
+
+    test.each([
+      ['the seller has none, the call dialog', 'contactBar.call', 'callDialog', []],
+      ['the seller has none, the WhatsApp dialog', 'contactBar.whatsapp', 'whatsAppDialog', []],
+      ['the car has not come, the call dialog', 'contactBar.call', 'callDialog', undefined],
+    ] as const)(
+      '%s asks for them again when opened, once, and lists them',
+      async (_case, opener, dialog, sellerNumbers) => {
+        await openDetails(401);
+        await market.answer('/phones', 'fail');
+        if (sellerNumbers) {
+          await market.answer('/cars/', {
+            body: carReply({}, { owner_info: { user_type: 'user', phones: sellerNumbers } }),
+          });
+        }
+        expect(numbersAsked()).toBe(1);
+
+        await fireEvent.press(screen.getByTestId(opener));
+        expect(dialogNumbers(dialog)).toEqual([]);
+        expect(numbersAsked()).toBe(2);
+        await fireEvent.press(screen.getByTestId(`${dialog}-backdrop`, hidden));
+        await fireEvent.press(screen.getByTestId(opener));
+        expect(numbersAsked()).toBe(2);
+
+        await market.answer('/phones', { body: { success: true, data: showroomPhones } });
+        expect(dialogNumbers(dialog)).toEqual(['0112345678', '0114445566']);
+      },
+    );
+
+    test('a seller with numbers: the dialog offers them and asks nothing again', async () => {
+      await openDetails(401);
+      await market.answer('/phones', 'fail');
+      await market.answer('/cars/', {
+        body: carReply({}, { owner_info: { user_type: 'user', phones: sellerPhones } }),
+      });
+      await fireEvent.press(screen.getByTestId('contactBar.call'));
+      expect(dialogNumbers('callDialog')).toEqual(['0551234567', '0569876543']);
+      expect(numbersAsked()).toBe(1);
+    });
+  });
+
   test('a car reply that does not report success: the numbers still come, and a retry asks for the car alone', async () => {
     await openDetails(401);
     await market.answer('/cars/', { body: { ...carReply({}), success: 'true' } });

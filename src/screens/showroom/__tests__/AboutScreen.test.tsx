@@ -93,17 +93,43 @@ describe('About: loading and drawing', () => {
     expect(screen.getByTestId('about.notes')).toBeTruthy();
   });
 
-  test('only the phone list failing: the block is complete and the dialogs open with empty lists', async () => {
-    const phones = network.hold('/phones');
+  test.each([
+    ['call', 'contactBar.call', /^callDialog\.line\./],
+    ['WhatsApp', 'contactBar.whatsapp', /^whatsAppDialog\.line\./],
+  ] as const)(
+    'only the phone list failing: the block is complete; the %s dialog asks for the numbers again and lists them',
+    async (_dialog, opener, lines) => {
+      const phones = network.hold('/phones');
+      await openAbout();
+      // The car list's contact bar below asks for them too.
+      await waitFor(() => expect(phones.waiting()).toHaveLength(2));
+      for (const request of phones.waiting()) await request.fail();
+      await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
+      expect(log.error).toHaveBeenCalledWith('error', expect.anything());
+
+      await fireEvent.press(onAbout().getByTestId(opener));
+      expect(screen.queryAllByTestId(lines)).toHaveLength(0);
+      expect(phones.waiting()).toHaveLength(1);
+      // A second opening while they are on the way asks nothing more.
+      await fireEvent.press(screen.getByTestId(/-backdrop$/));
+      await fireEvent.press(onAbout().getByTestId(opener));
+      expect(phones.waiting()).toHaveLength(1);
+
+      await (await phones.next()).release();
+      expect(screen.queryAllByTestId(lines)).toHaveLength(SHOWROOM_PHONES.length);
+      expect(phones.held).toHaveLength(3);
+    },
+  );
+
+  test('numbers that came are not asked for again when a dialog opens', async () => {
     await openAbout();
-    // The car list's contact bar below asks for them too.
-    await waitFor(() => expect(phones.waiting()).toHaveLength(2));
-    for (const request of phones.waiting()) await request.fail();
-    await waitFor(() => expect(textOf('about.name')).toBe(DEALER_INFO.name));
-    await fireEvent.press(onAbout().getByTestId('contactBar.whatsapp'));
-    expect(screen.getByText('التواصل بالواتساب')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^whatsAppDialog\.line\./)).toHaveLength(0);
-    expect(log.error).toHaveBeenCalledWith('error', expect.anything());
+    await screen.findByTestId('about.block');
+    await network.idle();
+    const asked = callsTo(sandbox, '/phones').length;
+    await fireEvent.press(onAbout().getByTestId('contactBar.call'));
+    expect(screen.queryAllByTestId(/^callDialog\.line\./)).toHaveLength(SHOWROOM_PHONES.length);
+    await network.idle();
+    expect(callsTo(sandbox, '/phones')).toHaveLength(asked);
   });
 
   test('only the showroom request failing: the block with empty texts and a working bar, and a retry for the texts alone', async () => {
