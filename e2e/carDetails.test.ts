@@ -348,6 +348,23 @@ describe('car details in the browser', () => {
     assert.equal(await page.getByText('تم نسخ رابط السيارة').count(), 0);
   });
 
+  test("a car's shared link, opened by whoever it was sent to, shows that car", async () => {
+    app.reset();
+    const session = await recordShares(await app.openApp());
+    await openCar(session, 462);
+    await session.page.getByTestId('details.share').click();
+    const link = await eventually(async () => {
+      const [shared] = (await session.shared()) as { url: string }[];
+      assert.ok(shared, 'the sheet was given the link');
+      return new URL(shared.url);
+    });
+    // A fresh profile opens the link: the marketplace's page of the car leads to the car.
+    const { page } = await app.openApp({ path: link.pathname });
+    await eventually(async () => assert.equal(await textOf(page, 'details.title'), 'تويوتا كامري 2024'));
+    assert.equal(new URL(page.url()).pathname, '/cars/462');
+    await eventually(async () => assert.equal(await page.title(), 'تويوتا كامري 2024'));
+  });
+
   const refusals = [
     {
       name: 'a sheet the visitor closes is no failure: nothing is copied and no notice shows',

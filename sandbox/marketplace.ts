@@ -160,6 +160,16 @@ export function registerMarketplace(
 
   registerMedia(app, new Map(catalogue.map((car) => [car.pictureKey, car])));
 
+  // The marketplace web site's page of a car, where the app's shared links lead
+  // (`/cars/<advertisement number>/<title>`). Standing in for that site on the storefront's own
+  // origin, the sandbox sends the visitor on to the storefront's page of the car; an unknown
+  // number is left to the storefront's pages.
+  app.get('/cars/:number/*', async (request, reply) => {
+    const { number } = request.params as { number: string };
+    const car = carsByUniqueNumber.get(number);
+    return car ? reply.redirect(`/cars/${car.id}`, 302) : reply.callNotFound();
+  });
+
   app.register(
     async (api) => {
       // The contact form's body is kept as received, so it is parsed here and not by the framework.

@@ -176,6 +176,25 @@ describe('the files of the build', () => {
   });
 });
 
+describe("the marketplace site's page of a car, where shared links lead", () => {
+  test.each([
+    ['its title in the address', `/cars/230462/${encodeURIComponent('تويوتاكامري2024')}`, '/cars/462'],
+    ['its title left out', '/cars/230461/', '/cars/461'],
+  ])(
+    "a car of the stock, %s: sent on to the storefront's page of the car",
+    async (_name, address, target) => {
+      const reply = await rawRequest(origin, address, { headers: { Accept: 'text/html' } });
+      expect([reply.status, reply.headers.location]).toEqual([302, target]);
+    },
+  );
+
+  test("an advertisement number the stock does not hold gets the storefront's page", async () => {
+    const reply = await rawRequest(origin, '/cars/999999/x', { headers: { Accept: 'text/html' } });
+    expect(reply.status).toBe(200);
+    expect(decoded(reply).equals(onDisk('/index.html'))).toBe(true);
+  });
+});
+
 describe('the replies of the marketplace', () => {
   const page1 = `${API_PREFIX}/cars?page=1&sort=desc&dealer=2053`;
 
