@@ -11,6 +11,7 @@ import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
 import { keyDownProps, pressOnSpace, type KeyPress } from '../../components/platform/webProps';
+import { withoutDirectionMarks } from '../../components/directionMarks';
 import { InputField } from '../../components/InputField';
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { InputType } from '../../components/InputType';
@@ -252,7 +253,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
           placeholder="0 ريال"
           value={salary}
           keyboardType="numeric"
-          onChangeText={(text) => this.setState({ salary: text })}
+          onChangeText={(text) => this.setState({ salary: withoutDirectionMarks(text) })}
           testID="funding2.salary"
         />
         <FundingLabel label="إجمالى الالتزامات الشهرية" required />
@@ -260,7 +261,7 @@ export default class FinancialDetailsScreen extends React.Component<Props, State
           placeholder="0 ريال"
           value={Financial_obligations}
           keyboardType="numeric"
-          onChangeText={(text) => this.setState({ Financial_obligations: text })}
+          onChangeText={(text) => this.setState({ Financial_obligations: withoutDirectionMarks(text) })}
           testID="funding2.obligations"
         />
         <FundingLabel label="طريقة تحويل الراتب" required />

@@ -9,6 +9,7 @@ import type { FundingRequestScreenProps, PersonalDataParams } from '../../naviga
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Landmark } from '../../components/platform/Landmark';
+import { withoutDirectionMarks } from '../../components/directionMarks';
 import { InputField } from '../../components/InputField';
 import { KeyboardRoom } from '../../components/KeyboardRoom';
 import { InputType } from '../../components/InputType';
@@ -165,7 +166,8 @@ export default class FundingRequestScreen extends React.Component<Props, State> 
     }
   };
 
-  onChangePhone = (phone: string) => {
+  onChangePhone = (typed: string) => {
+    const phone = withoutDirectionMarks(typed);
     if (phone.length >= PHONE_MAX_LENGTH) {
       Logger.log('phone length', phone.length);
     }

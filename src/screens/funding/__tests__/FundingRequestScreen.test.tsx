@@ -248,6 +248,49 @@ describe('financing step 1, personal data', () => {
     }
   });
 
+  // An Arabic phone wraps a number it copies in invisible direction marks.
+  test.each([
+    ['a right-to-left mark before it', '\u200F0551234567'],
+    ['left-to-right marks around it', '\u200E0551234567\u200E'],
+    ['an embedding around it', '\u202A0551234567\u202C'],
+    ['an Arabic letter mark and an isolate', '\u061C\u20660551234567\u2069'],
+  ])('a ten-digit phone pasted with %s passes and shows its digits alone', async (_case, pasted) => {
+    await openFundingFromDrawer();
+    for (const s of [...fill(pasted), ['choose', 'sector', 0] as Step]) await step(s);
+    expect(shownValue('funding1.phone')).toBe('0551234567');
+    await fireEvent.press(screen.getByTestId('funding1.next'));
+    await screen.findByTestId('funding2.screen');
+    expect(screen.queryByTestId('notice.error')).toBeNull();
+  });
+
+  test('the phone, salary and obligations pasted with direction marks reach the server without them, in the digits typed', async () => {
+    await openFundingFromDrawer();
+    for (const s of [...fill('\u202A٠٥٥١٢٣٤٥٦٧\u202C'), ['choose', 'sector', 0] as Step]) await step(s);
+    await fireEvent.press(screen.getByTestId('funding1.next'));
+    await screen.findByTestId('funding2.screen');
+    await type('funding2.salary', '\u200F۱۲۰۰۰');
+    await type('funding2.obligations', '\u061C0\u200E');
+    expect([shownValue('funding2.salary'), shownValue('funding2.obligations')]).toEqual(['۱۲۰۰۰', '0']);
+    await choose('funding2.bank', 0);
+    await fireEvent.press(screen.getByTestId('funding2.next'));
+    await screen.findByTestId('funding3.screen');
+    await choose('funding3.brand', 1);
+    await waitFor(() => expect(sandbox.apiCalls()).toContain('/api/list_models/2'));
+    await choose('funding3.model', 0);
+    await choose('funding3.year', 0);
+    await sendAcceptedWithStoppedClock();
+    const [submission] = sandbox.submissions();
+    const parts = submission.kind === 'finance' ? submission.parts : [];
+    const sent = (name: string) => parts.find((part) => part.name === name);
+    expect(['phone', 'total_salary', 'total_liabilities'].map(sent)).toEqual([
+      { name: 'phone', kind: 'field', value: '٠٥٥١٢٣٤٥٦٧' },
+      { name: 'total_salary', kind: 'field', value: '۱۲۰۰۰' },
+      { name: 'total_liabilities', kind: 'field', value: '0' },
+    ]);
+    await act(async () => jest.advanceTimersByTime(RETURN_DELAY_MS));
+    await waitFor(() => expect(screen.queryByTestId('funding3.screen', hidden)).toBeNull());
+  }, 20_000);
+
   test('the whole road: step 2 gets the city by title and the nationality and sector by id, and an accepted request returns to the car list', async () => {
     await openFundingFromDrawer();
     await type('funding1.fullName', 'سارة العتيبي');
