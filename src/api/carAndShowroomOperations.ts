@@ -38,13 +38,23 @@ export type ContactFormFields = {
 export type ContactFormOutcome =
   { kind: 'taken'; data: string | undefined } | { kind: 'refused' } | { kind: 'failed'; failure: string };
 
-export function getCarDetails(carID: ServerId, handler: ReplyHandler<CarDetails>): Promise<void> {
-  return getJson(Endpoints.carDetails(carID), onSuccess(readCarDetails, handler));
+/** A car's record; an aborted `signal` (its screen left) ends the request. */
+export function getCarDetails(
+  carID: ServerId,
+  handler: ReplyHandler<CarDetails>,
+  signal?: AbortSignal,
+): Promise<void> {
+  return getJson(Endpoints.carDetails(carID), onSuccess(readCarDetails, handler), undefined, signal);
 }
 
 /** Whether the buy-now button is offered; the reply's `success` is not consulted. */
-export function getOrderNowFlag(handler: ReplyHandler<boolean>): Promise<void> {
-  return getJson(Endpoints.orderNowFlag(), (envelope) => handler(readOrderNowFlag(envelope)));
+export function getOrderNowFlag(handler: ReplyHandler<boolean>, signal?: AbortSignal): Promise<void> {
+  return getJson(
+    Endpoints.orderNowFlag(),
+    (envelope) => handler(readOrderNowFlag(envelope)),
+    undefined,
+    signal,
+  );
 }
 
 /** Counts a view of a car's numbers; only a failure matters to the caller, and it is not logged. */

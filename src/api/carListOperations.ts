@@ -35,8 +35,8 @@ export function searchCarsPage(
   return getJson(Endpoints.searchCarsPage(page, brandID, ModalID), onSuccess(readCarsPage, handler));
 }
 
-export function getShowroomPhones(handler: ReplyHandler<PhoneEntry[]>): Promise<void> {
-  return getJson(Endpoints.showroomPhones(), onSuccess(readPhoneList, handler));
+export function getShowroomPhones(handler: ReplyHandler<PhoneEntry[]>, signal?: AbortSignal): Promise<void> {
+  return getJson(Endpoints.showroomPhones(), onSuccess(readPhoneList, handler), undefined, signal);
 }
 
 export function getDealerBrands(handler: ReplyHandler<Brand[]>): Promise<void> {

@@ -41,7 +41,10 @@ export class TimeLimitError extends Error {
   name = 'TimeLimitError';
 }
 
-/** A request ended because the app that sent it restarted (see `endPendingRequests`). */
+/**
+ * A request ended before its reply: the app that sent it restarted (see `endPendingRequests`), or
+ * the screen it was for was left (its `signal` aborted).
+ */
 export class RequestEndedError extends Error {
   name = 'RequestEndedError';
 }
@@ -55,11 +58,15 @@ const underWay = new Set<(reason: Error) => void>();
  * Sends one request and reads its whole body within `limitMs`. Past the limit the request is
  * aborted, so the connection is freed and a retry reaches the server, and the call rejects with a
  * `TimeLimitError` even if the HTTP client does not stop at once. A GET that the page itself
- * sent is taken over with its limit counted from its sending, and aborted alike.
+ * sent is taken over with its limit counted from its sending, and aborted alike. A `signal` in
+ * `init` is the sender's own end of it: once aborted, the request is aborted as well and the call
+ * rejects with a `RequestEndedError`.
  */
 export async function exchange(address: string, init: RequestInit, limitMs: number): Promise<Reply> {
+  const { signal: givenUp, ...rest } = init;
+  if (givenUp?.aborted) throw new RequestEndedError('its screen was left');
   // A GET that the page already sent before the app started is answered by that request.
-  const early = (init.method ?? 'GET') === 'GET' ? takeEarlyReply(address) : undefined;
+  const early = (rest.method ?? 'GET') === 'GET' ? takeEarlyReply(address) : undefined;
   const controller = new AbortController();
   // A request the page sent has had its time since then.
   const left = early ? Math.max(0, limitMs - (Date.now() - early.sentAt)) : limitMs;
@@ -73,17 +80,22 @@ export async function exchange(address: string, init: RequestInit, limitMs: numb
     };
     timer = setTimeout(() => end(new TimeLimitError(`no reply within ${limitMs / 1000} s`)), left);
   });
+  // A request for a screen no longer there would hold one of the few connections to the server
+  // until its limit, and the requests of the screen opened next would wait behind it.
+  const leave = () => end(new RequestEndedError('its screen was left'));
+  givenUp?.addEventListener('abort', leave, { once: true });
   underWay.add(end);
   const replied =
     early?.reply ??
     (async () => {
-      const response = await fetch(address, { ...init, signal: controller.signal });
+      const response = await fetch(address, { ...rest, signal: controller.signal });
       return { status: response.status, text: await response.text() };
     })();
   try {
     return await Promise.race([replied, ended]);
   } finally {
     clearTimeout(timer);
+    givenUp?.removeEventListener('abort', leave);
     underWay.delete(end);
   }
 }
@@ -99,16 +111,22 @@ export function endPendingRequests(): void {
 /**
  * The general GET: hands the whole decoded reply over, whatever its `success`. An address that
  * holds a choice of the visitor's own (the wanted car of a financing application) is given a
- * `privateLabel` that stands for it in the plain lines.
+ * `privateLabel` that stands for it in the plain lines. An aborted `signal` ends the request
+ * (its screen was left): it fails as any other failure does.
  */
 export async function getJson(
   pathAndQuery: string,
   handler: ReplyHandler<Envelope>,
   privateLabel?: string,
+  signal?: AbortSignal,
 ): Promise<void> {
   let reply: Reply;
   try {
-    reply = await exchange(URL + pathAndQuery, { method: 'GET', headers: GET_HEADERS }, TIME_LIMITS_MS.read);
+    reply = await exchange(
+      URL + pathAndQuery,
+      { method: 'GET', headers: GET_HEADERS, signal },
+      TIME_LIMITS_MS.read,
+    );
   } catch (failure) {
     Logger.error('error', failure);
     return;

@@ -96,3 +96,56 @@ describe('requests under way when the app restarts', () => {
     expect(network.sent()).toEqual([]);
   });
 });
+
+describe('a request whose screen was left', () => {
+  type SignalCase = [
+    string,
+    string,
+    (handler: (payload: unknown) => void, signal: AbortSignal) => Promise<void>,
+  ];
+  const withSignal: SignalCase[] = [
+    ['getCarDetails', '/cars/462', (h, signal) => ApiClient.getCarDetails(462, h, signal)],
+    ['getShowroomPhones', '/phones', (h, signal) => ApiClient.getShowroomPhones(h, signal)],
+    ['getOrderNowFlag', '/view_page', (h, signal) => ApiClient.getOrderNowFlag(h, signal)],
+  ];
+
+  test.each(withSignal)(
+    '%s: aborted with its signal, it ends at once and hands nothing over',
+    async (_name, part, run) => {
+      const leaving = new AbortController();
+      const handed: unknown[] = [];
+      const asked = run((payload) => handed.push(payload), leaving.signal);
+      const held = await fetches.next(part);
+      expect(held.aborted).toBe(false);
+
+      leaving.abort();
+      await asked;
+      expect(held.aborted).toBe(true);
+      expect(appLog().error.mock.calls).toEqual([['error', expect.any(RequestEndedError)]]);
+      void held.answer({ success: true, data: [] });
+      await promisesSettled();
+      expect(handed).toEqual([]);
+    },
+  );
+
+  test('a signal aborted before the sending: nothing is sent', async () => {
+    const leaving = new AbortController();
+    leaving.abort();
+    const handed: unknown[] = [];
+    await ApiClient.getCarDetails(462, (payload) => handed.push(payload), leaving.signal);
+    expect(network.sent('/cars/462')).toEqual([]);
+    expect(handed).toEqual([]);
+    expect(appLog().error.mock.calls).toEqual([['error', expect.any(RequestEndedError)]]);
+  });
+
+  test('a signal never aborted leaves the reply to its handler', async () => {
+    const handed: unknown[] = [];
+    const asked = ApiClient.getShowroomPhones(
+      (payload) => handed.push(payload),
+      new AbortController().signal,
+    );
+    await (await fetches.next('/phones')).answer({ success: true, data: ['0112345678'] });
+    await asked;
+    expect(handed).toHaveLength(1);
+  });
+});

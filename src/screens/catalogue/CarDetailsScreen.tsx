@@ -93,6 +93,9 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   private phonesAsking = false;
 
+  /** Ends the requests asked for the car on show, once it is no longer on show. */
+  private asking = new AbortController();
+
   componentDidMount() {
     this.loadAll();
   }
@@ -102,6 +105,8 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     // it shows that car as if opened for it.
     if (String(previous.route.params.carID) === String(this.props.route.params.carID)) return;
     this.showing += 1;
+    this.asking.abort();
+    this.asking = new AbortController();
     this.missing = { car: false, phones: false, flag: false };
     this.phonesAsking = false;
     this.setState(initialState, () => this.loadAll());
@@ -109,6 +114,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.asking.abort();
   }
 
   /** Whether a request asked while `showing` was as given may still change the screen. */
@@ -126,7 +132,7 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
   getData = async () => {
     const { showing } = this;
     const arrived = await askFor(
-      (handler) => ApiClient.getCarDetails(this.props.route.params.carID, handler),
+      (handler) => ApiClient.getCarDetails(this.props.route.params.carID, handler, this.asking.signal),
       (reply: CarDetails) => {
         if (this.stillFor(showing)) this.applyCar(reply);
       },
@@ -157,10 +163,14 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
     const { showing } = this;
     // Under way: a dialog opened meanwhile sends no second request.
     this.phonesAsking = true;
-    const arrived = await askFor(ApiClient.getShowroomPhones, (phones) => {
-      if (!this.stillFor(showing)) return;
-      this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
-    });
+    const { signal } = this.asking;
+    const arrived = await askFor<PhoneEntry[]>(
+      (handler) => ApiClient.getShowroomPhones(handler, signal),
+      (phones) => {
+        if (!this.stillFor(showing)) return;
+        this.setState({ loaded: true, phonsNumbers: phones, whatsappNumbers: phones });
+      },
+    );
     if (showing !== this.showing) return;
     this.phonesAsking = false;
     this.missing.phones = !arrived;
@@ -178,10 +188,14 @@ export default class CarDetailsScreen extends React.Component<Props, State> {
 
   checkFunding_Btn = async () => {
     const { showing } = this;
-    const arrived = await askFor(ApiClient.getOrderNowFlag, (yes) => {
-      if (!this.stillFor(showing)) return;
-      this.setState({ showBtn: yes });
-    });
+    const { signal } = this.asking;
+    const arrived = await askFor<boolean>(
+      (handler) => ApiClient.getOrderNowFlag(handler, signal),
+      (yes) => {
+        if (!this.stillFor(showing)) return;
+        this.setState({ showBtn: yes });
+      },
+    );
     if (showing === this.showing) this.missing.flag = !arrived;
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { unansweredNetwork } from '../../../../test/network';
 import { passTime } from '../../../../test/timers';
@@ -90,4 +90,34 @@ test('given another car while the first is on its way: the first car, arriving l
   await firstCar.answer(carReply({ title: 'Asked first', unique_number: 401 }));
   expect(textOf('details.title')).toBe('Asked last');
   expect(textOf('details.row.postNum.value')).toBe('402');
+});
+
+// The phone keeps a few connections to the server: requests of a car no longer on show, left to
+// run to their limit, would hold them while the car opened next waits behind them.
+test.each([
+  {
+    left: 'by going back',
+    leave: async () => {
+      await fireEvent.press(screen.getByTestId('details.back', hidden));
+      await waitFor(() => expect(screen.queryByTestId('details.screen', hidden)).toBeNull());
+    },
+    stillAsked: [] as string[],
+  },
+  {
+    left: 'for another car given to the screen',
+    leave: () => act(() => detailsNavigation.navigate('DetailsScreen', { carID: 402 })),
+    stillAsked: ['/cars/402&dealer=2053', PHONES, FLAG],
+  },
+])('a car left $left: its requests still under way are ended', async ({ leave, stillAsked }) => {
+  await openDetails(401);
+  const firstRequests = [fetches.to(CAR)[0], fetches.to(PHONES)[0], fetches.to(FLAG)[0]];
+  expect(firstRequests.map((request) => request.aborted)).toEqual([false, false, false]);
+
+  await leave();
+  expect(firstRequests.map((request) => request.aborted)).toEqual([true, true, true]);
+  // The car on show now keeps its own.
+  const waiting = fetches.waiting().filter((request) => !request.aborted);
+  expect(waiting.map((request) => request.url)).toEqual(
+    stillAsked.map((part) => expect.stringContaining(part)),
+  );
 });
