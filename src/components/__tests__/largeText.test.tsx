@@ -1,22 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { screen, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { hidden, renderApp } from '../../../test/app';
+import { hidden } from '../../../test/app';
 import { network } from '../../../test/network';
 import { withSandbox } from '../../../test/sandboxHarness';
-import { openDetails } from '../../screens/catalogue/__tests__/carDetailsKit';
-import FinancialDetailsScreen from '../../screens/funding/FinancialDetailsScreen';
-import FundingCarScreen from '../../screens/funding/FundingCarScreen';
-import {
-  financialDetails,
-  openFundingFromDrawer,
-  personalData,
-  renderStep,
-} from '../../screens/funding/__tests__/fundingHarness';
-import { openFromDrawer } from '../../screens/showroom/__tests__/showroomApp';
+import { SCREEN_ROADS } from '../../app/__tests__/screenRoads';
 import { Fonts } from '../../theme/Theme';
 
 // Android lets the visitor set text up to twice its size (Settings → Display → Font size), and
@@ -57,9 +48,12 @@ function lineFactor(fontFamily: string): number {
 
 type Problem = { button: string; problem: string };
 
-/** What cuts the label of the button `testID` at the largest text size; empty when nothing does. */
-function labelProblems(testID: string): Problem[] {
-  const button = screen.getByTestId(testID, hidden);
+/**
+ * What cuts the label of the button `testID` on the screen `screenTestID` at the largest text
+ * size; empty when nothing does. (A screen opened over another leaves that one's buttons drawn.)
+ */
+function labelProblems(screenTestID: string, testID: string): Problem[] {
+  const button = within(screen.getByTestId(screenTestID, hidden)).getByTestId(testID, hidden);
   const box = StyleSheet.flatten(
     typeof button.props.style === 'function' ? button.props.style({ pressed: false }) : button.props.style,
   ) as ViewStyle;
@@ -85,52 +79,27 @@ function labelProblems(testID: string): Problem[] {
   });
 }
 
-async function carList() {
-  await renderApp();
-  await screen.findByTestId('carList.card.461');
-}
+/** The buttons of each screen whose labels stand in a box (About has none of its own). */
+const BUTTONS: Partial<Record<string, string[]>> = {
+  'the car list': ['contactBar.call', 'contactBar.whatsapp'],
+  'the car details': ['details.buyNow', 'contactBar.call', 'contactBar.whatsapp'],
+  'Contact Us': ['contactUs.send'],
+  'financing step 1': ['funding1.next'],
+  'financing step 2': ['funding2.next', 'funding2.previous'],
+  'financing step 3': ['funding3.send'],
+};
 
 describe("buttons' labels at Android's largest text size", () => {
-  test.each<[string, () => Promise<void>, string[]]>([
-    ['the car list', carList, ['contactBar.call', 'contactBar.whatsapp']],
-    [
-      'the car details',
-      async () => {
-        await openDetails(417);
-        await screen.findByTestId('details.buyNow', hidden);
-      },
-      ['details.buyNow', 'contactBar.call', 'contactBar.whatsapp'],
-    ],
-    [
-      'Contact Us',
-      async () => {
-        await carList();
-        await openFromDrawer('ContactUs');
-        await screen.findByTestId('contactUs.send', hidden);
-      },
-      ['contactUs.send'],
-    ],
-    ['financing step 1', openFundingFromDrawer, ['funding1.next']],
-    [
-      'financing step 2',
-      async () => {
-        await renderStep('FinancialDetails', FinancialDetailsScreen, personalData);
-        await screen.findByTestId('funding2.next', hidden);
-      },
-      ['funding2.next', 'funding2.previous'],
-    ],
-    [
-      'financing step 3',
-      async () => {
-        await renderStep('CarDetails', FundingCarScreen, financialDetails);
-        await screen.findByTestId('funding3.send', hidden);
-      },
-      ['funding3.send'],
-    ],
-  ])('%s: no label is cut', async (_screen, road, buttons) => {
-    await road();
-    // The screen's own lists in too: the buttons stand as the visitor meets them.
-    await network.idle();
-    expect(buttons.flatMap(labelProblems)).toEqual([]);
-  });
+  test.each(SCREEN_ROADS.filter(([name]) => BUTTONS[name] !== undefined))(
+    '%s: no label is cut',
+    async (name, screenTestID, road) => {
+      const buttons = BUTTONS[name] ?? [];
+      await road();
+      // The screen's own lists in too: the buttons stand as the visitor meets them.
+      await network.idle();
+      const onScreen = () => within(screen.getByTestId(screenTestID, hidden));
+      for (const button of buttons) await waitFor(() => onScreen().getByTestId(button, hidden));
+      expect(buttons.flatMap((button) => labelProblems(screenTestID, button))).toEqual([]);
+    },
+  );
 });
